@@ -1,0 +1,14 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dev-backend/*', 'node_modules/*', '.expo/*', 'e2e/report/*', 'test-results/*'],
+  },
+  {
+    files: ['scripts/**/*.mjs', 'e2e/**/*.{mjs,ts}', '*.config.js', '.ci/**'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+]);

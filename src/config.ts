@@ -1,0 +1,133 @@
+import { pageOrigin } from './platform/origin';
+
+/**
+ * Build settings. This is the only module that reads them; everything else imports `CONFIG`.
+ *
+ * Each value comes from an EXPO_PUBLIC_* variable (inlined into the bundle at build time) and falls back to a
+ * development default that points at the reference backend. A production build (APP_ENV=production) refuses any
+ * address that is not https:.
+ */
+export type BuildSettings = {
+  /** Origin of the backend; requests go to `${apiBaseUrl}/api/...`. */
+  apiBaseUrl: string;
+  /** The maker's web host: `/korvanai/version` and the package folder `/korvanai/`. */
+  webHostUrl: string;
+  /** Base address of the partner alert service. */
+  alertServiceUrl: string;
+  /** The chart widget publisher's embed script. */
+  chartWidgetScriptUrl: string;
+  /** The app's store listing page. */
+  storeListingUrl: string;
+  /** WhatsApp's web share link; the message goes in its `text` query key. */
+  whatsappShareUrl: string;
+  /** The support WhatsApp number as used in click-to-chat links (digits only). */
+  supportWhatsappNumber: string;
+  /** The support WhatsApp number as shown to people. */
+  supportWhatsappDisplay: string;
+  /** Invite link of the community WhatsApp group. */
+  communityGroupUrl: string;
+  supportEmail: string;
+  privacyEmail: string;
+  /** Address of the PDF brochure. */
+  brochureUrl: string;
+  /** The product web site's account-deletion page. */
+  accountDeletionUrl: string;
+};
+
+type RawEnv = Partial<Record<string, string | undefined>>;
+
+const DEV_NATIVE_BACKEND = 'http://localhost:8080';
+
+/** Keys whose values are addresses and must be https: in production. */
+export const ADDRESS_KEYS = [
+  'apiBaseUrl',
+  'webHostUrl',
+  'alertServiceUrl',
+  'chartWidgetScriptUrl',
+  'storeListingUrl',
+  'whatsappShareUrl',
+  'communityGroupUrl',
+  'brochureUrl',
+  'accountDeletionUrl',
+] as const satisfies readonly (keyof BuildSettings)[];
+
+/** Environment variable behind each setting. */
+export const ENV_NAMES: Record<keyof BuildSettings, string> = {
+  apiBaseUrl: 'EXPO_PUBLIC_API_BASE_URL',
+  webHostUrl: 'EXPO_PUBLIC_WEB_HOST_URL',
+  alertServiceUrl: 'EXPO_PUBLIC_ALERT_SERVICE_URL',
+  chartWidgetScriptUrl: 'EXPO_PUBLIC_CHART_WIDGET_SCRIPT_URL',
+  storeListingUrl: 'EXPO_PUBLIC_STORE_LISTING_URL',
+  whatsappShareUrl: 'EXPO_PUBLIC_WHATSAPP_SHARE_URL',
+  supportWhatsappNumber: 'EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER',
+  supportWhatsappDisplay: 'EXPO_PUBLIC_SUPPORT_WHATSAPP_DISPLAY',
+  communityGroupUrl: 'EXPO_PUBLIC_COMMUNITY_GROUP_URL',
+  supportEmail: 'EXPO_PUBLIC_SUPPORT_EMAIL',
+  privacyEmail: 'EXPO_PUBLIC_PRIVACY_EMAIL',
+  brochureUrl: 'EXPO_PUBLIC_BROCHURE_URL',
+  accountDeletionUrl: 'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+};
+
+function stripSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Resolves every setting from the given variables; `origin` is the page's origin on the web, else null. */
+export function resolveBuildSettings(env: RawEnv, origin: string | null): BuildSettings {
+  const pick = (key: keyof BuildSettings): string | undefined => {
+    const value = env[ENV_NAMES[key]]?.trim();
+    return value ? value : undefined;
+  };
+  const apiBaseUrl = stripSlash(pick('apiBaseUrl') ?? origin ?? DEV_NATIVE_BACKEND);
+  // The reference backend stands in for the maker's host, the alert partner and the widget publisher.
+  const webHostUrl = stripSlash(pick('webHostUrl') ?? apiBaseUrl);
+  const settings: BuildSettings = {
+    apiBaseUrl,
+    webHostUrl,
+    alertServiceUrl: stripSlash(pick('alertServiceUrl') ?? apiBaseUrl),
+    chartWidgetScriptUrl: pick('chartWidgetScriptUrl') ?? `${apiBaseUrl}/widget/tv.js`,
+    storeListingUrl: pick('storeListingUrl') ?? 'https://play.google.com/store/apps/details?id=ai.korvan.app',
+    whatsappShareUrl: pick('whatsappShareUrl') ?? 'https://api.whatsapp.com/send',
+    supportWhatsappNumber: pick('supportWhatsappNumber') ?? '15550100123',
+    supportWhatsappDisplay: pick('supportWhatsappDisplay') ?? '+1 555 010 0123',
+    communityGroupUrl: pick('communityGroupUrl') ?? 'https://chat.whatsapp.com/KorvanAICommunity',
+    supportEmail: pick('supportEmail') ?? 'support@korvan.ai',
+    privacyEmail: pick('privacyEmail') ?? 'privacy@korvan.ai',
+    brochureUrl: pick('brochureUrl') ?? 'https://korvan.ai/korvan-ai.pdf',
+    accountDeletionUrl: pick('accountDeletionUrl') ?? 'https://korvan.ai/delete',
+  };
+  if (env.APP_ENV === 'production' || env.EXPO_PUBLIC_APP_ENV === 'production') {
+    assertSecure(settings);
+  }
+  return settings;
+}
+
+/** Throws when any address setting is not https:; production builds call this. */
+export function assertSecure(settings: BuildSettings): void {
+  const bad = ADDRESS_KEYS.filter((key) => !/^https:\/\/[^/]/i.test(settings[key]));
+  if (bad.length > 0) {
+    throw new Error(
+      `Production builds need https: addresses; fix ${bad.map((key) => `${ENV_NAMES[key]} (${settings[key]})`).join(', ')}`,
+    );
+  }
+}
+
+// Expo inlines EXPO_PUBLIC_* only when each variable is written out in full, so they are listed one by one.
+const ENV: RawEnv = {
+  EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV,
+  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+  EXPO_PUBLIC_WEB_HOST_URL: process.env.EXPO_PUBLIC_WEB_HOST_URL,
+  EXPO_PUBLIC_ALERT_SERVICE_URL: process.env.EXPO_PUBLIC_ALERT_SERVICE_URL,
+  EXPO_PUBLIC_CHART_WIDGET_SCRIPT_URL: process.env.EXPO_PUBLIC_CHART_WIDGET_SCRIPT_URL,
+  EXPO_PUBLIC_STORE_LISTING_URL: process.env.EXPO_PUBLIC_STORE_LISTING_URL,
+  EXPO_PUBLIC_WHATSAPP_SHARE_URL: process.env.EXPO_PUBLIC_WHATSAPP_SHARE_URL,
+  EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER,
+  EXPO_PUBLIC_SUPPORT_WHATSAPP_DISPLAY: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_DISPLAY,
+  EXPO_PUBLIC_COMMUNITY_GROUP_URL: process.env.EXPO_PUBLIC_COMMUNITY_GROUP_URL,
+  EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  EXPO_PUBLIC_PRIVACY_EMAIL: process.env.EXPO_PUBLIC_PRIVACY_EMAIL,
+  EXPO_PUBLIC_BROCHURE_URL: process.env.EXPO_PUBLIC_BROCHURE_URL,
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
+};
+
+export const CONFIG: BuildSettings = resolveBuildSettings(ENV, pageOrigin());

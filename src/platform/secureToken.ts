@@ -1,0 +1,27 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+// On a phone the bearer token lives in the platform keystore, never in the clear key-value store.
+const KEY = 'auth_token';
+
+export async function readSecureToken(): Promise<string | null> {
+  const stored = await SecureStore.getItemAsync(KEY);
+  if (stored) return stored;
+  // Installations from before the keystore move still hold the token in clear storage: move it over once.
+  const legacy = await AsyncStorage.getItem(KEY);
+  if (!legacy) return null;
+  await SecureStore.setItemAsync(KEY, legacy);
+  await AsyncStorage.removeItem(KEY);
+  return legacy;
+}
+
+export async function writeSecureToken(token: string): Promise<void> {
+  await SecureStore.setItemAsync(KEY, token);
+  // Never leave a clear copy behind.
+  await AsyncStorage.removeItem(KEY);
+}
+
+export async function deleteSecureToken(): Promise<void> {
+  await SecureStore.deleteItemAsync(KEY);
+  await AsyncStorage.removeItem(KEY);
+}

@@ -1,0 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+// Browsers have no keystore; the token stays in the page's own storage.
+const KEY = 'auth_token';
+
+export async function readSecureToken(): Promise<string | null> {
+  return AsyncStorage.getItem(KEY);
+}
+
+export async function writeSecureToken(token: string): Promise<void> {
+  await AsyncStorage.setItem(KEY, token);
+}
+
+export async function deleteSecureToken(): Promise<void> {
+  await AsyncStorage.removeItem(KEY);
+}
