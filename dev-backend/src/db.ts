@@ -1,0 +1,195 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
+import { HOUSE_CODE, defaultDevState, isoUtc, newId } from './context.ts';
+import type { AppContext, Migration } from './context.ts';
+import { LEDGER_MIGRATIONS, seedLedger } from './ledger/schema.ts';
+
+const CORE_SCHEMA = `
+CREATE TABLE users (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  country TEXT NULL,
+  referral_code TEXT NOT NULL UNIQUE,
+  sponsor_id TEXT NULL REFERENCES users(id),
+  is_verified INTEGER NOT NULL DEFAULT 0,
+  is_house INTEGER NOT NULL DEFAULT 0,
+  verification_skipped INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX tokens_user ON tokens(user_id);
+CREATE TABLE codes (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('verify', 'reset')),
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX codes_user_kind ON codes(user_id, kind, created_at DESC);
+CREATE TABLE outbox (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  code TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX outbox_email ON outbox(email COLLATE NOCASE, created_at DESC);
+CREATE TABLE signals (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  pair TEXT NOT NULL,
+  symbol TEXT NULL,
+  interval TEXT NULL,
+  signal_type TEXT NOT NULL,
+  source TEXT NOT NULL CHECK (source IN ('upload', 'live', 'multi')),
+  signal TEXT NOT NULL,
+  result_json TEXT NOT NULL,
+  status TEXT NULL,
+  status_seq INTEGER NULL,
+  status_updated_at INTEGER NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX signals_user_created ON signals(user_id, created_at DESC);
+CREATE TABLE pair_counts (
+  pair TEXT PRIMARY KEY,
+  count INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE wallet_transactions (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  amount_cents INTEGER NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('signup_bonus', 'purchase_bonus', 'transfer_in', 'transfer_out')),
+  description TEXT NOT NULL,
+  counterparty_id TEXT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX wallet_user_created ON wallet_transactions(user_id, created_at);
+`;
+
+export const CORE_MIGRATIONS: Migration[] = [{ version: 1, name: '001_core', sql: CORE_SCHEMA }];
+
+export function runMigrations(db: Database, migrations: Migration[]): void {
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
+  );
+  const applied = new Set(
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+  );
+  const ordered = [...migrations].sort((a, b) => a.version - b.version);
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  for (const m of ordered) {
+    if (applied.has(m.version)) continue;
+    db.transaction(() => {
+      if (m.sql) db.exec(m.sql);
+      m.up?.(db);
+      record.run(m.version, m.name, new Date().toISOString());
+    })();
+  }
+}
+
+export function openDb(path: string): Database {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new BetterSqlite3(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  runMigrations(db, [...CORE_MIGRATIONS, ...LEDGER_MIGRATIONS]);
+  return db;
+}
+
+// scrypt with a per-user salt; stored as "scrypt$<salt hex>$<hash hex>".
+const SCRYPT_KEYLEN = 32;
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, SCRYPT_KEYLEN);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [scheme, saltHex, hashHex] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+// A fresh own code (the bare 6 characters) not used by any account yet.
+export function uniqueReferralCode(db: Database): string {
+  const exists = db.prepare('SELECT 1 FROM users WHERE referral_code = ?');
+  for (;;) {
+    const bytes = randomBytes(6);
+    let code = '';
+    for (const b of bytes) code += CODE_ALPHABET[b % CODE_ALPHABET.length];
+    if (!exists.get(code)) return code;
+  }
+}
+
+export const HOUSE_EMAIL = 'house@korvan.ai';
+
+export function seed(ctx: AppContext): void {
+  const { db } = ctx;
+  const now = ctx.now();
+  db.transaction(() => {
+    let house = db.prepare('SELECT id FROM users WHERE referral_code = ?').get(HOUSE_CODE) as { id: string } | undefined;
+    if (!house) {
+      house = { id: newId() };
+      db.prepare(
+        `INSERT INTO users (id, name, email, password_hash, country, referral_code, sponsor_id, is_verified,
+           verification_skipped, is_house, created_at) VALUES (?, ?, ?, ?, NULL, ?, NULL, 1, 0, 1, ?)`,
+      ).run(house.id, 'Korvan AI', HOUSE_EMAIL, hashPassword(randomBytes(24).toString('hex')), HOUSE_CODE, isoUtc(now));
+    }
+    const demo = db.prepare('SELECT id FROM users WHERE email = ?').get(ctx.settings.demoEmail);
+    if (!demo) {
+      db.prepare(
+        `INSERT INTO users (id, name, email, password_hash, country, referral_code, sponsor_id, is_verified,
+           verification_skipped, is_house, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 1, 0, 0, ?)`,
+      ).run(
+        newId(),
+        'Demo Trader',
+        ctx.settings.demoEmail,
+        hashPassword(ctx.settings.demoPassword),
+        'United States',
+        uniqueReferralCode(db),
+        house.id,
+        isoUtc(now),
+      );
+    }
+  })();
+  seedLedger(ctx);
+}
+
+// Empties every table (keeping the schema), resets the switches and seeds again.
+export function resetAll(ctx: AppContext): void {
+  const { db } = ctx;
+  const tables = (
+    db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_migrations'")
+      .all() as { name: string }[]
+  ).map((r) => r.name);
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const t of tables) db.prepare(`DELETE FROM "${t.replace(/"/g, '""')}"`).run();
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+  ctx.state = defaultDevState();
+  seed(ctx);
+}

@@ -1,0 +1,13 @@
+// An error that the app's error handler turns into `{ "error": message }` with the given status.
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const badRequest = (message: string): HttpError => new HttpError(400, message);
+export const notFound = (message = 'Not found'): HttpError => new HttpError(404, message);
