@@ -9,6 +9,6 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/**/*.mjs', 'e2e/**/*.{mjs,ts}', '*.config.js', '.ci/**'],
-    languageOptions: { globals: { ...globals.node } },
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 ]);
