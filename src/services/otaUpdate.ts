@@ -1,7 +1,28 @@
-// Until over-the-air updates are wired in there is never an update to apply.
-export function useOtaAutoReload(): void {}
+import { useEffect } from 'react';
 
-/** Identifier of the running over-the-air update, or null for the embedded bundle. */
+import {
+  isUpdateServiceEnabled,
+  reloadToNewestUpdate,
+  runningUpdateId,
+  useUpdateServiceState,
+} from '../platform/updates';
+
+/**
+ * Applies a downloaded over-the-air update as soon as it is ready by restarting the app on it, without asking.
+ * Where there is no update service (web, development builds) nothing ever becomes pending.
+ */
+export function useOtaAutoReload(): void {
+  const { isUpdatePending, downloadedUpdateId } = useUpdateServiceState();
+
+  useEffect(() => {
+    if (!isUpdatePending || !isUpdateServiceEnabled()) return;
+    reloadToNewestUpdate().catch(() => {
+      // A failed restart leaves the current version running; the next start picks the update up.
+    });
+  }, [isUpdatePending, downloadedUpdateId]);
+}
+
+/** Identifier of the running over-the-air update, or null for the bundle the app was installed with. */
 export function getRunningUpdateId(): string | null {
-  return null;
+  return runningUpdateId();
 }

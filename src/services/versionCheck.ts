@@ -1,3 +1,6 @@
+import { CONFIG } from '../config';
+import { getInstalledVersionName } from '../platform/appVersion';
+
 export type VersionCheckResult = {
   updateRequired: boolean;
   currentVersion?: string;
@@ -6,7 +9,70 @@ export type VersionCheckResult = {
   fileName?: string;
 };
 
-// Until the maker's version endpoint is wired in, every version is allowed.
+/** The package offered for direct download when the server names none. */
+export const DEFAULT_PACKAGE_FILE = 'rz4.apk';
+
+export function versionEndpointUrl(): string {
+  return `${CONFIG.webHostUrl}/korvanai/version?app=android`;
+}
+
+/** Where the direct download of `fileName` (or the default package) lives. */
+export function packageDownloadUrl(fileName: string): string {
+  return `${CONFIG.webHostUrl}/korvanai/${encodeURIComponent(fileName || DEFAULT_PACKAGE_FILE)}`;
+}
+
+/** The allowed versions in a comma-separated list, oldest first, blanks and empty entries dropped. */
+export function parseAllowedVersions(list: unknown): string[] {
+  if (typeof list !== 'string') return [];
+  return list
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry.length > 0);
+}
+
+type VersionAnswer = { success?: unknown; version?: unknown; playstore?: unknown; name?: unknown };
+
+/** Decides from the server's answer whether `installedVersion` may keep running. */
+export function evaluateVersionAnswer(body: unknown, installedVersion: string): VersionCheckResult {
+  const answer: VersionAnswer = body && typeof body === 'object' ? (body as VersionAnswer) : {};
+  if (String(answer.success) !== 'true') {
+    console.log('[versionCheck] server success != true:', JSON.stringify(body));
+    return { updateRequired: false };
+  }
+  const allowed = parseAllowedVersions(answer.version ?? '');
+  const updateRequired = allowed.length > 0 && !allowed.includes(installedVersion);
+  return {
+    updateRequired,
+    currentVersion: installedVersion,
+    latestVersion: allowed.length > 0 ? allowed[allowed.length - 1] : '',
+    usePlaystore: String(answer.playstore) === '1',
+    fileName: typeof answer.name === 'string' ? answer.name : '',
+  };
+}
+
+/** Asks the maker's version endpoint whether this version is still allowed. Throws on any failure. */
 export async function checkAppVersion(): Promise<VersionCheckResult> {
-  return { updateRequired: false };
+  const url = versionEndpointUrl();
+  const response = await fetch(url, {
+    method: 'GET',
+    cache: 'no-store',
+    headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
+  });
+  if (!response.ok) throw new Error(`Version check failed (${response.status})`);
+  const body: unknown = await response.json();
+  const installedVersion = getInstalledVersionName();
+  const result = evaluateVersionAnswer(body, installedVersion);
+  if (result.currentVersion !== undefined) {
+    console.log(
+      '[versionCheck]',
+      JSON.stringify({
+        url,
+        installedVersion,
+        allowedVersions: parseAllowedVersions((body as VersionAnswer).version ?? ''),
+        updateRequired: result.updateRequired,
+        latest: result.latestVersion,
+      }),
+    );
+  }
+  return result;
 }

@@ -1,0 +1,20 @@
+import type { UpdateServiceState } from './updates';
+
+export type { UpdateServiceState } from './updates';
+
+// The web build is served fresh by its host; there is no over-the-air update service to follow.
+const IDLE: UpdateServiceState = { isUpdatePending: false, downloadedUpdateId: null };
+
+export function isUpdateServiceEnabled(): boolean {
+  return false;
+}
+
+export function useUpdateServiceState(): UpdateServiceState {
+  return IDLE;
+}
+
+export async function reloadToNewestUpdate(): Promise<void> {}
+
+export function runningUpdateId(): string | null {
+  return null;
+}

@@ -1,0 +1,150 @@
+import { ApiService, errorText } from '../api/ApiService';
+import { isPhysicalDevice } from '../platform/device';
+import {
+  askPermission,
+  ensureChannel,
+  isNotificationServiceAvailable,
+  onNotificationTap,
+  readPermission,
+  requestNativePushToken,
+  setForegroundPresentation,
+  type TappedNotification,
+} from '../platform/notifications';
+
+export type PushPermissionStatus = 'granted' | 'denied' | 'undetermined' | 'unsupported';
+
+export const DEFAULT_CHANNEL = {
+  id: 'default',
+  name: 'Default',
+  vibrationPattern: [0, 250, 250, 250],
+  lightColor: '#D4A842',
+};
+
+/** Waits before token attempts 1 to 4: the token service is often not ready right after the first start. */
+export const TOKEN_ATTEMPT_DELAYS_MS = [0, 1500, 3500, 6000] as const;
+
+let services: boolean | null = null;
+
+/** Looked up once: a build without the notification or device-information service never gets a token. */
+function servicesAvailable(): boolean {
+  if (services === null) {
+    const notifications = isNotificationServiceAvailable();
+    const device = isPhysicalDevice() !== null;
+    if (!notifications) console.log('[push] notification service not available in this build');
+    if (!device) console.log('[push] device information service not available in this build');
+    services = notifications && device;
+  }
+  return services;
+}
+
+let presentationApplied = false;
+
+function applyForegroundPresentation(): void {
+  if (presentationApplied || !servicesAvailable()) return;
+  presentationApplied = true;
+  setForegroundPresentation();
+}
+
+/** The token text in the platform's answer: the text itself, else its `token` field, else its `data` field. */
+export function normalizePushToken(answer: unknown): string | null {
+  if (typeof answer === 'string') return answer ? answer : null;
+  if (answer && typeof answer === 'object') {
+    const { token, data } = answer as { token?: unknown; data?: unknown };
+    if (typeof token === 'string' && token) return token;
+    if (typeof data === 'string' && data) return data;
+  }
+  return null;
+}
+
+/** The answer's shape for the log: field names and lengths, never the token itself. */
+export function describeTokenAnswer(answer: unknown): string {
+  const describe = (value: unknown): string =>
+    typeof value === 'string' ? `<text, ${value.length} chars>` : value === null ? 'null' : typeof value;
+  if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
+    const fields = Object.entries(answer as Record<string, unknown>).map(([key, value]) =>
+      // The platform's `type` ("android", "ios") says nothing secret and helps reading the log.
+      key === 'type' && typeof value === 'string' ? `type: ${value}` : `${key}: ${describe(value)}`,
+    );
+    return `{ ${fields.join(', ')} }`;
+  }
+  return describe(answer);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The device's native push token, or '' when there is none to be had. Never throws. */
+export async function getDevicePushToken(): Promise<string> {
+  if (!servicesAvailable()) return '';
+  try {
+    if (!isPhysicalDevice()) {
+      console.log('[push] simulator/emulator cannot receive push tokens');
+      return '';
+    }
+    let permission = await readPermission();
+    if (permission.status !== 'granted') permission = await askPermission();
+    if (permission.status !== 'granted') {
+      console.log('[push] permission denied');
+      return '';
+    }
+    await ensureChannel(DEFAULT_CHANNEL);
+
+    let token: string | null = null;
+    for (let attempt = 0; attempt < TOKEN_ATTEMPT_DELAYS_MS.length && !token; attempt += 1) {
+      const delay = TOKEN_ATTEMPT_DELAYS_MS[attempt];
+      if (delay > 0) await wait(delay);
+      const answer = await requestNativePushToken();
+      console.log(`[push] getDevicePushTokenAsync attempt ${attempt + 1}:`, describeTokenAnswer(answer));
+      token = normalizePushToken(answer);
+    }
+    if (token) {
+      console.log(`[push] normalized token: ${token.slice(0, 30)}… (len=${token.length})`);
+      return token;
+    }
+    console.log('[push] normalized token: null after all retries');
+    return '';
+  } catch (err) {
+    console.log('[push] getDevicePushToken failed:', errorText(err, String(err)));
+    return '';
+  }
+}
+
+/** Obtains the token and hands it to the backend; true when both worked. Never throws. */
+export async function registerPushToken(): Promise<boolean> {
+  applyForegroundPresentation();
+  const token = await getDevicePushToken();
+  if (!token) return false;
+  try {
+    await ApiService.registerPushToken(token);
+    console.log('[push] FCM token registered with backend');
+    return true;
+  } catch (err) {
+    console.log('[push] backend registration failed:', errorText(err, String(err)));
+    return false;
+  }
+}
+
+/** The permission as the settings screen shows it, read without asking. Never throws. */
+export async function getNotificationPermissionStatus(): Promise<PushPermissionStatus> {
+  if (!servicesAvailable() || !isPhysicalDevice()) return 'unsupported';
+  try {
+    const permission = await readPermission();
+    if (permission.status === 'granted') return 'granted';
+    if (permission.status === 'denied' && !permission.canAskAgain) return 'denied';
+    return 'undetermined';
+  } catch {
+    return 'unsupported';
+  }
+}
+
+/** Calls `onTap` for each tapped notification; returns the function that removes the listener. */
+export function setupNotificationListeners(onTap: (notification: TappedNotification) => void): () => void {
+  if (!servicesAvailable()) return () => {};
+  applyForegroundPresentation();
+  return onNotificationTap((notification) => {
+    try {
+      onTap(notification);
+    } catch {
+      // A faulty tap action must not take the listener down with it.
+    }
+  });
+}
