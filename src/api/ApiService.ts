@@ -1,0 +1,514 @@
+import { CONFIG } from '../config';
+import { getAndroidId } from '../platform/device';
+import { storage } from '../platform/storage';
+import type {
+  ApiAnswer,
+  AuthAnswer,
+  SignupFields,
+  TimeframeEntry,
+  TimeframeImages,
+  UserRecord,
+} from './types';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+
+export type RequestOptions = {
+  method?: HttpMethod;
+  /** JSON text. */
+  body?: string;
+  /** Extra headers; they win over the client's own. */
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+};
+
+export type UnauthorizedHandler = (text: string) => void | Promise<void>;
+
+const DEFAULT_TIMEOUT_MS = 30000;
+const ANALYSIS_TIMEOUT_MS = 95000;
+const CAPTURE_TIMEOUT_MS = 60000;
+
+const TOKEN_KEY = 'auth_token';
+const USER_KEY = 'user_data';
+const DEVICE_ID_KEY = 'device_id';
+
+const TIMEOUT_TEXT = 'Request timed out. Please try again.';
+const NETWORK_TEXT = 'Network error. Please check your connection and try again.';
+
+/**
+ * Every backend endpoint the app calls, in one place: method, path under `/api` and time-out.
+ * Paths with a record identifier are functions of it.
+ */
+export const ENDPOINTS = {
+  signup: { method: 'POST', path: '/auth/signup', timeoutMs: DEFAULT_TIMEOUT_MS },
+  login: { method: 'POST', path: '/auth/login', timeoutMs: DEFAULT_TIMEOUT_MS },
+  getUser: { method: 'GET', path: '/auth/me', timeoutMs: DEFAULT_TIMEOUT_MS },
+  verifyEmail: { method: 'POST', path: '/auth/verify-email', timeoutMs: DEFAULT_TIMEOUT_MS },
+  resendVerification: {
+    method: 'POST',
+    path: '/auth/resend-verification',
+    timeoutMs: DEFAULT_TIMEOUT_MS,
+  },
+  skipVerification: {
+    method: 'POST',
+    path: '/auth/skip-verification',
+    timeoutMs: DEFAULT_TIMEOUT_MS,
+  },
+  forgotPassword: { method: 'POST', path: '/auth/forgot-password', timeoutMs: DEFAULT_TIMEOUT_MS },
+  resetPassword: { method: 'POST', path: '/auth/reset-password', timeoutMs: DEFAULT_TIMEOUT_MS },
+  analyzeChart: { method: 'POST', path: '/analysis/analyze', timeoutMs: ANALYSIS_TIMEOUT_MS },
+  analyzeChartMultiTimeframe: {
+    method: 'POST',
+    path: '/analysis/analyze-multi',
+    timeoutMs: ANALYSIS_TIMEOUT_MS,
+  },
+  captureAndAnalyze: {
+    method: 'POST',
+    path: '/chart/capture-and-analyze',
+    timeoutMs: ANALYSIS_TIMEOUT_MS,
+  },
+  captureChart: { method: 'POST', path: '/chart/capture', timeoutMs: CAPTURE_TIMEOUT_MS },
+  getAnalysisGate: { method: 'GET', path: '/analysis/gate-status', timeoutMs: DEFAULT_TIMEOUT_MS },
+  getPairCounts: { method: 'GET', path: '/analysis/pair-counts', timeoutMs: DEFAULT_TIMEOUT_MS },
+  getSignals: { method: 'GET', path: '/signals', timeoutMs: DEFAULT_TIMEOUT_MS },
+  updateSignalStatus: {
+    method: 'PUT',
+    path: (id: string) => `/signals/${encodeURIComponent(id)}/status`,
+    timeoutMs: DEFAULT_TIMEOUT_MS,
+  },
+  getAutoTrades: { method: 'GET', path: '/auto-trades', timeoutMs: DEFAULT_TIMEOUT_MS },
+  getAutoTradesStats: { method: 'GET', path: '/auto-trades/stats', timeoutMs: DEFAULT_TIMEOUT_MS },
+  getStats: { method: 'GET', path: '/stats', timeoutMs: DEFAULT_TIMEOUT_MS },
+  getReferralInfo: { method: 'GET', path: '/referral', timeoutMs: DEFAULT_TIMEOUT_MS },
+  updateReferralCodeUsed: {
+    method: 'POST',
+    path: '/referral/update-used',
+    timeoutMs: DEFAULT_TIMEOUT_MS,
+  },
+  getPaidReferrals: { method: 'GET', path: '/referral/paid', timeoutMs: DEFAULT_TIMEOUT_MS },
+  updateCountry: { method: 'POST', path: '/profile/update-country', timeoutMs: DEFAULT_TIMEOUT_MS },
+  getWallet: { method: 'GET', path: '/wallet', timeoutMs: DEFAULT_TIMEOUT_MS },
+  transferWallet: { method: 'POST', path: '/wallet/transfer', timeoutMs: DEFAULT_TIMEOUT_MS },
+  registerPushToken: {
+    method: 'POST',
+    path: '/notifications/register-token',
+    timeoutMs: DEFAULT_TIMEOUT_MS,
+  },
+} as const satisfies Record<
+  string,
+  { method: HttpMethod; path: string | ((id: string) => string); timeoutMs: number }
+>;
+
+type Endpoint = { method: HttpMethod; path: string; timeoutMs: number };
+
+/** The one error value every backend operation throws. */
+export class ApiError extends Error {
+  readonly error: string;
+  readonly status?: number;
+  readonly timeout?: boolean;
+
+  constructor(text: string, details: { status?: number; timeout?: boolean } = {}) {
+    super(text);
+    this.name = 'ApiError';
+    this.error = text;
+    if (details.status !== undefined) this.status = details.status;
+    if (details.timeout !== undefined) this.timeout = details.timeout;
+  }
+}
+
+/** The text a caller shows for a failure: `error`, else the message, else `fallback`. */
+export function errorText(err: unknown, fallback: string): string {
+  if (err && typeof err === 'object') {
+    const { error, message } = err as { error?: unknown; message?: unknown };
+    if (typeof error === 'string' && error) return error;
+    if (typeof message === 'string' && message) return message;
+  }
+  return fallback;
+}
+
+/** A JSON body without the fields the caller did not supply. */
+function jsonBody(fields: Record<string, unknown>): string {
+  const kept: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== undefined && value !== null) kept[key] = value;
+  }
+  return JSON.stringify(kept);
+}
+
+function withPage(path: string, page: number, limit: number): string {
+  return `${path}?page=${String(page)}&limit=${String(limit)}`;
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value.length > 0 ? value : null;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+const FORCED_LOGOUT_WORDS = /token|expired|unauthor/i;
+
+// Multi-timeframe answers lead with the slowest timeframe that succeeded.
+const PRIMARY_ORDER = ['4H', '1H', '15m', '5m'] as const;
+const FALLBACK_STATUSES: readonly number[] = [404, 405, 501];
+
+function confidenceOf(answer: ApiAnswer): number {
+  const raw = answer.favourability;
+  if (typeof raw === 'number' && Number.isFinite(raw)) return raw;
+  if (typeof raw === 'string') {
+    const parsed = parseFloat(raw);
+    if (Number.isFinite(parsed)) return parsed;
+  }
+  return 0;
+}
+
+function summaryOf(answer: ApiAnswer): string | null {
+  const { summary } = answer;
+  const first: unknown = Array.isArray(summary) ? summary[0] : summary;
+  if (first === undefined || first === null) return null;
+  return typeof first === 'string' ? first : String(first);
+}
+
+type Outcome =
+  | { label: string; answer: ApiAnswer | null; failure?: undefined }
+  | { label: string; answer?: undefined; failure: string };
+
+export class ApiClient {
+  private token: string | null = null;
+  private _onUnauthorized: UnauthorizedHandler | null = null;
+
+  async getToken(): Promise<string | null> {
+    if (this.token) return this.token;
+    try {
+      const stored = await storage.getItem(TOKEN_KEY);
+      if (stored) this.token = stored;
+    } catch (err) {
+      console.error('Failed to read token:', err);
+    }
+    return this.token;
+  }
+
+  setToken(token: string | null): void {
+    this.token = token ? token : null;
+  }
+
+  setOnUnauthorized(handler: UnauthorizedHandler | null): void {
+    this._onUnauthorized = handler;
+  }
+
+  /** Ends the session locally: no request is made; `device_id` and every other key stay. */
+  async logout(): Promise<void> {
+    this.token = null;
+    const results = await Promise.allSettled([storage.removeItem(TOKEN_KEY), storage.removeItem(USER_KEY)]);
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  async request<T = ApiAnswer>(path: string, options: RequestOptions = {}): Promise<T | null> {
+    const token = await this.getToken();
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    Object.assign(headers, options.headers);
+
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+
+    let response: Response;
+    try {
+      response = await fetch(`${CONFIG.apiBaseUrl}/api${path}`, {
+        method: options.method ?? 'GET',
+        body: options.body,
+        headers,
+        signal: controller.signal,
+      });
+    } catch (err) {
+      console.error(`[api] ${timedOut ? 'timeout' : 'network failure'} on ${path}:`, err);
+      throw new ApiError(timedOut ? TIMEOUT_TEXT : NETWORK_TEXT, { timeout: timedOut });
+    } finally {
+      // Only the wait for status and headers is timed; reading the body is not.
+      clearTimeout(timer);
+    }
+
+    let body: unknown = null;
+    try {
+      body = parseJson(await response.text());
+    } catch {
+      body = null;
+    }
+
+    if (response.status >= 200 && response.status < 300) return body as T | null;
+
+    const fields = body && typeof body === 'object' ? (body as ApiAnswer) : {};
+    const text =
+      nonEmptyText(fields.error) ?? nonEmptyText(fields.message) ?? `Request failed (${response.status})`;
+    const failure = new ApiError(text, { status: response.status });
+    console.error(`[api] ${path} → ${response.status}: ${text}`);
+
+    const handler = this._onUnauthorized;
+    if (response.status === 401 && token && FORCED_LOGOUT_WORDS.test(text) && handler) {
+      try {
+        await handler(text);
+      } catch {
+        // The caller still gets the original failure.
+      }
+    }
+    throw failure;
+  }
+
+  private call<T = ApiAnswer>(
+    endpoint: Endpoint,
+    body?: Record<string, unknown>,
+    path: string = endpoint.path,
+  ): Promise<T | null> {
+    const options: RequestOptions = { method: endpoint.method, timeoutMs: endpoint.timeoutMs };
+    if (body) options.body = jsonBody(body);
+    return this.request<T>(path, options);
+  }
+
+  /** Keeps the session of a successful sign-up or sign-in: memory first, then token, then record. */
+  private async persistSession(answer: AuthAnswer | null): Promise<void> {
+    const token = answer ? nonEmptyText(answer.token) : null;
+    if (!answer || !token) return;
+    this.token = token;
+    await storage.setItem(TOKEN_KEY, token);
+    await storage.setItem(USER_KEY, JSON.stringify(answer.user ?? null));
+  }
+
+  async signup(fields: SignupFields): Promise<AuthAnswer | null> {
+    const device_id = await getDeviceId();
+    const answer = await this.call<AuthAnswer>(ENDPOINTS.signup, {
+      name: fields.name,
+      email: fields.email,
+      password: fields.password,
+      country: fields.country,
+      referral_code: fields.referralCode,
+      device_id,
+    });
+    await this.persistSession(answer);
+    return answer;
+  }
+
+  async login(fields: { email: string; password: string }): Promise<AuthAnswer | null> {
+    const device_id = await getDeviceId();
+    const answer = await this.call<AuthAnswer>(ENDPOINTS.login, {
+      email: fields.email,
+      password: fields.password,
+      device_id,
+    });
+    await this.persistSession(answer);
+    return answer;
+  }
+
+  getUser<T = UserRecord | { user?: UserRecord }>(): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.getUser);
+  }
+
+  verifyEmail<T = { user?: UserRecord } & ApiAnswer>(code: string): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.verifyEmail, { code });
+  }
+
+  resendVerification<T = ApiAnswer>(): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.resendVerification);
+  }
+
+  skipVerification<T = { user?: UserRecord } & ApiAnswer>(): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.skipVerification);
+  }
+
+  forgotPassword<T = ApiAnswer>(email: string): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.forgotPassword, { email });
+  }
+
+  resetPassword<T = ApiAnswer>(email: string, code: string, new_password: string): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.resetPassword, { email, code, new_password });
+  }
+
+  analyzeChart<T = ApiAnswer>(image: string, signal_type?: string): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.analyzeChart, { image, signal_type });
+  }
+
+  /**
+   * Analyses several timeframes at once. Servers without the combined endpoint (or unreachable ones) get
+   * one single analysis per timeframe, composed into the same answer shape.
+   */
+  async analyzeChartMultiTimeframe<T = ApiAnswer>(
+    timeframes: TimeframeImages,
+    signal_type?: string,
+    pair?: string,
+  ): Promise<T | null> {
+    try {
+      return await this.call<T>(ENDPOINTS.analyzeChartMultiTimeframe, {
+        timeframes,
+        signal_type,
+        pair,
+      });
+    } catch (err) {
+      const status = err instanceof ApiError ? err.status : undefined;
+      if (!(err instanceof ApiError) || (status !== undefined && !FALLBACK_STATUSES.includes(status))) {
+        throw err;
+      }
+      console.warn('[api] multi endpoint unavailable, falling back to per-TF analysis:', err.error);
+      return (await this.analyzePerTimeframe(timeframes, signal_type, err)) as T;
+    }
+  }
+
+  private async analyzePerTimeframe(
+    timeframes: TimeframeImages,
+    signal_type: string | undefined,
+    original: ApiError,
+  ): Promise<ApiAnswer> {
+    const outcomes: Outcome[] = await Promise.all(
+      Object.entries(timeframes).map(async ([label, image]): Promise<Outcome> => {
+        try {
+          const answer = await this.analyzeChart<ApiAnswer>(image, signal_type);
+          return { label, answer: answer && typeof answer === 'object' ? answer : null };
+        } catch (err) {
+          return { label, failure: errorText(err, 'failed') };
+        }
+      }),
+    );
+
+    const successes = outcomes.filter(
+      (outcome): outcome is { label: string; answer: ApiAnswer } => !!outcome.answer,
+    );
+    if (successes.length === 0) {
+      const firstFailure = outcomes.find((outcome) => outcome.failure !== undefined);
+      if (firstFailure?.failure !== undefined) throw new ApiError(firstFailure.failure);
+      throw original;
+    }
+
+    const primary =
+      PRIMARY_ORDER.map((label) => successes.find((s) => s.label === label)).find(Boolean) ??
+      successes[successes.length - 1];
+
+    const multi_timeframe: TimeframeEntry[] = outcomes.map((outcome) => {
+      if (outcome.failure !== undefined) {
+        return { timeframe: outcome.label, signal: null, summary: null, error: outcome.failure };
+      }
+      const answer = outcome.answer;
+      const type = answer ? nonEmptyText(answer.signal) : null;
+      return {
+        timeframe: outcome.label,
+        signal: answer && type ? { type, confidence: confidenceOf(answer) } : null,
+        summary: answer ? summaryOf(answer) : null,
+        error: null,
+      };
+    });
+
+    return { ...primary.answer, multi_timeframe };
+  }
+
+  captureAndAnalyze<T = ApiAnswer>(args: {
+    symbol: string;
+    interval: string;
+    pair?: string;
+    signalType?: string;
+  }): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.captureAndAnalyze, {
+      symbol: args.symbol,
+      interval: args.interval,
+      pair: args.pair,
+      signal_type: args.signalType,
+    });
+  }
+
+  captureChart<T = { image?: string } & ApiAnswer>(args: {
+    symbol: string;
+    interval: string;
+  }): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.captureChart, { symbol: args.symbol, interval: args.interval });
+  }
+
+  getAnalysisGate<T = ApiAnswer>(): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.getAnalysisGate);
+  }
+
+  getPairCounts<T = ApiAnswer>(): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.getPairCounts);
+  }
+
+  getSignals<T = ApiAnswer>(page = 1, limit = 20): Promise<T | null> {
+    const endpoint = ENDPOINTS.getSignals;
+    return this.call<T>(endpoint, undefined, withPage(endpoint.path, page, limit));
+  }
+
+  updateSignalStatus<T = ApiAnswer>(id: string, status: string): Promise<T | null> {
+    const endpoint = ENDPOINTS.updateSignalStatus;
+    return this.call<T>({ ...endpoint, path: endpoint.path(String(id)) }, { status });
+  }
+
+  getAutoTrades<T = ApiAnswer>(page = 1, limit = 50): Promise<T | null> {
+    const endpoint = ENDPOINTS.getAutoTrades;
+    return this.call<T>(endpoint, undefined, withPage(endpoint.path, page, limit));
+  }
+
+  getAutoTradesStats<T = ApiAnswer>(): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.getAutoTradesStats);
+  }
+
+  getStats<T = ApiAnswer>(): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.getStats);
+  }
+
+  getReferralInfo<T = ApiAnswer>(): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.getReferralInfo);
+  }
+
+  updateReferralCodeUsed<T = ApiAnswer>(referral_code: string): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.updateReferralCodeUsed, { referral_code });
+  }
+
+  getPaidReferrals<T = ApiAnswer>(page = 1, limit = 20): Promise<T | null> {
+    const endpoint = ENDPOINTS.getPaidReferrals;
+    return this.call<T>(endpoint, undefined, withPage(endpoint.path, page, limit));
+  }
+
+  updateCountry<T = ApiAnswer>(country: string): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.updateCountry, { country });
+  }
+
+  getWallet<T = ApiAnswer>(): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.getWallet);
+  }
+
+  transferWallet<T = ApiAnswer>(amount: number, recipient_code: string): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.transferWallet, { amount, recipient_code });
+  }
+
+  registerPushToken<T = ApiAnswer>(token: string): Promise<T | null> {
+    return this.call<T>(ENDPOINTS.registerPushToken, { token });
+  }
+}
+
+/** The app's one backend client. */
+export const ApiService = new ApiClient();
+
+/**
+ * A stable identifier of this installation: stored once, taken from the platform's Android ID where
+ * there is one, else generated.
+ */
+export async function getDeviceId(): Promise<string> {
+  const stored = await storage.getItem(DEVICE_ID_KEY);
+  if (stored) return stored;
+  let id: string | null = null;
+  try {
+    id = getAndroidId();
+  } catch {
+    id = null;
+  }
+  if (!id) id = `gen-${Date.now()}-${Math.random().toString(36).slice(2, 11)}`;
+  try {
+    await storage.setItem(DEVICE_ID_KEY, id);
+  } catch {
+    // A lost write only means a new identifier next time.
+  }
+  return id;
+}
