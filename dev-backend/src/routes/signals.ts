@@ -1,7 +1,30 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { requireUser } from '../context.ts';
 import type { AppContext } from '../context.ts';
+import { pagingQuery } from '../ledger/common.ts';
+import { SIGNAL_STATUSES, computeStats, listSignals, setSignalStatus } from '../ledger/signals.ts';
+import { parse } from '../validate.ts';
+
+const signalsQuery = pagingQuery(20);
+const statusBody = z.object({ status: z.enum(SIGNAL_STATUSES) });
+const idParams = z.object({ id: z.string().min(1).max(100) });
 
 export function registerSignals(app: FastifyInstance, ctx: AppContext): void {
-  void app;
-  void ctx;
+  app.get('/api/signals', async (req) => {
+    const user = requireUser(ctx, req);
+    return listSignals(ctx, user.id, parse(signalsQuery, req.query));
+  });
+
+  app.put('/api/signals/:id/status', async (req) => {
+    const user = requireUser(ctx, req);
+    const { id } = parse(idParams, req.params);
+    const { status } = parse(statusBody, req.body);
+    return { success: true, signal: setSignalStatus(ctx, user.id, id, status) };
+  });
+
+  app.get('/api/stats', async (req) => {
+    const user = requireUser(ctx, req);
+    return computeStats(ctx, user.id);
+  });
 }

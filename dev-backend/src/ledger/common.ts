@@ -1,0 +1,54 @@
+import { z } from 'zod';
+import { CODE_PREFIX } from '../context.ts';
+
+export const MAX_PAGE_LIMIT = 100;
+
+// Query values arrive as text; whole numbers only, so "2.5" or "abc" is refused rather than guessed at.
+const wholeNumber = (name: string, min: number, max: number) =>
+  z
+    .string()
+    .trim()
+    .regex(/^\d{1,9}$/, `${name}: must be a whole number`)
+    .transform(Number)
+    .pipe(
+      z
+        .number()
+        .min(min, `${name}: must be at least ${min}`)
+        .max(max, `${name}: must be at most ${max}`),
+    );
+
+export function pagingQuery(defaultLimit: number) {
+  return z.object({
+    page: wholeNumber('page', 1, 1_000_000).optional().default(1),
+    limit: wholeNumber('limit', 1, MAX_PAGE_LIMIT).optional().default(defaultLimit),
+  });
+}
+
+export type Paging = { page: number; limit: number };
+
+export function pagingFields(paging: Paging, total: number) {
+  return {
+    page: paging.page,
+    limit: paging.limit,
+    total,
+    total_count: total,
+    total_pages: Math.max(1, Math.ceil(total / paging.limit)),
+  };
+}
+
+// Points and dollars are kept as whole hundredths. Rounding goes half away from zero on the decimal the caller
+// wrote: 1.005 is 1.01, not the 1.00 that binary floating point would give.
+export function toCents(value: number): number {
+  const scaled = Number((Math.abs(value) * 100).toPrecision(15));
+  return Math.sign(value) * Math.round(scaled);
+}
+
+export function fromCents(cents: number): number {
+  return cents / 100;
+}
+
+// A code as a person types it: blanks trimmed, upper-cased, one leading "KORVAN-" (any case) removed.
+export function bareCode(text: string): string {
+  const upper = text.trim().toUpperCase();
+  return upper.startsWith(CODE_PREFIX) ? upper.slice(CODE_PREFIX.length).trim() : upper;
+}

@@ -1,0 +1,196 @@
+import { isoUtc } from '../context.ts';
+import type { AppContext } from '../context.ts';
+import { HttpError } from '../errors.ts';
+import { pagingFields } from './common.ts';
+import type { Paging } from './common.ts';
+
+export const SIGNAL_STATUSES = ['took', 'tp_hit', 'sl_hit', 'breakeven', 'skipped'] as const;
+export type SignalStatus = (typeof SIGNAL_STATUSES)[number];
+
+type SignalRow = {
+  id: string;
+  user_id: string;
+  pair: string;
+  symbol: string | null;
+  interval: string | null;
+  signal_type: string;
+  source: string;
+  signal: string;
+  result_json: string;
+  status: string | null;
+  status_seq: number | null;
+  status_updated_at: number | null;
+  created_at: number;
+};
+
+function storedResult(json: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(json);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+// The analysis as it was answered, with the record's own fields laid over it.
+export function toSignalRecord(row: SignalRow): Record<string, unknown> {
+  const result = storedResult(row.result_json);
+  delete result.captured_image; // kept out of lists: a capture is tens of kilobytes
+  return {
+    ...result,
+    _id: row.id,
+    pair: row.pair,
+    symbol: row.symbol,
+    interval: row.interval,
+    signal_type: row.signal_type,
+    source: row.source,
+    signal: row.signal,
+    status: row.status,
+    status_updated_at: row.status_updated_at === null ? null : isoUtc(row.status_updated_at),
+    created_at: isoUtc(row.created_at),
+  };
+}
+
+export function listSignals(ctx: AppContext, userId: string, paging: Paging) {
+  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM signals WHERE user_id = ?').get(userId) as { n: number }).n;
+  const rows = ctx.db
+    .prepare('SELECT * FROM signals WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .all(userId, paging.limit, (paging.page - 1) * paging.limit) as SignalRow[];
+  return { signals: rows.map(toSignalRecord), ...pagingFields(paging, total) };
+}
+
+export function setSignalStatus(ctx: AppContext, userId: string, id: string, status: SignalStatus) {
+  const now = ctx.now();
+  return ctx.db.transaction(() => {
+    const owned = ctx.db.prepare('SELECT id FROM signals WHERE id = ? AND user_id = ?').get(id, userId);
+    // Someone else's signal answers exactly like a missing one.
+    if (!owned) throw new HttpError(404, 'Signal not found');
+    const { seq } = ctx.db.prepare('SELECT COALESCE(MAX(status_seq), 0) + 1 AS seq FROM signals').get() as { seq: number };
+    ctx.db
+      .prepare('UPDATE signals SET status = ?, status_seq = ?, status_updated_at = ? WHERE id = ?')
+      .run(status, seq, now, id);
+    const row = ctx.db.prepare('SELECT * FROM signals WHERE id = ?').get(id) as SignalRow;
+    return toSignalRecord(row);
+  }).immediate();
+}
+
+export type PairRow = { pair: string; wins: number; losses: number; total: number; win_rate: number };
+export type WeekRow = {
+  week_start: string;
+  wins: number;
+  losses: number;
+  breakeven: number;
+  skipped: number;
+  took: number;
+  total: number;
+  win_rate: number;
+};
+export type Stats = {
+  total_trades: number;
+  wins: number;
+  losses: number;
+  breakeven: number;
+  skipped: number;
+  took: number;
+  win_rate: number;
+  current_streak: number;
+  best_streak: number;
+  streak_type: 'win' | 'loss' | 'none';
+  weekly: WeekRow[];
+  by_pair: PairRow[];
+};
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const WEEK_MS = 7 * DAY_MS;
+const WEEKS = 8;
+
+function rate(wins: number, losses: number): number {
+  const decided = wins + losses;
+  return decided === 0 ? 0 : Math.round((wins / decided) * 10000) / 100;
+}
+
+// Monday 00:00 UTC of the week holding `ms`.
+function weekStart(ms: number): number {
+  const day = Math.floor(ms / DAY_MS);
+  const weekday = (((day + 3) % 7) + 7) % 7; // 1970-01-01 was a Thursday; 0 = Monday
+  return (day - weekday) * DAY_MS;
+}
+
+type Outcome = { pair: string; status: string; status_seq: number | null; created_at: number };
+
+export function computeStats(ctx: AppContext, userId: string): Stats {
+  const outcomes = ctx.db
+    .prepare(
+      `SELECT pair, status, status_seq, created_at FROM signals
+       WHERE user_id = ? AND status IS NOT NULL ORDER BY status_seq ASC, id ASC`,
+    )
+    .all(userId) as Outcome[];
+
+  const count = (s: SignalStatus) => outcomes.filter((o) => o.status === s).length;
+  const wins = count('tp_hit');
+  const losses = count('sl_hit');
+
+  // Only wins and losses make or break a streak; the other outcomes are passed over.
+  let run = 0;
+  let runType: 'win' | 'loss' | 'none' = 'none';
+  let bestWins = 0;
+  for (const o of outcomes) {
+    const type = o.status === 'tp_hit' ? 'win' : o.status === 'sl_hit' ? 'loss' : null;
+    if (!type) continue;
+    run = type === runType ? run + 1 : 1;
+    runType = type;
+    if (type === 'win') bestWins = Math.max(bestWins, run);
+  }
+
+  const pairs = new Map<string, { wins: number; losses: number }>();
+  for (const o of outcomes) {
+    if (o.status !== 'tp_hit' && o.status !== 'sl_hit') continue;
+    const entry = pairs.get(o.pair) ?? { wins: 0, losses: 0 };
+    if (o.status === 'tp_hit') entry.wins += 1;
+    else entry.losses += 1;
+    pairs.set(o.pair, entry);
+  }
+  const byPair = [...pairs.entries()]
+    .map(([pair, e]) => ({ pair, wins: e.wins, losses: e.losses, total: e.wins + e.losses, win_rate: rate(e.wins, e.losses) }))
+    .sort((a, b) => b.total - a.total || b.win_rate - a.win_rate || a.pair.localeCompare(b.pair));
+
+  // Weeks by when the signal was made, Monday to Sunday in UTC, oldest first, ending with the current week.
+  const firstWeek = weekStart(ctx.now()) - (WEEKS - 1) * WEEK_MS;
+  const weekly: WeekRow[] = Array.from({ length: WEEKS }, (_, i) => ({
+    week_start: isoUtc(firstWeek + i * WEEK_MS).slice(0, 10),
+    wins: 0,
+    losses: 0,
+    breakeven: 0,
+    skipped: 0,
+    took: 0,
+    total: 0,
+    win_rate: 0,
+  }));
+  for (const o of outcomes) {
+    const index = Math.floor((o.created_at - firstWeek) / WEEK_MS);
+    const week = weekly[index];
+    if (!week || index < 0) continue;
+    if (o.status === 'tp_hit') week.wins += 1;
+    else if (o.status === 'sl_hit') week.losses += 1;
+    else if (o.status === 'breakeven') week.breakeven += 1;
+    else if (o.status === 'skipped') week.skipped += 1;
+    else if (o.status === 'took') week.took += 1;
+    if (o.status !== 'skipped') week.total += 1;
+  }
+  for (const w of weekly) w.win_rate = rate(w.wins, w.losses);
+
+  return {
+    total_trades: outcomes.filter((o) => o.status !== 'skipped').length,
+    wins,
+    losses,
+    breakeven: count('breakeven'),
+    skipped: count('skipped'),
+    took: count('took'),
+    win_rate: rate(wins, losses),
+    current_streak: run,
+    best_streak: bestWins,
+    streak_type: runType,
+    weekly,
+    by_pair: byPair,
+  };
+}
