@@ -6,13 +6,13 @@ const KEY = 'auth_token';
 
 export async function readSecureToken(): Promise<string | null> {
   const stored = await SecureStore.getItemAsync(KEY);
-  if (stored) return stored;
-  // Installations from before the keystore move still hold the token in clear storage: move it over once.
+  // Installations from before the keystore move still hold the token in clear storage: move it over once,
+  // and drop any clear copy that is still lying around.
   const legacy = await AsyncStorage.getItem(KEY);
-  if (!legacy) return null;
-  await SecureStore.setItemAsync(KEY, legacy);
+  if (legacy === null) return stored || null;
+  if (!stored && legacy) await SecureStore.setItemAsync(KEY, legacy);
   await AsyncStorage.removeItem(KEY);
-  return legacy;
+  return stored || legacy || null;
 }
 
 export async function writeSecureToken(token: string): Promise<void> {
