@@ -14,7 +14,7 @@ export type Fault = {
   remaining: number;
 };
 
-export type VersionInfo = { success: boolean; version: string | string[]; playstore: string; name: string };
+export type VersionInfo = { success: boolean | string; version: string | string[]; playstore: number | string; name: string };
 
 export type AlertRecord = { query: Record<string, string>; user_id: string | null; received_at: string };
 
@@ -66,7 +66,7 @@ export const HOUSE_CODE = 'F52A7E';
 export function defaultDevState(): DevState {
   return {
     gate: { enabled: true, message: '' },
-    version: { success: true, version: ['1.0.0'], playstore: '', name: 'Korvan AI' },
+    version: { success: true, version: '1.0.0', playstore: 0, name: 'rz4.apk' },
     alertMode: 'json',
     alerts: [],
     blankShare: 0,

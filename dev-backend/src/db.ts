@@ -190,6 +190,6 @@ export function resetAll(ctx: AppContext): void {
   } finally {
     db.pragma('foreign_keys = ON');
   }
-  ctx.state = defaultDevState();
+  Object.assign(ctx.state, defaultDevState());
   seed(ctx);
 }

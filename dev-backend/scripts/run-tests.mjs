@@ -1,0 +1,29 @@
+// Runs every test/**/*.test.ts with Node's test runner (Node 20's --test takes no glob patterns).
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function collect(dir) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...collect(path));
+    else if (entry.name.endsWith('.test.ts')) found.push(relative(root, path));
+  }
+  return found;
+}
+
+const only = process.argv.slice(2);
+const files = (only.length > 0 ? only : collect(join(root, 'test'))).sort();
+if (files.length === 0) {
+  console.error('No test files found under test/');
+  process.exit(1);
+}
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,57 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from './app.ts';
+import { defaultSettings } from './context.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const backendRoot = resolve(here, '..');
+const repoRoot = resolve(backendRoot, '..');
+
+function setting(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function positiveNumber(name: string, fallback: number): number {
+  const text = setting(name, String(fallback));
+  const n = Number(text);
+  if (!Number.isFinite(n) || n <= 0) {
+    console.error(`${name} must be a positive number (got "${text}")`);
+    process.exit(1);
+  }
+  return n;
+}
+
+const port = positiveNumber('PORT', 8080);
+const host = setting('HOST', '127.0.0.1');
+const dbSetting = setting('DB_PATH', resolve(backendRoot, '.data/korvan.db'));
+const dbPath = dbSetting === ':memory:' ? dbSetting : resolve(process.cwd(), dbSetting);
+const dev = process.env.NODE_ENV !== 'production';
+const webDist = resolve(process.cwd(), setting('WEB_DIST', resolve(repoRoot, 'dist')));
+const demoEmail = setting('DEMO_EMAIL', defaultSettings().demoEmail);
+const demoPassword = setting('DEMO_PASSWORD', defaultSettings().demoPassword);
+const tokenTtlDays = positiveNumber('TOKEN_TTL_DAYS', 30);
+
+const app = await buildApp({ dbPath, dev, webDist, settings: { demoEmail, demoPassword, tokenTtlDays } });
+
+try {
+  await app.listen({ port, host });
+} catch (err) {
+  console.error('Could not start the server:', err instanceof Error ? err.message : err);
+  process.exit(1);
+}
+
+const shown = host.includes(':') ? `[${host}]` : host;
+console.log(`Korvan AI reference backend on http://${shown}:${port}`);
+// The password itself is never printed: it is the DEMO_PASSWORD setting (its default is in the README).
+console.log(`Demo account: ${demoEmail} (password: the DEMO_PASSWORD setting)`);
+console.log(`Database: ${dbPath}${dev ? ' · development mode (/dev endpoints on)' : ''}`);
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    void app.close().then(() => process.exit(0));
+  });
+}
