@@ -1,0 +1,99 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { storage } from '../platform/storage';
+import { COLORS, FONTS, SIZES } from '../theme/tokens';
+
+export type SignalType = 'scalping' | 'day_trading' | 'swing';
+
+export const SIGNAL_TYPES: readonly { key: SignalType; label: string }[] = [
+  { key: 'scalping', label: 'Scalping' },
+  { key: 'day_trading', label: 'Day Trading' },
+  { key: 'swing', label: 'Swing' },
+];
+
+export const DEFAULT_SIGNAL_TYPE: SignalType = 'scalping';
+
+const STORAGE_KEY = 'signal_type';
+
+export function isSignalType(value: unknown): value is SignalType {
+  return SIGNAL_TYPES.some((type) => type.key === value);
+}
+
+/** The stored choice, or the default when it is absent, unknown or unreadable. */
+export async function loadStoredSignalType(): Promise<SignalType> {
+  try {
+    const stored = await storage.getItem(STORAGE_KEY);
+    return isSignalType(stored) ? stored : DEFAULT_SIGNAL_TYPE;
+  } catch {
+    return DEFAULT_SIGNAL_TYPE;
+  }
+}
+
+export async function saveStoredSignalType(key: SignalType): Promise<void> {
+  try {
+    await storage.setItem(STORAGE_KEY, key);
+  } catch {
+    // The choice still applies for this screen; only its memory is lost.
+  }
+}
+
+type Props = {
+  value: SignalType;
+  onChange: (key: SignalType) => void;
+  disabled?: boolean;
+};
+
+export function SignalTypePicker({ value, onChange, disabled = false }: Props) {
+  return (
+    <View style={styles.wrap}>
+      <Text style={styles.caption}>SIGNAL TYPE</Text>
+      <View style={styles.control} accessibilityRole="radiogroup">
+        {SIGNAL_TYPES.map((type) => {
+          const selected = type.key === value;
+          return (
+            <Pressable
+              key={type.key}
+              style={[styles.segment, selected && styles.segmentSelected, disabled && styles.disabled]}
+              onPress={() => {
+                if (disabled) return;
+                onChange(type.key);
+                void saveStoredSignalType(type.key);
+              }}
+              accessibilityRole="radio"
+              accessibilityLabel={type.label}
+              accessibilityState={{ selected, disabled }}
+            >
+              <Text style={[styles.label, selected && styles.labelSelected]}>{type.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export default SignalTypePicker;
+
+const styles = StyleSheet.create({
+  wrap: { marginTop: SIZES.padding },
+  caption: {
+    color: COLORS.textMuted,
+    fontSize: SIZES.xs,
+    fontWeight: FONTS.semiBold,
+    letterSpacing: 1.2,
+    marginBottom: 8,
+  },
+  control: {
+    flexDirection: 'row',
+    backgroundColor: COLORS.bgCard,
+    borderRadius: SIZES.radius,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    padding: 4,
+  },
+  segment: { flex: 1, paddingVertical: 10, borderRadius: SIZES.radiusSm, alignItems: 'center' },
+  segmentSelected: { backgroundColor: 'rgba(245,158,11,0.18)' },
+  disabled: { opacity: 0.5 },
+  label: { color: COLORS.textSecondary, fontSize: SIZES.sm, fontWeight: FONTS.semiBold },
+  labelSelected: { color: COLORS.primary },
+});
