@@ -4,23 +4,18 @@ import { CODE_PREFIX } from '../context.ts';
 export const MAX_PAGE_LIMIT = 100;
 
 // Query values arrive as text; whole numbers only, so "2.5" or "abc" is refused rather than guessed at.
-const wholeNumber = (name: string, min: number, max: number) =>
+const wholeNumber = (min: number, max: number) =>
   z
     .string()
     .trim()
-    .regex(/^\d{1,9}$/, `${name}: must be a whole number`)
+    .regex(/^\d{1,9}$/, 'must be a whole number')
     .transform(Number)
-    .pipe(
-      z
-        .number()
-        .min(min, `${name}: must be at least ${min}`)
-        .max(max, `${name}: must be at most ${max}`),
-    );
+    .pipe(z.number().min(min).max(max));
 
 export function pagingQuery(defaultLimit: number) {
   return z.object({
-    page: wholeNumber('page', 1, 1_000_000).optional().default(1),
-    limit: wholeNumber('limit', 1, MAX_PAGE_LIMIT).optional().default(defaultLimit),
+    page: wholeNumber(1, 1_000_000).optional().default(1),
+    limit: wholeNumber(1, MAX_PAGE_LIMIT).optional().default(defaultLimit),
   });
 }
 
