@@ -1,0 +1,231 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { ApiService } from '../api/ApiService';
+import type { ApiAnswer, AuthAnswer, SignupFields, UserRecord } from '../api/types';
+import { storage } from '../platform/storage';
+
+/** Answer of the verification and skip requests; `user`, when present, is laid over the cached record. */
+export type VerificationAnswer = { user?: UserRecord } & ApiAnswer;
+
+export type AuthContextValue = {
+  user: UserRecord | null;
+  loading: boolean;
+  onboarded: boolean;
+  isVerified: boolean;
+  verificationSkipped: boolean;
+  login: (email: string, password: string) => Promise<AuthAnswer | null>;
+  signup: (fields: SignupFields) => Promise<AuthAnswer | null>;
+  logout: () => Promise<void>;
+  completeOnboarding: () => Promise<void>;
+  updateUser: (patch: Partial<UserRecord>) => Promise<void>;
+  refreshUser: () => Promise<void>;
+  verifyEmail: (code: string) => Promise<VerificationAnswer | null>;
+  resendVerification: () => Promise<ApiAnswer | null>;
+  skipVerification: () => Promise<VerificationAnswer | null>;
+};
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+const USER_KEY = 'user_data';
+const ONBOARDED_KEY = 'onboarded';
+
+function asRecord(value: unknown): UserRecord | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserRecord) : null;
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<UserRecord | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [onboarded, setOnboarded] = useState(false);
+  // The latest record, for operations that merge into it without waiting for a render.
+  const userRef = useRef<UserRecord | null>(null);
+  // Bumped whenever the session changes hands, so a late answer of an older session is dropped.
+  const generation = useRef(0);
+
+  const commitUser = useCallback((next: UserRecord | null) => {
+    userRef.current = next;
+    setUser(next);
+  }, []);
+
+  const endSession = useCallback(() => {
+    generation.current += 1;
+    commitUser(null);
+  }, [commitUser]);
+
+  const refreshUser = useCallback(async () => {
+    const started = generation.current;
+    try {
+      const answer = await ApiService.getUser<ApiAnswer>();
+      const record = asRecord(answer && 'user' in answer ? answer.user : answer);
+      if (!record || started !== generation.current) return;
+      commitUser(record);
+      await storage.setItem(USER_KEY, JSON.stringify(record));
+    } catch (err) {
+      console.error('Refresh user error:', err);
+    }
+  }, [commitUser]);
+
+  useEffect(() => {
+    let active = true;
+    const restore = async () => {
+      try {
+        const [token, userText, onboardedText] = await storage.multiGet([
+          'auth_token',
+          USER_KEY,
+          ONBOARDED_KEY,
+        ]);
+        if (!active) return;
+        if (token && userText) {
+          ApiService.setToken(token);
+          const record = asRecord(JSON.parse(userText));
+          if (record) {
+            commitUser(record);
+            void refreshUser();
+          }
+        }
+        setOnboarded(onboardedText === 'true');
+      } catch (err) {
+        console.error('Load user error:', err);
+      } finally {
+        if (active) setLoading(false);
+      }
+    };
+    void restore();
+
+    ApiService.setOnUnauthorized(async (text: string) => {
+      console.log('[auth] forced logout:', text);
+      generation.current += 1;
+      try {
+        await ApiService.logout();
+      } catch {
+        // The session ends in memory even if the store could not be cleared.
+      }
+      if (active) commitUser(null);
+    });
+
+    return () => {
+      active = false;
+      ApiService.setOnUnauthorized(null);
+    };
+  }, [commitUser, refreshUser]);
+
+  const login = useCallback(
+    async (email: string, password: string) => {
+      const answer = await ApiService.login({ email, password });
+      generation.current += 1;
+      commitUser(asRecord(answer?.user));
+      return answer;
+    },
+    [commitUser],
+  );
+
+  const signup = useCallback(
+    async (fields: SignupFields) => {
+      const answer = await ApiService.signup(fields);
+      generation.current += 1;
+      commitUser(asRecord(answer?.user));
+      return answer;
+    },
+    [commitUser],
+  );
+
+  const logout = useCallback(async () => {
+    try {
+      await ApiService.logout();
+    } finally {
+      endSession();
+    }
+  }, [endSession]);
+
+  const completeOnboarding = useCallback(async () => {
+    setOnboarded(true);
+    await storage.setItem(ONBOARDED_KEY, 'true');
+  }, []);
+
+  const updateUser = useCallback(
+    async (patch: Partial<UserRecord>) => {
+      const current = userRef.current;
+      // Nobody to update once signed out; a patch must not bring a session back.
+      if (!current) return;
+      const next: UserRecord = { ...current, ...patch };
+      commitUser(next);
+      await storage.setItem(USER_KEY, JSON.stringify(next));
+    },
+    [commitUser],
+  );
+
+  const markVerified = useCallback(
+    async (answer: VerificationAnswer | null, started: number) => {
+      if (started !== generation.current) return;
+      const next: UserRecord = {
+        ...(userRef.current ?? {}),
+        ...(asRecord(answer?.user) ?? {}),
+        is_verified: true,
+      };
+      commitUser(next);
+      await storage.setItem(USER_KEY, JSON.stringify(next));
+    },
+    [commitUser],
+  );
+
+  const verifyEmail = useCallback(
+    async (code: string) => {
+      const started = generation.current;
+      const answer = await ApiService.verifyEmail<VerificationAnswer>(code);
+      await markVerified(answer, started);
+      return answer;
+    },
+    [markVerified],
+  );
+
+  const skipVerification = useCallback(async () => {
+    const started = generation.current;
+    const answer = await ApiService.skipVerification<VerificationAnswer>();
+    await markVerified(answer, started);
+    return answer;
+  }, [markVerified]);
+
+  const resendVerification = useCallback(() => ApiService.resendVerification(), []);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user,
+      loading,
+      onboarded,
+      isVerified: user?.is_verified !== false,
+      verificationSkipped: user?.verification_skipped === true,
+      login,
+      signup,
+      logout,
+      completeOnboarding,
+      updateUser,
+      refreshUser,
+      verifyEmail,
+      resendVerification,
+      skipVerification,
+    }),
+    [
+      user,
+      loading,
+      onboarded,
+      login,
+      signup,
+      logout,
+      completeOnboarding,
+      updateUser,
+      refreshUser,
+      verifyEmail,
+      resendVerification,
+      skipVerification,
+    ],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within AuthProvider');
+  return value;
+}
