@@ -1,17 +1,312 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-import { COLORS } from '../theme/tokens';
+import { errorText } from '../api/ApiService';
+import { FadeIn, GradientButton } from '../components/widgets';
+import { useAuth } from '../context/AuthContext';
+import { useModal } from '../context/ModalContext';
+import { CODE_LENGTH, digitsOnly } from '../lib/validation';
+import { onBackPress } from '../platform/backButton';
+import { Logo } from '../theme/Logo';
+import { COLORS, FONTS, SIZES } from '../theme/tokens';
 
-// Placeholder until this screen is built.
+export const RESEND_COOLDOWN_S = 60;
+const REFOCUS_DELAY_MS = 300;
+const BOXES = Array.from({ length: CODE_LENGTH }, (_, i) => i);
+
 export default function VerifyEmailScreen(_props: Record<string, never>) {
+  const { user, verifyEmail, resendVerification, skipVerification, logout } = useAuth();
+  const { showError, showInfo, showSuccess, showConfirm } = useModal();
+
+  const [code, setCode] = useState('');
+  const [verifying, setVerifying] = useState(false);
+  const [resending, setResending] = useState(false);
+  const [skipping, setSkipping] = useState(false);
+  const [cooldown, setCooldown] = useState(0);
+
+  const inputRef = useRef<TextInput>(null);
+  // Each request has its own guard so a double press cannot send it twice.
+  const running = useRef({ verify: false, resend: false, skip: false });
+  const mounted = useRef(true);
+
+  const email = typeof user?.email === 'string' && user.email ? user.email : '';
+
+  useEffect(() => {
+    mounted.current = true;
+    inputRef.current?.focus();
+    // Asked again once the screen has settled, so the keyboard is up from the start.
+    const timer = setTimeout(() => inputRef.current?.focus(), REFOCUS_DELAY_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (cooldown <= 0) return undefined;
+    const timer = setTimeout(() => setCooldown((left) => Math.max(0, left - 1)), 1000);
+    return () => clearTimeout(timer);
+  }, [cooldown]);
+
+  const handleLogout = () => {
+    showConfirm('Sign Out', 'You will need to sign in again to verify your email.', () => {
+      void logout();
+    });
+  };
+  // The latest handler is the one the back button calls.
+  const logoutRef = useRef(handleLogout);
+  useEffect(() => {
+    logoutRef.current = handleLogout;
+  });
+  useEffect(
+    () =>
+      onBackPress(() => {
+        logoutRef.current();
+        return true;
+      }),
+    [],
+  );
+
+  const handleVerify = async () => {
+    if (running.current.verify) return;
+    if (code.length !== CODE_LENGTH) {
+      showError('Invalid Code', `Please enter the ${CODE_LENGTH}-digit code sent to your email.`);
+      return;
+    }
+    running.current.verify = true;
+    setVerifying(true);
+    try {
+      await verifyEmail(code);
+      // The root swaps this screen for the tabs; the note stays on top of them.
+      showSuccess('Email Verified!', 'Welcome to Korvan AI. Your account is now active.');
+    } catch (err) {
+      if (mounted.current) {
+        showError('Verification Failed', errorText(err, 'The code is invalid or has expired.'));
+      }
+    } finally {
+      running.current.verify = false;
+      if (mounted.current) setVerifying(false);
+    }
+  };
+
+  const handleResend = async () => {
+    if (cooldown > 0 || running.current.resend) return;
+    running.current.resend = true;
+    setResending(true);
+    try {
+      await resendVerification();
+      if (mounted.current) {
+        showInfo('Code Sent', `A new code has been sent to ${email || 'your email'}.`);
+        setCooldown(RESEND_COOLDOWN_S);
+      }
+    } catch (err) {
+      if (mounted.current) showError('Could Not Resend', errorText(err, 'Please try again in a moment.'));
+    } finally {
+      running.current.resend = false;
+      if (mounted.current) setResending(false);
+    }
+  };
+
+  const handleSkip = () => {
+    showConfirm('Skip Verification?', 'Are you sure you want to skip this step?', async () => {
+      if (running.current.skip) return;
+      running.current.skip = true;
+      if (mounted.current) setSkipping(true);
+      try {
+        await skipVerification();
+      } catch (err) {
+        if (mounted.current) showError('Could Not Skip', errorText(err, 'Please try again.'));
+      } finally {
+        running.current.skip = false;
+        if (mounted.current) setSkipping(false);
+      }
+    });
+  };
+
+  const resendDisabled = cooldown > 0 || resending;
+
   return (
-    <View style={styles.root} testID="screen-VerifyEmailScreen">
-      <Text style={styles.title}>VerifyEmailScreen</Text>
-    </View>
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="screen-VerifyEmailScreen"
+    >
+      <FadeIn delay={0}>
+        <View style={styles.header}>
+          <Logo size={60} />
+          <Text style={styles.title}>
+            Verify Your <Text style={styles.titleAccent}>Email</Text>
+          </Text>
+          <Text style={styles.subtitle}>
+            {`We sent a ${CODE_LENGTH}-digit code to`}
+            {'\n'}
+            <Text style={styles.email}>{email || 'your email address'}</Text>
+          </Text>
+        </View>
+      </FadeIn>
+
+      <FadeIn delay={200}>
+        <View style={styles.card}>
+          <Pressable
+            style={styles.boxes}
+            onPress={() => inputRef.current?.focus()}
+            accessibilityRole="button"
+            accessibilityLabel="Verification code"
+            testID="code-boxes"
+          >
+            {BOXES.map((i) => {
+              const digit = code[i] ?? '';
+              const active = digit !== '' || i === code.length;
+              return (
+                <View key={i} style={[styles.box, active && styles.boxActive]} testID={`code-box-${i}`}>
+                  <Text style={styles.digit}>{digit}</Text>
+                </View>
+              );
+            })}
+          </Pressable>
+          <TextInput
+            ref={inputRef}
+            style={styles.hiddenInput}
+            value={code}
+            onChangeText={(text) => setCode(digitsOnly(text))}
+            keyboardType="number-pad"
+            maxLength={CODE_LENGTH}
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            caretHidden
+            accessibilityLabel="Verification code input"
+            testID="code-input"
+          />
+          <GradientButton
+            title="Verify"
+            onPress={handleVerify}
+            loading={verifying}
+            disabled={code.length !== CODE_LENGTH}
+            style={styles.verify}
+          />
+          <View style={styles.resendRow}>
+            <Text style={styles.resendText}>Didn&apos;t receive the code? </Text>
+            {resending ? (
+              <ActivityIndicator size="small" color={COLORS.primary} testID="resend-busy" />
+            ) : (
+              <TouchableOpacity
+                onPress={handleResend}
+                disabled={resendDisabled}
+                accessibilityRole="button"
+                accessibilityLabel={cooldown > 0 ? `Resend in ${cooldown}s` : 'Resend code'}
+                accessibilityState={{ disabled: resendDisabled }}
+              >
+                <Text style={[styles.resendLink, cooldown > 0 && styles.resendDimmed]}>
+                  {cooldown > 0 ? `Resend in ${cooldown}s` : 'Resend code'}
+                </Text>
+              </TouchableOpacity>
+            )}
+          </View>
+        </View>
+      </FadeIn>
+
+      <FadeIn delay={400}>
+        <TouchableOpacity
+          style={[styles.skip, skipping && styles.skipBusy]}
+          onPress={handleSkip}
+          disabled={skipping}
+          accessibilityRole="button"
+          accessibilityLabel="Skip Verification — Continue to App"
+          accessibilityState={{ disabled: skipping }}
+        >
+          {skipping ? (
+            <ActivityIndicator size="small" color={COLORS.primary} testID="skip-busy" />
+          ) : (
+            <Text style={styles.skipText}>Skip Verification — Continue to App</Text>
+          )}
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={styles.signOut}
+          onPress={handleLogout}
+          accessibilityRole="button"
+          accessibilityLabel="Wrong account? Sign out"
+        >
+          <Text style={styles.signOutText}>Wrong account? Sign out</Text>
+        </TouchableOpacity>
+      </FadeIn>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.bg },
-  title: { color: COLORS.text, fontSize: 18 },
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  content: { flexGrow: 1, justifyContent: 'center', padding: SIZES.paddingXl },
+  header: { alignItems: 'center', marginBottom: SIZES.paddingXl },
+  title: {
+    color: COLORS.text,
+    fontSize: SIZES.xxxl,
+    fontWeight: FONTS.bold,
+    marginTop: SIZES.paddingLg,
+    textAlign: 'center',
+  },
+  titleAccent: { color: COLORS.primary },
+  subtitle: {
+    color: COLORS.textSecondary,
+    fontSize: SIZES.md,
+    textAlign: 'center',
+    marginTop: 10,
+    lineHeight: 22,
+  },
+  email: { color: COLORS.text, fontWeight: FONTS.semiBold },
+  card: {
+    backgroundColor: COLORS.bgCard,
+    borderRadius: SIZES.radiusLg,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    padding: SIZES.paddingLg,
+  },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: SIZES.paddingLg },
+  box: {
+    flex: 1,
+    aspectRatio: 0.85,
+    marginHorizontal: 4,
+    borderRadius: SIZES.radius,
+    borderWidth: 1.5,
+    borderColor: COLORS.borderLight,
+    backgroundColor: COLORS.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxActive: { borderColor: COLORS.primary, backgroundColor: COLORS.primaryGlow },
+  digit: { color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
+  hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  verify: { marginTop: 4 },
+  resendRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: SIZES.padding,
+    minHeight: 22,
+  },
+  resendText: { color: COLORS.textSecondary, fontSize: SIZES.md },
+  resendLink: { color: COLORS.primary, fontSize: SIZES.md, fontWeight: FONTS.bold },
+  resendDimmed: { color: COLORS.textDim },
+  skip: {
+    marginTop: SIZES.paddingXl,
+    height: 50,
+    borderRadius: SIZES.radius,
+    borderWidth: 1.5,
+    borderColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skipBusy: { opacity: 0.6 },
+  skipText: { color: COLORS.primary, fontSize: SIZES.md, fontWeight: FONTS.bold },
+  signOut: { alignSelf: 'center', marginTop: SIZES.paddingLg, padding: 4 },
+  signOutText: { color: COLORS.textMuted, fontSize: SIZES.md },
 });

@@ -1,0 +1,246 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import { flagFor, searchCountries } from '../data/countries';
+import type { CountryEntry } from '../data/countries';
+import { COLORS, FONTS, SIZES } from '../theme/tokens';
+
+export type CountryPickerProps = {
+  visible: boolean;
+  /** The chosen country's name; may be empty. */
+  value: string;
+  onSelect: (entry: CountryEntry) => void;
+  onClose: () => void;
+};
+
+const FOCUS_DELAY_MS = 200;
+const ROW_HEIGHT = 52;
+const INITIAL_ROWS = 20;
+const CLOSE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+type RowProps = {
+  entry: CountryEntry;
+  selected: boolean;
+  onPick: (entry: CountryEntry) => void;
+};
+
+// Rows only re-render when their own entry or selection changes, so a keystroke costs one filter pass
+// plus the rows that actually enter the list.
+const CountryRow = memo(function CountryRow({ entry, selected, onPick }: RowProps) {
+  return (
+    <TouchableOpacity
+      style={[styles.row, selected && styles.rowSelected]}
+      onPress={() => onPick(entry)}
+      accessibilityRole="button"
+      accessibilityLabel={entry.name}
+      accessibilityState={{ selected }}
+      testID={`country-row-${entry.code}`}
+    >
+      <Text style={styles.flag}>{flagFor(entry.code)}</Text>
+      <Text style={[styles.name, selected && styles.nameSelected]} numberOfLines={1}>
+        {entry.name}
+      </Text>
+      <Text style={styles.code}>{entry.code}</Text>
+      {selected ? <Text style={styles.check}>✓</Text> : null}
+    </TouchableOpacity>
+  );
+});
+
+const keyOf = (entry: CountryEntry) => entry.code;
+const layoutOf = (_data: ArrayLike<CountryEntry> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+export default function CountryPicker({ visible, value, onSelect, onClose }: CountryPickerProps) {
+  // Handlers reach the rows through a ref so the row callback never changes identity.
+  const handlers = useRef({ onSelect, onClose });
+  useLayoutEffect(() => {
+    handlers.current = { onSelect, onClose };
+  });
+  const close = useCallback(() => handlers.current.onClose(), []);
+  const pick = useCallback((entry: CountryEntry) => {
+    handlers.current.onSelect(entry);
+    handlers.current.onClose();
+  }, []);
+
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={close} statusBarTranslucent>
+      {/* The sheet mounts on every opening, so each one starts with an empty query. */}
+      {visible ? <PickerSheet value={value} onPick={pick} onClose={close} /> : null}
+    </Modal>
+  );
+}
+
+type SheetProps = {
+  value: string;
+  onPick: (entry: CountryEntry) => void;
+  onClose: () => void;
+};
+
+function PickerSheet({ value, onPick, onClose }: SheetProps) {
+  const { height } = useWindowDimensions();
+  const [query, setQuery] = useState('');
+  const inputRef = useRef<TextInput>(null);
+  const [slide] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.timing(slide, { toValue: 1, duration: 260, useNativeDriver: true });
+    animation.start();
+    const timer = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      animation.stop();
+    };
+  }, [slide]);
+
+  const results = useMemo(() => searchCountries(query), [query]);
+  const selectedName = value.toLowerCase();
+
+  const renderItem = useCallback<ListRenderItem<CountryEntry>>(
+    ({ item }) => (
+      <CountryRow entry={item} selected={item.name.toLowerCase() === selectedName} onPick={onPick} />
+    ),
+    [selectedName, onPick],
+  );
+
+  const sheetHeight = height * 0.85;
+  const translateY = useMemo(
+    () => slide.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }),
+    [slide, sheetHeight],
+  );
+
+  return (
+    <View style={styles.backdrop}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      />
+      <Animated.View
+        style={[styles.sheet, { height: sheetHeight, transform: [{ translateY }] }]}
+        testID="country-picker"
+      >
+        <View style={styles.handle} />
+        <View style={styles.header}>
+          <Text style={styles.title}>Select Country</Text>
+          <TouchableOpacity
+            onPress={onClose}
+            hitSlop={CLOSE_HIT_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="country-picker-close"
+          >
+            <Text style={styles.close}>✕</Text>
+          </TouchableOpacity>
+        </View>
+        <View style={styles.search}>
+          <Text style={styles.searchMark}>🔍</Text>
+          <TextInput
+            ref={inputRef}
+            style={styles.searchInput}
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search country..."
+            placeholderTextColor={COLORS.textMuted}
+            autoCorrect={false}
+            autoCapitalize="words"
+            returnKeyType="search"
+            accessibilityLabel="Search country"
+            testID="country-search"
+          />
+        </View>
+        <FlatList
+          data={results}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={layoutOf}
+          extraData={selectedName}
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={INITIAL_ROWS}
+          windowSize={5}
+          removeClippedSubviews
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<Text style={styles.empty}>{`No countries match "${query}"`}</Text>}
+          testID="country-list"
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  sheet: {
+    backgroundColor: COLORS.bgCard,
+    borderTopLeftRadius: SIZES.radiusXl,
+    borderTopRightRadius: SIZES.radiusXl,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: COLORS.borderLight,
+    marginTop: 10,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: SIZES.paddingLg,
+    paddingVertical: SIZES.paddingSm,
+  },
+  title: { color: COLORS.text, fontSize: SIZES.lg, fontWeight: FONTS.bold },
+  close: { color: COLORS.textSecondary, fontSize: SIZES.lg },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: SIZES.padding,
+    marginBottom: SIZES.paddingSm,
+    paddingHorizontal: SIZES.paddingSm,
+    borderRadius: SIZES.radius,
+    borderWidth: 1,
+    borderColor: COLORS.borderLight,
+    backgroundColor: COLORS.surface,
+  },
+  searchMark: { fontSize: SIZES.md, marginRight: 8 },
+  searchInput: { flex: 1, color: COLORS.text, fontSize: SIZES.base, paddingVertical: 10 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SIZES.paddingLg,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.divider,
+  },
+  rowSelected: { backgroundColor: COLORS.primaryGlow },
+  flag: { fontSize: SIZES.xl, width: 34 },
+  name: { flex: 1, color: COLORS.text, fontSize: SIZES.base },
+  nameSelected: { color: COLORS.primary, fontWeight: FONTS.semiBold },
+  code: { color: COLORS.textMuted, fontSize: SIZES.xs, marginLeft: 8 },
+  check: { color: COLORS.primary, fontSize: SIZES.base, fontWeight: FONTS.bold, marginLeft: 10 },
+  empty: {
+    color: COLORS.textSecondary,
+    fontSize: SIZES.md,
+    textAlign: 'center',
+    paddingVertical: SIZES.paddingXl,
+  },
+});
