@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { TextInput } from 'react-native';
+
+import CountryPicker from './CountryPicker';
+
+// The test renderer's text input shares one focus mock across instances.
+const focusMock = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
+
+function setup(value = '') {
+  const onSelect = jest.fn();
+  const onClose = jest.fn();
+  const utils = render(<CountryPicker visible value={value} onSelect={onSelect} onClose={onClose} />);
+  return { ...utils, onSelect, onClose };
+}
+
+const rowNames = () => screen.queryAllByTestId(/^country-row-/).map((row) => row.props.accessibilityLabel);
+
+describe('CountryPicker', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('lays out only the first 20 rows on open', () => {
+    setup();
+    expect(rowNames()).toHaveLength(20);
+    expect(rowNames()[0]).toBe('Afghanistan');
+  });
+
+  it.each([
+    ['gb', ['United Kingdom']],
+    [
+      'us',
+      [
+        'Australia',
+        'Austria',
+        'Belarus',
+        'Cyprus',
+        'Mauritius',
+        'Russia',
+        'United States',
+        'US Virgin Islands',
+      ],
+    ],
+  ])('filters on %p', (query, names) => {
+    setup();
+    fireEvent.changeText(screen.getByTestId('country-search'), query);
+    expect(rowNames()).toEqual(names);
+  });
+
+  it('shows the untrimmed query when nothing matches', () => {
+    setup();
+    fireEvent.changeText(screen.getByTestId('country-search'), ' zz');
+    expect(screen.getByText('No countries match " zz"')).toBeTruthy();
+  });
+
+  it('marks the current value regardless of case', () => {
+    setup('united states');
+    fireEvent.changeText(screen.getByTestId('country-search'), 'united');
+    expect(screen.getByTestId('country-row-US').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('country-row-GB').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getAllByText('✓')).toHaveLength(1);
+  });
+
+  it('reports the tapped entry, then asks to close', () => {
+    const { onSelect, onClose } = setup();
+    const order: string[] = [];
+    onSelect.mockImplementation(() => order.push('select'));
+    onClose.mockImplementation(() => order.push('close'));
+    fireEvent.changeText(screen.getByTestId('country-search'), 'germ');
+    fireEvent.press(screen.getByTestId('country-row-DE'));
+    expect(onSelect).toHaveBeenCalledWith({ code: 'DE', name: 'Germany' });
+    expect(order).toEqual(['select', 'close']);
+  });
+
+  it('starts each opening with an empty query', () => {
+    const { rerender, onSelect, onClose } = setup();
+    fireEvent.changeText(screen.getByTestId('country-search'), 'gb');
+    rerender(<CountryPicker visible={false} value="" onSelect={onSelect} onClose={onClose} />);
+    rerender(<CountryPicker visible value="" onSelect={onSelect} onClose={onClose} />);
+    expect(screen.getByTestId('country-search').props.value).toBe('');
+    expect(rowNames()).toHaveLength(20);
+  });
+
+  it('focuses the search 200 ms after opening, and not once hidden before then', () => {
+    focusMock.mockClear();
+    const { rerender, onSelect, onClose } = setup();
+    act(() => jest.advanceTimersByTime(199));
+    expect(focusMock).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(focusMock).toHaveBeenCalledTimes(1);
+
+    rerender(<CountryPicker visible={false} value="" onSelect={onSelect} onClose={onClose} />);
+    rerender(<CountryPicker visible value="" onSelect={onSelect} onClose={onClose} />);
+    rerender(<CountryPicker visible={false} value="" onSelect={onSelect} onClose={onClose} />);
+    act(() => jest.advanceTimersByTime(500));
+    expect(focusMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes from the close button', () => {
+    const { onClose } = setup();
+    fireEvent.press(screen.getByTestId('country-picker-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    act(() => jest.runOnlyPendingTimers());
+  });
+});
