@@ -1,0 +1,116 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { IconTrendDown, IconTrendUp } from '../../theme/icons';
+import { FONTS } from '../../theme/tokens';
+import { withAlpha } from './colors';
+
+export type SignalDirectionAnimationProps = {
+  /** Buy side (BUY/LONG) rather than sell side. */
+  isBuy: boolean;
+  /** The direction colour. */
+  color: string;
+};
+
+const BUY_FILL = ['rgba(16,185,129,0.22)', 'rgba(16,185,129,0.04)'] as const;
+const SELL_FILL = ['rgba(239,68,68,0.22)', 'rgba(239,68,68,0.04)'] as const;
+const BREATH_MS = 900;
+
+/** The animated BUY / SELL badge that heads a signal. */
+function SignalDirectionAnimationBase({ isBuy, color }: SignalDirectionAnimationProps) {
+  const scale = useRef(new Animated.Value(0.6)).current;
+  const offset = useRef(new Animated.Value(isBuy ? -40 : 40)).current;
+  const float = useRef(new Animated.Value(0)).current;
+  const glow = useRef(new Animated.Value(0)).current;
+
+  // The entrance runs once; a later side change only restarts the breathing below.
+  useEffect(() => {
+    const entrance = Animated.parallel([
+      Animated.spring(scale, { toValue: 1, friction: 5, tension: 110, useNativeDriver: true }),
+      Animated.spring(offset, { toValue: 0, friction: 6, tension: 90, useNativeDriver: true }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [scale, offset]);
+
+  useEffect(() => {
+    float.setValue(0);
+    glow.setValue(0);
+    const ease = Easing.inOut(Easing.sin);
+    const to = (toValue: number) =>
+      Animated.parallel([
+        Animated.timing(float, { toValue, duration: BREATH_MS, easing: ease, useNativeDriver: true }),
+        Animated.timing(glow, { toValue, duration: BREATH_MS, easing: ease, useNativeDriver: true }),
+      ]);
+    const breathing = Animated.loop(Animated.sequence([to(1), to(0)]));
+    breathing.start();
+    return () => breathing.stop();
+  }, [isBuy, float, glow]);
+
+  const iconShift = float.interpolate({ inputRange: [0, 1], outputRange: isBuy ? [4, -4] : [-4, 4] });
+  const glowOpacity = glow.interpolate({ inputRange: [0, 1], outputRange: [0.25, 0.6] });
+  const glowScale = glow.interpolate({ inputRange: [0, 1], outputRange: [1, 1.15] });
+  const Icon = isBuy ? IconTrendUp : IconTrendDown;
+  const word = isBuy ? 'BUY' : 'SELL';
+
+  return (
+    <Animated.View
+      testID="signal-direction-animation"
+      accessibilityLabel={word}
+      style={[styles.block, { transform: [{ translateX: offset }, { scale }] }]}
+    >
+      <Animated.View
+        style={[
+          styles.glow,
+          { backgroundColor: color, opacity: glowOpacity, transform: [{ scale: glowScale }] },
+        ]}
+      />
+      <View style={[styles.pill, { borderColor: withAlpha(color, '55') }]}>
+        <LinearGradient
+          colors={isBuy ? BUY_FILL : SELL_FILL}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <Animated.View style={{ transform: [{ translateY: iconShift }] }}>
+          <Icon size={30} color={color} />
+        </Animated.View>
+        <Text style={[styles.word, { color }]}>{word}</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+export const SignalDirectionAnimation = memo(SignalDirectionAnimationBase);
+
+const styles = StyleSheet.create({
+  block: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 18,
+    paddingBottom: 10,
+  },
+  glow: {
+    position: 'absolute',
+    top: 18,
+    width: 150,
+    height: 64,
+    borderRadius: 32,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 64,
+    paddingHorizontal: 26,
+    borderRadius: 32,
+    borderWidth: 1.5,
+    overflow: 'hidden',
+  },
+  word: {
+    fontSize: 22,
+    fontWeight: FONTS.bold,
+    letterSpacing: 2,
+  },
+});
