@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { ModalContextValue } from './ModalContext';
@@ -23,9 +24,12 @@ jest.mock('../platform/backButton', () => ({
   },
 }));
 
-let modal: ModalContextValue;
+const grabbed: { current: ModalContextValue | null } = { current: null };
 function Grab() {
-  modal = useModal();
+  const value = useModal();
+  useEffect(() => {
+    grabbed.current = value;
+  });
   return null;
 }
 
@@ -74,7 +78,7 @@ afterEach(() => {
 });
 
 it('waits 10 ms before showing the dialog', () => {
-  call(() => modal.showInfo('Hello', 'World'));
+  call(() => grabbed.current!.showInfo('Hello', 'World'));
   expect(screen.queryByTestId('modal-dialog')).toBeNull();
   advance(10);
   expect(screen.getByTestId('modal-dialog')).toBeTruthy();
@@ -82,7 +86,7 @@ it('waits 10 ms before showing the dialog', () => {
 });
 
 it.each(['Cancel', 'Confirm'])('a confirmation without actions only closes on "%s"', (label) => {
-  open(() => modal.showConfirm('Sign out', 'Are you sure?'));
+  open(() => grabbed.current!.showConfirm('Sign out', 'Are you sure?'));
   expect(dialogTexts()).toEqual(['Sign out', 'Are you sure?', 'Cancel', 'Confirm']);
   press(label);
   advance(150);
@@ -95,7 +99,7 @@ it.each([
 ])('"%s" runs its own action once, after the dialog has closed', (label, which) => {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
-  open(() => modal.showConfirm('Delete', 'Really?', onConfirm, onCancel));
+  open(() => grabbed.current!.showConfirm('Delete', 'Really?', onConfirm, onCancel));
   press(label);
   press(label);
   advance(100);
@@ -118,7 +122,7 @@ it.each<[string, () => void]>([
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
   expect(backHandlers).toHaveLength(0);
-  open(() => modal.showConfirm('Skip', 'Skip verification?', onConfirm, onCancel));
+  open(() => grabbed.current!.showConfirm('Skip', 'Skip verification?', onConfirm, onCancel));
   expect(backHandlers).toHaveLength(1);
   dismiss();
   advance(500);
@@ -129,7 +133,11 @@ it.each<[string, () => void]>([
 });
 
 it('a button action that opens a dialog shows it after the first has closed', () => {
-  open(() => modal.showConfirm('Transfer', 'Send 10 pts?', () => modal.showSuccess('Done', 'Sent.')));
+  open(() =>
+    grabbed.current!.showConfirm('Transfer', 'Send 10 pts?', () =>
+      grabbed.current!.showSuccess('Done', 'Sent.'),
+    ),
+  );
   press('Confirm');
   advance(150);
   expect(screen.queryByTestId('modal-dialog')).toBeNull();
@@ -142,10 +150,10 @@ it.each<[string, (m: ModalContextValue) => void]>([
   ['while open', () => undefined],
   ['during the closing animation', () => press('OK')],
 ])('the latest request wins when it arrives %s', (_when, before) => {
-  open(() => modal.showError('First', 'one'));
-  before(modal);
+  open(() => grabbed.current!.showError('First', 'one'));
+  before(grabbed.current!);
   advance(70);
-  call(() => modal.showError('Second', 'two'));
+  call(() => grabbed.current!.showError('Second', 'two'));
   advance(1000);
   expect(dialogTexts()).toEqual(['Second', 'two', 'OK']);
   const card = screen.getByTestId('modal-dialog');
@@ -153,18 +161,18 @@ it.each<[string, (m: ModalContextValue) => void]>([
 });
 
 it('an empty title leaves only icon, message and buttons', () => {
-  open(() => modal.alert('', 'Only the message', 'warning'));
+  open(() => grabbed.current!.alert('', 'Only the message', 'warning'));
   expect(dialogTexts()).toEqual(['Only the message', 'OK']);
   expect(screen.getByTestId('modal-icon-warning')).toBeTruthy();
 });
 
 it.each([['bogus'], ['toString'], [undefined]])('kind %p is drawn as info', (kind) => {
-  open(() => modal.alert('Note', 'Text', kind));
+  open(() => grabbed.current!.alert('Note', 'Text', kind));
   expect(screen.getByTestId('modal-icon-info')).toBeTruthy();
 });
 
 it('an empty button list still gives an OK button', () => {
-  open(() => modal.alert('Note', 'Text', 'info', []));
+  open(() => grabbed.current!.alert('Note', 'Text', 'info', []));
   expect(dialogTexts()).toEqual(['Note', 'Text', 'OK']);
 });
 
