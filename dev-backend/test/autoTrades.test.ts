@@ -32,11 +32,19 @@ describe('seeded auto trades', () => {
   it('lists the curated trades newest first, within the last 30 days, with a mix of statuses and notes', async () => {
     const res = await call(t.app, 'GET', '/api/auto-trades', { token: user.token });
     assert.equal(res.status, 200);
-    const trades = res.body.auto_trades as { _id: string; status: string; note: string | null; created_at: string }[];
+    const trades = res.body.auto_trades as {
+      _id: string;
+      status: string;
+      note: string | null;
+      created_at: string;
+    }[];
     assert.equal(trades.length, 12);
     assert.equal(res.body.limit, 50);
     const times = trades.map((x) => Date.parse(x.created_at));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
     assert.ok(times.every((ms) => ms <= t.clock.ms && ms > t.clock.ms - 30 * DAY));
     assert.ok(new Set(trades.map((x) => x.status)).size >= 5);
     assert.ok(trades.some((x) => x.note) && trades.some((x) => !x.note));
@@ -96,7 +104,16 @@ describe('GET /api/auto-trades/stats', () => {
 describe('development auto-trade endpoints', () => {
   it('posts a trade that the feed lists first, and changes its status and note', async () => {
     const created = await call(t.app, 'POST', '/dev/auto-trades', {
-      body: trade({ pair: 'XAUUSD', signal: 'sell', entryZoneLow: 2650, entryZoneHigh: 2652, tp1: 2640, tp2: 2630, stopLoss: 2660, note: 'Watch the open.' }),
+      body: trade({
+        pair: 'XAUUSD',
+        signal: 'sell',
+        entryZoneLow: 2650,
+        entryZoneHigh: 2652,
+        tp1: 2640,
+        tp2: 2630,
+        stopLoss: 2660,
+        note: 'Watch the open.',
+      }),
     });
     const record = created.body.auto_trade as Record<string, unknown>;
     assert.deepEqual(
@@ -132,7 +149,10 @@ describe('development auto-trade endpoints', () => {
   }
 
   it('answers 404 for an unknown trade and 400 for an empty change', async () => {
-    assert.equal((await call(t.app, 'PATCH', '/dev/auto-trades/nope', { body: { status: 'closed' } })).status, 404);
+    assert.equal(
+      (await call(t.app, 'PATCH', '/dev/auto-trades/nope', { body: { status: 'closed' } })).status,
+      404,
+    );
     const created = await call(t.app, 'POST', '/dev/auto-trades', { body: trade() });
     const id = String((created.body.auto_trade as { _id: string })._id);
     const empty = await call(t.app, 'PATCH', `/dev/auto-trades/${id}`, { body: {} });

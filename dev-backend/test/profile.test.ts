@@ -25,11 +25,16 @@ describe('POST /api/profile/update-country', () => {
   for (const [typed, saved] of accepted) {
     it(`saves ${JSON.stringify(typed)} as ${JSON.stringify(saved)}`, async () => {
       const user = addUser(t.ctx);
-      const res = await call(t.app, 'POST', '/api/profile/update-country', { token: user.token, body: { country: typed } });
+      const res = await call(t.app, 'POST', '/api/profile/update-country', {
+        token: user.token,
+        body: { country: typed },
+      });
       assert.equal(res.status, 200);
       const record = res.body.user as { country: string; _id: string };
       assert.deepEqual([record._id, record.country], [user.id, saved]);
-      const row = t.ctx.db.prepare('SELECT country FROM users WHERE id = ?').get(user.id) as { country: string };
+      const row = t.ctx.db.prepare('SELECT country FROM users WHERE id = ?').get(user.id) as {
+        country: string;
+      };
       assert.equal(row.country, saved);
     });
   }
@@ -48,11 +53,16 @@ describe('POST /api/profile/update-country', () => {
   for (const [label, country, text] of refused) {
     it(`refuses ${label} and keeps the stored country`, async () => {
       const user = addUser(t.ctx);
-      const res = await call(t.app, 'POST', '/api/profile/update-country', { token: user.token, body: { country } });
+      const res = await call(t.app, 'POST', '/api/profile/update-country', {
+        token: user.token,
+        body: { country },
+      });
       assert.equal(res.status, 400);
       if (typeof text === 'string') assert.equal(res.body.error, text);
       else assert.match(String(res.body.error), text);
-      const row = t.ctx.db.prepare('SELECT country FROM users WHERE id = ?').get(user.id) as { country: string | null };
+      const row = t.ctx.db.prepare('SELECT country FROM users WHERE id = ?').get(user.id) as {
+        country: string | null;
+      };
       assert.equal(row.country, null);
     });
   }

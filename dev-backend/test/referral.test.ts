@@ -37,7 +37,10 @@ describe('GET /api/referral', () => {
   it('answers the own code and the sponsor’s code in full form', async () => {
     const user = addUser(t.ctx);
     const res = await call(t.app, 'GET', '/api/referral', { token: user.token });
-    assert.deepEqual(res.body, { referral_code: `KORVAN-${user.code}`, referral_code_used: `KORVAN-${HOUSE_CODE}` });
+    assert.deepEqual(res.body, {
+      referral_code: `KORVAN-${user.code}`,
+      referral_code_used: `KORVAN-${HOUSE_CODE}`,
+    });
   });
 });
 
@@ -53,7 +56,10 @@ describe('POST /api/referral/update-used', () => {
     assert.equal(res.body.referral_code, `KORVAN-${user.code}`);
     const info = await call(t.app, 'GET', '/api/referral', { token: user.token });
     assert.equal(info.body.referral_code_used, `KORVAN-${referrer.code}`);
-    assert.deepEqual((await wallet(referrer)).transactions.map((x) => [x.amount, x.description]), [[2, 'Free Signup']]);
+    assert.deepEqual(
+      (await wallet(referrer)).transactions.map((x) => [x.amount, x.description]),
+      [[2, 'Free Signup']],
+    );
 
     const other = addUser(t.ctx);
     const again = await link(user, other.code);
@@ -131,29 +137,53 @@ describe('purchases and paid referrals', () => {
     const start = t.clock.ms;
     for (let i = 0; i < 45; i += 1) {
       t.clock.ms = start + i * 1000;
-      await call(t.app, 'POST', '/dev/purchases', { body: { email: buyer.email, plan: 'weekly', amount: 10 } });
+      await call(t.app, 'POST', '/dev/purchases', {
+        body: { email: buyer.email, plan: 'weekly', amount: 10 },
+      });
     }
     const page = async (n: number) =>
       (await call(t.app, 'GET', `/api/referral/paid?page=${n}&limit=20`, { token: sponsor.token })).body;
     const first = await page(1);
     const third = await page(3);
     assert.deepEqual(
-      [first.total_count, first.total_earnings, first.total_pages, first.page, (first.referrals as unknown[]).length],
+      [
+        first.total_count,
+        first.total_earnings,
+        first.total_pages,
+        first.page,
+        (first.referrals as unknown[]).length,
+      ],
       [45, 112.5, 3, 1, 20],
     );
     assert.deepEqual([third.page, (third.referrals as unknown[]).length], [3, 5]);
     const dates = (first.referrals as { date: string }[]).map((r) => Date.parse(r.date));
-    assert.deepEqual(dates, [...dates].sort((a, b) => b - a));
+    assert.deepEqual(
+      dates,
+      [...dates].sort((a, b) => b - a),
+    );
     assert.equal(dates[0], start + 44 * 1000);
     const stranger = await call(t.app, 'GET', '/api/referral/paid', { token: addUser(t.ctx).token });
-    assert.deepEqual([stranger.body.total_count, stranger.body.total_pages, stranger.body.referrals], [0, 1, []]);
+    assert.deepEqual(
+      [stranger.body.total_count, stranger.body.total_pages, stranger.body.referrals],
+      [0, 1, []],
+    );
   });
 
   const badPurchases: [string, Record<string, unknown>, number, RegExp][] = [
-    ['an unknown account', { email: 'nobody@example.com', plan: 'weekly', amount: 5 }, 404, /nobody@example.com/],
+    [
+      'an unknown account',
+      { email: 'nobody@example.com', plan: 'weekly', amount: 5 },
+      404,
+      /nobody@example.com/,
+    ],
     ['an unknown plan', { email: 'x@example.com', plan: 'daily', amount: 5 }, 400, /^plan: /],
     ['a zero amount', { email: 'x@example.com', plan: 'weekly', amount: 0 }, 400, /^amount: /],
-    ['an amount that rounds to nothing', { email: 'x@example.com', plan: 'weekly', amount: 0.001 }, 400, /amount/],
+    [
+      'an amount that rounds to nothing',
+      { email: 'x@example.com', plan: 'weekly', amount: 0.001 },
+      400,
+      /amount/,
+    ],
   ];
   for (const [label, body, status, text] of badPurchases) {
     it(`refuses a purchase with ${label}`, async () => {

@@ -20,7 +20,9 @@ beforeEach(() => {
 
 describe('GET /api/signals', () => {
   it('pages the owner’s signals newest first and leaves other users’ out', async () => {
-    const ids = Array.from({ length: 25 }, (_, i) => addSignal(t.ctx, owner.id, { createdAt: t.clock.ms - (25 - i) * 60_000 }));
+    const ids = Array.from({ length: 25 }, (_, i) =>
+      addSignal(t.ctx, owner.id, { createdAt: t.clock.ms - (25 - i) * 60_000 }),
+    );
     addSignal(t.ctx, other.id);
     const newestFirst = [...ids].reverse();
 
@@ -104,7 +106,10 @@ describe('PUT /api/signals/:id/status', () => {
   for (const status of ['took', 'tp_hit', 'sl_hit', 'breakeven', 'skipped']) {
     it(`records "${status}" on the owner’s signal`, async () => {
       const id = addSignal(t.ctx, owner.id);
-      const res = await call(t.app, 'PUT', `/api/signals/${id}/status`, { token: owner.token, body: { status } });
+      const res = await call(t.app, 'PUT', `/api/signals/${id}/status`, {
+        token: owner.token,
+        body: { status },
+      });
       assert.equal(res.status, 200);
       assert.equal((res.body.signal as { status: string }).status, status);
       const list = await call(t.app, 'GET', '/api/signals', { token: owner.token });
@@ -119,18 +124,24 @@ describe('PUT /api/signals/:id/status', () => {
     await call(t.app, 'PUT', `/api/signals/${b}/status`, { token: other.token, body: { status: 'sl_hit' } });
     await call(t.app, 'PUT', `/api/signals/${a}/status`, { token: owner.token, body: { status: 'sl_hit' } });
     const seq = (id: string) =>
-      (t.ctx.db.prepare('SELECT status_seq FROM signals WHERE id = ?').get(id) as { status_seq: number }).status_seq;
+      (t.ctx.db.prepare('SELECT status_seq FROM signals WHERE id = ?').get(id) as { status_seq: number })
+        .status_seq;
     assert.ok(seq(b) < seq(a));
   });
 
   it('answers 404 for another user’s signal and for an unknown id, changing nothing', async () => {
     const theirs = addSignal(t.ctx, other.id);
     for (const id of [theirs, 'no-such-signal']) {
-      const res = await call(t.app, 'PUT', `/api/signals/${id}/status`, { token: owner.token, body: { status: 'tp_hit' } });
+      const res = await call(t.app, 'PUT', `/api/signals/${id}/status`, {
+        token: owner.token,
+        body: { status: 'tp_hit' },
+      });
       assert.equal(res.status, 404);
       assert.equal(res.body.error, 'Signal not found');
     }
-    const row = t.ctx.db.prepare('SELECT status FROM signals WHERE id = ?').get(theirs) as { status: string | null };
+    const row = t.ctx.db.prepare('SELECT status FROM signals WHERE id = ?').get(theirs) as {
+      status: string | null;
+    };
     assert.equal(row.status, null);
   });
 

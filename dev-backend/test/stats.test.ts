@@ -18,7 +18,10 @@ type Outcome = 'took' | 'tp_hit' | 'sl_hit' | 'breakeven' | 'skipped';
 async function record(user: TestUser, outcomes: [string, Outcome][]): Promise<void> {
   for (const [pair, status] of outcomes) {
     const id = addSignal(t.ctx, user.id, { pair });
-    const res = await call(t.app, 'PUT', `/api/signals/${id}/status`, { token: user.token, body: { status } });
+    const res = await call(t.app, 'PUT', `/api/signals/${id}/status`, {
+      token: user.token,
+      body: { status },
+    });
     assert.equal(res.status, 200);
   }
 }
@@ -50,14 +53,126 @@ type Figures = {
 const fig = (f: Figures) => f;
 
 const cases: [string, [string, Outcome][], Figures][] = [
-  ['no outcomes', [], fig({ total_trades: 0, wins: 0, losses: 0, breakeven: 0, skipped: 0, win_rate: 0, current_streak: 0, best_streak: 0, streak_type: 'none' })],
-  ['a win run after a loss', [W, W, L, W, W, W], fig({ total_trades: 6, wins: 5, losses: 1, breakeven: 0, skipped: 0, win_rate: 83.33, current_streak: 3, best_streak: 3, streak_type: 'win' })],
-  ['a loss run after the best win run', [W, W, W, L, L], fig({ total_trades: 5, wins: 3, losses: 2, breakeven: 0, skipped: 0, win_rate: 60, current_streak: 2, best_streak: 3, streak_type: 'loss' })],
-  ['other outcomes between wins', [W, BE, SKIP, TOOK, W], fig({ total_trades: 4, wins: 2, losses: 0, breakeven: 1, skipped: 1, win_rate: 100, current_streak: 2, best_streak: 2, streak_type: 'win' })],
-  ['skips only', [SKIP, SKIP], fig({ total_trades: 0, wins: 0, losses: 0, breakeven: 0, skipped: 2, win_rate: 0, current_streak: 0, best_streak: 0, streak_type: 'none' })],
-  ['break-evens and took only', [BE, TOOK], fig({ total_trades: 2, wins: 0, losses: 0, breakeven: 1, skipped: 0, win_rate: 0, current_streak: 0, best_streak: 0, streak_type: 'none' })],
-  ['one loss', [L], fig({ total_trades: 1, wins: 0, losses: 1, breakeven: 0, skipped: 0, win_rate: 0, current_streak: 1, best_streak: 0, streak_type: 'loss' })],
-  ['two of three won', [W, L, W], fig({ total_trades: 3, wins: 2, losses: 1, breakeven: 0, skipped: 0, win_rate: 66.67, current_streak: 1, best_streak: 1, streak_type: 'win' })],
+  [
+    'no outcomes',
+    [],
+    fig({
+      total_trades: 0,
+      wins: 0,
+      losses: 0,
+      breakeven: 0,
+      skipped: 0,
+      win_rate: 0,
+      current_streak: 0,
+      best_streak: 0,
+      streak_type: 'none',
+    }),
+  ],
+  [
+    'a win run after a loss',
+    [W, W, L, W, W, W],
+    fig({
+      total_trades: 6,
+      wins: 5,
+      losses: 1,
+      breakeven: 0,
+      skipped: 0,
+      win_rate: 83.33,
+      current_streak: 3,
+      best_streak: 3,
+      streak_type: 'win',
+    }),
+  ],
+  [
+    'a loss run after the best win run',
+    [W, W, W, L, L],
+    fig({
+      total_trades: 5,
+      wins: 3,
+      losses: 2,
+      breakeven: 0,
+      skipped: 0,
+      win_rate: 60,
+      current_streak: 2,
+      best_streak: 3,
+      streak_type: 'loss',
+    }),
+  ],
+  [
+    'other outcomes between wins',
+    [W, BE, SKIP, TOOK, W],
+    fig({
+      total_trades: 4,
+      wins: 2,
+      losses: 0,
+      breakeven: 1,
+      skipped: 1,
+      win_rate: 100,
+      current_streak: 2,
+      best_streak: 2,
+      streak_type: 'win',
+    }),
+  ],
+  [
+    'skips only',
+    [SKIP, SKIP],
+    fig({
+      total_trades: 0,
+      wins: 0,
+      losses: 0,
+      breakeven: 0,
+      skipped: 2,
+      win_rate: 0,
+      current_streak: 0,
+      best_streak: 0,
+      streak_type: 'none',
+    }),
+  ],
+  [
+    'break-evens and took only',
+    [BE, TOOK],
+    fig({
+      total_trades: 2,
+      wins: 0,
+      losses: 0,
+      breakeven: 1,
+      skipped: 0,
+      win_rate: 0,
+      current_streak: 0,
+      best_streak: 0,
+      streak_type: 'none',
+    }),
+  ],
+  [
+    'one loss',
+    [L],
+    fig({
+      total_trades: 1,
+      wins: 0,
+      losses: 1,
+      breakeven: 0,
+      skipped: 0,
+      win_rate: 0,
+      current_streak: 1,
+      best_streak: 0,
+      streak_type: 'loss',
+    }),
+  ],
+  [
+    'two of three won',
+    [W, L, W],
+    fig({
+      total_trades: 3,
+      wins: 2,
+      losses: 1,
+      breakeven: 0,
+      skipped: 0,
+      win_rate: 66.67,
+      current_streak: 1,
+      best_streak: 1,
+      streak_type: 'win',
+    }),
+  ],
 ];
 
 describe('GET /api/stats', () => {
@@ -100,7 +215,12 @@ describe('GET /api/stats', () => {
     ]);
     const body = await stats(user);
     assert.deepEqual(
-      (body.by_pair as Record<string, unknown>[]).map(({ pair, wins, losses, win_rate }) => ({ pair, wins, losses, win_rate })),
+      (body.by_pair as Record<string, unknown>[]).map(({ pair, wins, losses, win_rate }) => ({
+        pair,
+        wins,
+        losses,
+        win_rate,
+      })),
       [
         { pair: 'XAUUSD', wins: 2, losses: 1, win_rate: 66.67 },
         { pair: 'EURUSD', wins: 0, losses: 1, win_rate: 0 },
@@ -129,7 +249,16 @@ describe('GET /api/stats', () => {
     assert.equal(Date.parse(weekly[7]?.week_start ?? '') - Date.parse(weekly[6]?.week_start ?? ''), week);
     assert.deepEqual(
       weekly.map((w) => [w.wins, w.losses]),
-      [[1, 0], [0, 0], [0, 0], [0, 0], [0, 0], [0, 0], [0, 1], [1, 0]],
+      [
+        [1, 0],
+        [0, 0],
+        [0, 0],
+        [0, 0],
+        [0, 0],
+        [0, 0],
+        [0, 1],
+        [1, 0],
+      ],
     );
   });
 

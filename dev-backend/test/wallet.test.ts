@@ -49,11 +49,19 @@ describe('POST /api/wallet/transfer', () => {
   it('moves points to the recipient found by code typed with the prefix, in any case and with blanks', async () => {
     const res = await send(4, ` korvan-${recipient.code.toLowerCase()} `);
     assert.equal(res.status, 200);
-    assert.deepEqual(res.body, { success: true, amount: 4, recipient_code: `KORVAN-${recipient.code}`, balance: 6 });
+    assert.deepEqual(res.body, {
+      success: true,
+      amount: 4,
+      recipient_code: `KORVAN-${recipient.code}`,
+      balance: 6,
+    });
     assert.equal(await balance(sender), 6);
     assert.equal(await balance(recipient), 4);
     const got = await call(t.app, 'GET', '/api/wallet', { token: recipient.token });
-    assert.equal((got.body.transactions as { description: string }[])[0]?.description, `Transfer from KORVAN-${sender.code}`);
+    assert.equal(
+      (got.body.transactions as { description: string }[])[0]?.description,
+      `Transfer from KORVAN-${sender.code}`,
+    );
   });
 
   it('lets the whole balance go', async () => {
@@ -77,7 +85,11 @@ describe('POST /api/wallet/transfer', () => {
   }
 
   const refusals: [string, () => [unknown, unknown], RegExp][] = [
-    ['more than the balance', () => [10.01, recipient.code], /Insufficient balance. You have 10.00 pts available./],
+    [
+      'more than the balance',
+      () => [10.01, recipient.code],
+      /Insufficient balance. You have 10.00 pts available./,
+    ],
     ['the sender’s own code', () => [1, sender.code], /yourself/],
     ['an unknown code', () => [1, 'ZZZZZZ'], /No user has the referral code ZZZZZZ/],
     ['an empty code', () => [1, '  '], /recipient/],
@@ -109,13 +121,17 @@ describe('POST /api/wallet/transfer', () => {
     assert.equal(await balance(sender), 0.25);
     assert.equal(await balance(recipient), 9.75);
     const rows = t.ctx.db
-      .prepare("SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id IN (?, ?) AND kind LIKE 'transfer_%'")
+      .prepare(
+        "SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id IN (?, ?) AND kind LIKE 'transfer_%'",
+      )
       .get(sender.id, recipient.id) as { n: number };
     assert.equal(rows.n, 26);
   });
 
   it('asks for a token', async () => {
-    const res = await call(t.app, 'POST', '/api/wallet/transfer', { body: { amount: 1, recipient_code: recipient.code } });
+    const res = await call(t.app, 'POST', '/api/wallet/transfer', {
+      body: { amount: 1, recipient_code: recipient.code },
+    });
     assert.equal(res.status, 401);
   });
 });

@@ -75,11 +75,16 @@ export function autoTradeStats(ctx: AppContext): { daily: Bucket; weekly: Bucket
 }
 
 const price = (name: string) =>
-  z.number({ error: `${name}: must be a number` }).finite().positive(`${name}: must be a number greater than 0`);
+  z
+    .number({ error: `${name}: must be a number` })
+    .finite()
+    .positive(`${name}: must be a number greater than 0`);
 
 const timestamp = z.union([
   z.number().int().nonnegative(),
-  z.iso.datetime({ offset: true, error: 'created_at: must be an ISO 8601 date and time' }).transform((s) => Date.parse(s)),
+  z.iso
+    .datetime({ offset: true, error: 'created_at: must be an ISO 8601 date and time' })
+    .transform((s) => Date.parse(s)),
 ]);
 
 const tradeFields = {
@@ -229,18 +234,162 @@ type SeedTrade = {
 
 // The curators' recent calls, placed relative to the clock so the report always has something in each window.
 const SEED_TRADES: SeedTrade[] = [
-  { ageHours: 0.5, pair: 'XAUUSD', signal: 'BUY', orderType: 'Buy Limit', low: 2648.2, high: 2651.6, tp1: 2662.0, tp2: 2675.5, sl: 2639.8, status: 'active', note: 'Buying the retest of the broken 2650 resistance. Wait for the zone, do not chase.' },
-  { ageHours: 3, pair: 'EURUSD', signal: 'SELL', orderType: 'Sell Stop', low: 1.0812, high: 1.0821, tp1: 1.0785, tp2: 1.0752, sl: 1.0848, status: 'tp1_hit', note: 'TP1 reached. Stop moved to entry, letting the rest run.' },
-  { ageHours: 20, pair: 'BTCUSDT', signal: 'BUY', orderType: 'Market Execution', low: 59850, high: 60120, tp1: 61200, tp2: 62500, sl: 59100, status: 'tp2_hit', note: 'Clean breakout above the range high on rising volume. Both targets hit.' },
-  { ageHours: 30, pair: 'GBPUSD', signal: 'SELL', orderType: 'Sell Limit', low: 1.2718, high: 1.2731, tp1: 1.2684, tp2: 1.2650, sl: 1.2762, status: 'sl_hit', note: 'Stopped out on the surprise data. Risk was kept small; next setup soon.' },
-  { ageHours: 52, pair: 'USDJPY', signal: 'BUY', orderType: 'Buy Limit', low: 149.65, high: 149.88, tp1: 150.45, tp2: 151.1, sl: 149.2, status: 'tp1_hit', note: null },
-  { ageHours: 75, pair: 'ETHUSDT', signal: 'SELL', orderType: 'Sell Limit', low: 3185, high: 3204, tp1: 3120, tp2: 3060, sl: 3245, status: 'closed', note: 'Closed early at a small profit ahead of the weekend.' },
-  { ageHours: 120, pair: 'XAUUSD', signal: 'SELL', orderType: 'Sell Stop', low: 2631.0, high: 2634.4, tp1: 2618.5, tp2: 2604.0, sl: 2645.2, status: 'tp3_hit', note: 'All three targets hit. Textbook rejection at the daily high.' },
-  { ageHours: 160, pair: 'AUDUSD', signal: 'BUY', orderType: 'Buy Stop', low: 0.6584, high: 0.6592, tp1: 0.6621, tp2: 0.6655, sl: 0.6556, status: 'sl_hit', note: null },
-  { ageHours: 230, pair: 'US30', signal: 'BUY', orderType: 'Buy Limit', low: 39120, high: 39180, tp1: 39420, tp2: 39650, sl: 38940, status: 'tp2_hit', note: 'Held the trendline on the first touch.' },
-  { ageHours: 330, pair: 'EURJPY', signal: 'SELL', orderType: 'Sell Limit', low: 162.4, high: 162.72, tp1: 161.6, tp2: 160.9, sl: 163.25, status: 'closed', note: 'Closed at entry; momentum faded.' },
-  { ageHours: 480, pair: 'SOLUSDT', signal: 'BUY', orderType: 'Market Execution', low: 142.1, high: 143.6, tp1: 149.0, tp2: 155.5, sl: 137.8, status: 'tp1_hit', note: null },
-  { ageHours: 690, pair: 'GBPJPY', signal: 'SELL', orderType: 'Sell Stop', low: 190.15, high: 190.5, tp1: 189.2, tp2: 188.4, sl: 191.1, status: 'sl_hit', note: 'Spike through the stop on thin liquidity.' },
+  {
+    ageHours: 0.5,
+    pair: 'XAUUSD',
+    signal: 'BUY',
+    orderType: 'Buy Limit',
+    low: 2648.2,
+    high: 2651.6,
+    tp1: 2662.0,
+    tp2: 2675.5,
+    sl: 2639.8,
+    status: 'active',
+    note: 'Buying the retest of the broken 2650 resistance. Wait for the zone, do not chase.',
+  },
+  {
+    ageHours: 3,
+    pair: 'EURUSD',
+    signal: 'SELL',
+    orderType: 'Sell Stop',
+    low: 1.0812,
+    high: 1.0821,
+    tp1: 1.0785,
+    tp2: 1.0752,
+    sl: 1.0848,
+    status: 'tp1_hit',
+    note: 'TP1 reached. Stop moved to entry, letting the rest run.',
+  },
+  {
+    ageHours: 20,
+    pair: 'BTCUSDT',
+    signal: 'BUY',
+    orderType: 'Market Execution',
+    low: 59850,
+    high: 60120,
+    tp1: 61200,
+    tp2: 62500,
+    sl: 59100,
+    status: 'tp2_hit',
+    note: 'Clean breakout above the range high on rising volume. Both targets hit.',
+  },
+  {
+    ageHours: 30,
+    pair: 'GBPUSD',
+    signal: 'SELL',
+    orderType: 'Sell Limit',
+    low: 1.2718,
+    high: 1.2731,
+    tp1: 1.2684,
+    tp2: 1.265,
+    sl: 1.2762,
+    status: 'sl_hit',
+    note: 'Stopped out on the surprise data. Risk was kept small; next setup soon.',
+  },
+  {
+    ageHours: 52,
+    pair: 'USDJPY',
+    signal: 'BUY',
+    orderType: 'Buy Limit',
+    low: 149.65,
+    high: 149.88,
+    tp1: 150.45,
+    tp2: 151.1,
+    sl: 149.2,
+    status: 'tp1_hit',
+    note: null,
+  },
+  {
+    ageHours: 75,
+    pair: 'ETHUSDT',
+    signal: 'SELL',
+    orderType: 'Sell Limit',
+    low: 3185,
+    high: 3204,
+    tp1: 3120,
+    tp2: 3060,
+    sl: 3245,
+    status: 'closed',
+    note: 'Closed early at a small profit ahead of the weekend.',
+  },
+  {
+    ageHours: 120,
+    pair: 'XAUUSD',
+    signal: 'SELL',
+    orderType: 'Sell Stop',
+    low: 2631.0,
+    high: 2634.4,
+    tp1: 2618.5,
+    tp2: 2604.0,
+    sl: 2645.2,
+    status: 'tp3_hit',
+    note: 'All three targets hit. Textbook rejection at the daily high.',
+  },
+  {
+    ageHours: 160,
+    pair: 'AUDUSD',
+    signal: 'BUY',
+    orderType: 'Buy Stop',
+    low: 0.6584,
+    high: 0.6592,
+    tp1: 0.6621,
+    tp2: 0.6655,
+    sl: 0.6556,
+    status: 'sl_hit',
+    note: null,
+  },
+  {
+    ageHours: 230,
+    pair: 'US30',
+    signal: 'BUY',
+    orderType: 'Buy Limit',
+    low: 39120,
+    high: 39180,
+    tp1: 39420,
+    tp2: 39650,
+    sl: 38940,
+    status: 'tp2_hit',
+    note: 'Held the trendline on the first touch.',
+  },
+  {
+    ageHours: 330,
+    pair: 'EURJPY',
+    signal: 'SELL',
+    orderType: 'Sell Limit',
+    low: 162.4,
+    high: 162.72,
+    tp1: 161.6,
+    tp2: 160.9,
+    sl: 163.25,
+    status: 'closed',
+    note: 'Closed at entry; momentum faded.',
+  },
+  {
+    ageHours: 480,
+    pair: 'SOLUSDT',
+    signal: 'BUY',
+    orderType: 'Market Execution',
+    low: 142.1,
+    high: 143.6,
+    tp1: 149.0,
+    tp2: 155.5,
+    sl: 137.8,
+    status: 'tp1_hit',
+    note: null,
+  },
+  {
+    ageHours: 690,
+    pair: 'GBPJPY',
+    signal: 'SELL',
+    orderType: 'Sell Stop',
+    low: 190.15,
+    high: 190.5,
+    tp1: 189.2,
+    tp2: 188.4,
+    sl: 191.1,
+    status: 'sl_hit',
+    note: 'Spike through the stop on thin liquidity.',
+  },
 ];
 
 export function seedAutoTrades(ctx: AppContext): void {
@@ -256,7 +405,22 @@ export function seedAutoTrades(ctx: AppContext): void {
     for (const t of SEED_TRADES) {
       const created = Math.round(now - t.ageHours * 60 * 60 * 1000);
       const settled = t.status === 'active' ? null : Math.min(now, created + 2 * 60 * 60 * 1000);
-      insert.run(newId(), t.pair, t.signal, t.orderType, t.low, t.high, t.tp1, t.tp2, t.sl, t.status, t.note, settled, created, settled ?? created);
+      insert.run(
+        newId(),
+        t.pair,
+        t.signal,
+        t.orderType,
+        t.low,
+        t.high,
+        t.tp1,
+        t.tp2,
+        t.sl,
+        t.status,
+        t.note,
+        settled,
+        created,
+        settled ?? created,
+      );
     }
   })();
 }

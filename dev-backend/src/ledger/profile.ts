@@ -9,8 +9,10 @@ export const COUNTRY_MAX = 60;
 export function checkCountry(text: string): string {
   const country = text.trim();
   if (!country) throw new HttpError(400, 'Please enter your country.');
-  if (country.length < 2) throw new HttpError(400, 'Please enter a valid country name (at least 2 characters).');
-  if (country.length > COUNTRY_MAX) throw new HttpError(400, `Please enter a country name of at most ${COUNTRY_MAX} characters.`);
+  if (country.length < 2)
+    throw new HttpError(400, 'Please enter a valid country name (at least 2 characters).');
+  if (country.length > COUNTRY_MAX)
+    throw new HttpError(400, `Please enter a country name of at most ${COUNTRY_MAX} characters.`);
   if (country.includes('@')) throw new HttpError(400, "The country field shouldn't contain '@'.");
   if (/[0-9]/.test(country)) throw new HttpError(400, "The country field shouldn't contain numbers.");
   if (!/\p{L}/u.test(country)) throw new HttpError(400, 'Please enter a valid country name using letters.');
@@ -39,22 +41,33 @@ export const UNKNOWN_DEVICE = 'unknown';
 
 function lastDevice(ctx: AppContext, userId: string): string {
   const seen = ctx.db
-    .prepare('SELECT device_id FROM user_devices WHERE user_id = ? ORDER BY last_seen_at DESC, rowid DESC LIMIT 1')
+    .prepare(
+      'SELECT device_id FROM user_devices WHERE user_id = ? ORDER BY last_seen_at DESC, rowid DESC LIMIT 1',
+    )
     .get(userId) as { device_id: string } | undefined;
   if (seen) return seen.device_id;
   const registered = ctx.db
-    .prepare('SELECT device_id FROM push_tokens WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT 1')
+    .prepare(
+      'SELECT device_id FROM push_tokens WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT 1',
+    )
     .get(userId) as { device_id: string } | undefined;
   return registered?.device_id ?? UNKNOWN_DEVICE;
 }
 
-export function registerPushToken(ctx: AppContext, userId: string, token: string, deviceId: string | undefined) {
+export function registerPushToken(
+  ctx: AppContext,
+  userId: string,
+  token: string,
+  deviceId: string | undefined,
+) {
   const now = ctx.now();
   return ctx.db.transaction(() => {
     const device = deviceId ?? lastDevice(ctx, userId);
     // A token addresses one installation; once another account registers it, the old account must stop
     // receiving that phone's notifications.
-    ctx.db.prepare('DELETE FROM push_tokens WHERE token = ? AND NOT (user_id = ? AND device_id = ?)').run(token, userId, device);
+    ctx.db
+      .prepare('DELETE FROM push_tokens WHERE token = ? AND NOT (user_id = ? AND device_id = ?)')
+      .run(token, userId, device);
     ctx.db
       .prepare(
         `INSERT INTO push_tokens (user_id, device_id, token, updated_at) VALUES (?, ?, ?, ?)

@@ -26,7 +26,9 @@ type SignalRow = {
 function storedResult(json: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(json);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
   } catch {
     return {};
   }
@@ -52,7 +54,9 @@ export function toSignalRecord(row: SignalRow): Record<string, unknown> {
 }
 
 export function listSignals(ctx: AppContext, userId: string, paging: Paging) {
-  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM signals WHERE user_id = ?').get(userId) as { n: number }).n;
+  const total = (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM signals WHERE user_id = ?').get(userId) as { n: number }
+  ).n;
   const rows = ctx.db
     .prepare('SELECT * FROM signals WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .all(userId, paging.limit, (paging.page - 1) * paging.limit) as SignalRow[];
@@ -61,17 +65,21 @@ export function listSignals(ctx: AppContext, userId: string, paging: Paging) {
 
 export function setSignalStatus(ctx: AppContext, userId: string, id: string, status: SignalStatus) {
   const now = ctx.now();
-  return ctx.db.transaction(() => {
-    const owned = ctx.db.prepare('SELECT id FROM signals WHERE id = ? AND user_id = ?').get(id, userId);
-    // Someone else's signal answers exactly like a missing one.
-    if (!owned) throw new HttpError(404, 'Signal not found');
-    const { seq } = ctx.db.prepare('SELECT COALESCE(MAX(status_seq), 0) + 1 AS seq FROM signals').get() as { seq: number };
-    ctx.db
-      .prepare('UPDATE signals SET status = ?, status_seq = ?, status_updated_at = ? WHERE id = ?')
-      .run(status, seq, now, id);
-    const row = ctx.db.prepare('SELECT * FROM signals WHERE id = ?').get(id) as SignalRow;
-    return toSignalRecord(row);
-  }).immediate();
+  return ctx.db
+    .transaction(() => {
+      const owned = ctx.db.prepare('SELECT id FROM signals WHERE id = ? AND user_id = ?').get(id, userId);
+      // Someone else's signal answers exactly like a missing one.
+      if (!owned) throw new HttpError(404, 'Signal not found');
+      const { seq } = ctx.db.prepare('SELECT COALESCE(MAX(status_seq), 0) + 1 AS seq FROM signals').get() as {
+        seq: number;
+      };
+      ctx.db
+        .prepare('UPDATE signals SET status = ?, status_seq = ?, status_updated_at = ? WHERE id = ?')
+        .run(status, seq, now, id);
+      const row = ctx.db.prepare('SELECT * FROM signals WHERE id = ?').get(id) as SignalRow;
+      return toSignalRecord(row);
+    })
+    .immediate();
 }
 
 export type PairRow = { pair: string; wins: number; losses: number; total: number; win_rate: number };
@@ -151,7 +159,13 @@ export function computeStats(ctx: AppContext, userId: string): Stats {
     pairs.set(o.pair, entry);
   }
   const byPair = [...pairs.entries()]
-    .map(([pair, e]) => ({ pair, wins: e.wins, losses: e.losses, total: e.wins + e.losses, win_rate: rate(e.wins, e.losses) }))
+    .map(([pair, e]) => ({
+      pair,
+      wins: e.wins,
+      losses: e.losses,
+      total: e.wins + e.losses,
+      win_rate: rate(e.wins, e.losses),
+    }))
     .sort((a, b) => b.total - a.total || b.win_rate - a.win_rate || a.pair.localeCompare(b.pair));
 
   // Weeks by when the signal was made, Monday to Sunday in UTC, oldest first, ending with the current week.

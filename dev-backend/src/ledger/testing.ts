@@ -34,7 +34,13 @@ async function buildTestServer(now: () => number): Promise<FastifyInstance> {
     import('../routes/referral.ts'),
     import('../routes/profile.ts'),
   ]);
-  const ctx: AppContext = { db: openDb(':memory:'), dev: true, now, state: defaultDevState(), settings: defaultSettings() };
+  const ctx: AppContext = {
+    db: openDb(':memory:'),
+    dev: true,
+    now,
+    state: defaultDevState(),
+    settings: defaultSettings(),
+  };
   seed(ctx);
   const app = Fastify();
   app.decorate('ctx', ctx);
@@ -56,11 +62,16 @@ export type TestUser = { id: string; token: string; code: string; email: string;
 let serial = 0;
 
 export function houseId(ctx: AppContext): string {
-  const row = ctx.db.prepare('SELECT id FROM users WHERE referral_code = ?').get(HOUSE_CODE) as { id: string };
+  const row = ctx.db.prepare('SELECT id FROM users WHERE referral_code = ?').get(HOUSE_CODE) as {
+    id: string;
+  };
   return row.id;
 }
 
-export function addUser(ctx: AppContext, opts: { name?: string; sponsorId?: string; code?: string } = {}): TestUser {
+export function addUser(
+  ctx: AppContext,
+  opts: { name?: string; sponsorId?: string; code?: string } = {},
+): TestUser {
   serial += 1;
   const id = newId();
   const name = opts.name ?? `Trader ${serial}`;
@@ -95,7 +106,15 @@ export function addSignal(
 ): string {
   const id = newId();
   const signal = opts.signal ?? 'BUY';
-  const result = { signal, pair: opts.pair ?? 'EURUSD', entryZoneLow: 1.08, entryZoneHigh: 1.081, stopLoss: 1.07, tp1: 1.09, ...opts.extra };
+  const result = {
+    signal,
+    pair: opts.pair ?? 'EURUSD',
+    entryZoneLow: 1.08,
+    entryZoneHigh: 1.081,
+    stopLoss: 1.07,
+    tp1: 1.09,
+    ...opts.extra,
+  };
   ctx.db
     .prepare(
       `INSERT INTO signals (id, user_id, pair, symbol, interval, signal_type, source, signal, result_json, status,

@@ -8,7 +8,11 @@ export type Plan = 'weekly' | 'monthly' | 'yearly';
 
 // Points the sponsor earns when a referral buys a plan, in hundredths.
 export const PLAN_POINTS_CENTS: Record<Plan, number> = { weekly: 250, monthly: 500, yearly: 2500 };
-export const PLAN_LABELS: Record<Plan, string> = { weekly: 'Weekly Plan', monthly: 'Monthly Plan', yearly: 'Yearly Plan' };
+export const PLAN_LABELS: Record<Plan, string> = {
+  weekly: 'Weekly Plan',
+  monthly: 'Monthly Plan',
+  yearly: 'Yearly Plan',
+};
 export const COMMISSION_PERCENT = 25;
 export const SIGNUP_BONUS_CENTS = 200;
 
@@ -72,23 +76,44 @@ export function transfer(ctx: AppContext, sender: UserRow, amount: number, recip
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   // IMMEDIATE takes the write lock before the balance is read, so no other writer can spend the same points.
-  return ctx.db.transaction(() => {
-    const recipient = userByCode(ctx, code);
-    if (!recipient) throw new HttpError(400, `No user has the referral code ${code}.`);
-    if (recipient.id === sender.id) throw new HttpError(400, "You can't transfer points to yourself.");
-    const balance = balanceCents(ctx, sender.id);
-    if (cents > balance || cents > MAX_TRANSFER_CENTS) {
-      throw new HttpError(400, `Insufficient balance. You have ${(balance / 100).toFixed(2)} pts available.`);
-    }
-    insert.run(newId(), sender.id, -cents, 'transfer_out', `Transfer to ${fullCode(recipient.referral_code)}`, recipient.id, now);
-    insert.run(newId(), recipient.id, cents, 'transfer_in', `Transfer from ${fullCode(sender.referral_code)}`, sender.id, now);
-    return {
-      success: true,
-      amount: fromCents(cents),
-      recipient_code: fullCode(recipient.referral_code),
-      balance: fromCents(balance - cents),
-    };
-  }).immediate();
+  return ctx.db
+    .transaction(() => {
+      const recipient = userByCode(ctx, code);
+      if (!recipient) throw new HttpError(400, `No user has the referral code ${code}.`);
+      if (recipient.id === sender.id) throw new HttpError(400, "You can't transfer points to yourself.");
+      const balance = balanceCents(ctx, sender.id);
+      if (cents > balance || cents > MAX_TRANSFER_CENTS) {
+        throw new HttpError(
+          400,
+          `Insufficient balance. You have ${(balance / 100).toFixed(2)} pts available.`,
+        );
+      }
+      insert.run(
+        newId(),
+        sender.id,
+        -cents,
+        'transfer_out',
+        `Transfer to ${fullCode(recipient.referral_code)}`,
+        recipient.id,
+        now,
+      );
+      insert.run(
+        newId(),
+        recipient.id,
+        cents,
+        'transfer_in',
+        `Transfer from ${fullCode(sender.referral_code)}`,
+        sender.id,
+        now,
+      );
+      return {
+        success: true,
+        amount: fromCents(cents),
+        recipient_code: fullCode(recipient.referral_code),
+        balance: fromCents(balance - cents),
+      };
+    })
+    .immediate();
 }
 
 export function referralInfo(ctx: AppContext, user: UserRow) {
@@ -104,82 +129,91 @@ export function linkReferrer(ctx: AppContext, userId: string, codeText: string) 
   const code = bareCode(codeText);
   if (!code) throw new HttpError(400, "Enter the referrer's code.");
   const now = ctx.now();
-  return ctx.db.transaction(() => {
-    const user = userById(ctx, userId);
-    if (!user) throw new HttpError(401, 'Invalid or missing token');
-    const current = userById(ctx, user.sponsor_id);
-    if (current && current.is_house !== 1) throw new HttpError(400, 'Your referrer has already been set.');
-    if (code === user.referral_code) throw new HttpError(400, "You can't use your own referral code.");
-    const sponsor = userByCode(ctx, code);
-    if (!sponsor) throw new HttpError(400, `Referral code ${code} was not found.`);
-    if (sponsor.is_house === 1) throw new HttpError(400, 'Enter the code of the person who referred you.');
-    const changed = ctx.db
-      .prepare('UPDATE users SET sponsor_id = ? WHERE id = ? AND sponsor_id IS ?')
-      .run(sponsor.id, user.id, user.sponsor_id);
-    if (changed.changes !== 1) throw new HttpError(400, 'Your referrer has already been set.');
-    // The sign-up credit follows the user to the new sponsor once it has been earned; until then it is
-    // paid to whoever the sponsor is when it is earned.
-    const earned = ctx.db
-      .prepare("SELECT 1 FROM wallet_transactions WHERE kind = 'signup_bonus' AND counterparty_id = ? LIMIT 1")
-      .get(user.id);
-    if (earned) {
-      ctx.db
+  return ctx.db
+    .transaction(() => {
+      const user = userById(ctx, userId);
+      if (!user) throw new HttpError(401, 'Invalid or missing token');
+      const current = userById(ctx, user.sponsor_id);
+      if (current && current.is_house !== 1) throw new HttpError(400, 'Your referrer has already been set.');
+      if (code === user.referral_code) throw new HttpError(400, "You can't use your own referral code.");
+      const sponsor = userByCode(ctx, code);
+      if (!sponsor) throw new HttpError(400, `Referral code ${code} was not found.`);
+      if (sponsor.is_house === 1) throw new HttpError(400, 'Enter the code of the person who referred you.');
+      const changed = ctx.db
+        .prepare('UPDATE users SET sponsor_id = ? WHERE id = ? AND sponsor_id IS ?')
+        .run(sponsor.id, user.id, user.sponsor_id);
+      if (changed.changes !== 1) throw new HttpError(400, 'Your referrer has already been set.');
+      // The sign-up credit follows the user to the new sponsor once it has been earned; until then it is
+      // paid to whoever the sponsor is when it is earned.
+      const earned = ctx.db
         .prepare(
-          `INSERT INTO wallet_transactions (id, user_id, amount_cents, kind, description, counterparty_id, created_at)
-           VALUES (?, ?, ?, 'signup_bonus', 'Free Signup', ?, ?)`,
+          "SELECT 1 FROM wallet_transactions WHERE kind = 'signup_bonus' AND counterparty_id = ? LIMIT 1",
         )
-        .run(newId(), sponsor.id, SIGNUP_BONUS_CENTS, user.id, now);
-    }
-    const updated = userById(ctx, user.id) as UserRow;
-    return referralInfo(ctx, updated);
-  }).immediate();
+        .get(user.id);
+      if (earned) {
+        ctx.db
+          .prepare(
+            `INSERT INTO wallet_transactions (id, user_id, amount_cents, kind, description, counterparty_id, created_at)
+           VALUES (?, ?, ?, 'signup_bonus', 'Free Signup', ?, ?)`,
+          )
+          .run(newId(), sponsor.id, SIGNUP_BONUS_CENTS, user.id, now);
+      }
+      const updated = userById(ctx, user.id) as UserRow;
+      return referralInfo(ctx, updated);
+    })
+    .immediate();
 }
 
 export function recordPurchase(ctx: AppContext, email: string, plan: Plan, amount: number) {
   const amountCents = toCents(amount);
   if (amountCents <= 0) throw new HttpError(400, 'amount: must be at least 0.01');
   const now = ctx.now();
-  return ctx.db.transaction(() => {
-    const buyer = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
-    if (!buyer) throw new HttpError(404, `No account for ${email.trim()}`);
-    const sponsor = userById(ctx, buyer.sponsor_id);
-    // 25 % of the price, to the cent, halves rounded up.
-    const commission = sponsor ? Math.round((amountCents * COMMISSION_PERCENT) / 100) : 0;
-    const points = sponsor ? PLAN_POINTS_CENTS[plan] : 0;
-    const id = newId();
-    ctx.db
-      .prepare(
-        `INSERT INTO purchases (id, buyer_id, sponsor_id, plan, amount_cents, commission_cents, points_cents, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(id, buyer.id, sponsor?.id ?? null, plan, amountCents, commission, points, now);
-    if (sponsor) {
+  return ctx.db
+    .transaction(() => {
+      const buyer = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as
+        UserRow | undefined;
+      if (!buyer) throw new HttpError(404, `No account for ${email.trim()}`);
+      const sponsor = userById(ctx, buyer.sponsor_id);
+      // 25 % of the price, to the cent, halves rounded up.
+      const commission = sponsor ? Math.round((amountCents * COMMISSION_PERCENT) / 100) : 0;
+      const points = sponsor ? PLAN_POINTS_CENTS[plan] : 0;
+      const id = newId();
       ctx.db
         .prepare(
-          `INSERT INTO wallet_transactions (id, user_id, amount_cents, kind, description, counterparty_id, created_at)
-           VALUES (?, ?, ?, 'purchase_bonus', ?, ?, ?)`,
+          `INSERT INTO purchases (id, buyer_id, sponsor_id, plan, amount_cents, commission_cents, points_cents, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(newId(), sponsor.id, points, PLAN_LABELS[plan], buyer.id, now);
-    }
-    return {
-      purchase: {
-        _id: id,
-        email: buyer.email,
-        name: buyer.name,
-        plan,
-        amount: fromCents(amountCents),
-        commission: fromCents(commission),
-        points: fromCents(points),
-        sponsor_code: sponsor ? fullCode(sponsor.referral_code) : null,
-        date: isoUtc(now),
-      },
-    };
-  }).immediate();
+        .run(id, buyer.id, sponsor?.id ?? null, plan, amountCents, commission, points, now);
+      if (sponsor) {
+        ctx.db
+          .prepare(
+            `INSERT INTO wallet_transactions (id, user_id, amount_cents, kind, description, counterparty_id, created_at)
+           VALUES (?, ?, ?, 'purchase_bonus', ?, ?, ?)`,
+          )
+          .run(newId(), sponsor.id, points, PLAN_LABELS[plan], buyer.id, now);
+      }
+      return {
+        purchase: {
+          _id: id,
+          email: buyer.email,
+          name: buyer.name,
+          plan,
+          amount: fromCents(amountCents),
+          commission: fromCents(commission),
+          points: fromCents(points),
+          sponsor_code: sponsor ? fullCode(sponsor.referral_code) : null,
+          date: isoUtc(now),
+        },
+      };
+    })
+    .immediate();
 }
 
 export function paidReferrals(ctx: AppContext, sponsorId: string, paging: Paging) {
   const totals = ctx.db
-    .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(commission_cents), 0) AS cents FROM purchases WHERE sponsor_id = ?')
+    .prepare(
+      'SELECT COUNT(*) AS n, COALESCE(SUM(commission_cents), 0) AS cents FROM purchases WHERE sponsor_id = ?',
+    )
     .get(sponsorId) as { n: number; cents: number };
   const rows = ctx.db
     .prepare(

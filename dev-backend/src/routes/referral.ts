@@ -3,7 +3,14 @@ import { z } from 'zod';
 import { requireUser } from '../context.ts';
 import type { AppContext } from '../context.ts';
 import { pagingQuery } from '../ledger/common.ts';
-import { linkReferrer, paidReferrals, recordPurchase, referralInfo, transfer, walletOf } from '../ledger/wallet.ts';
+import {
+  linkReferrer,
+  paidReferrals,
+  recordPurchase,
+  referralInfo,
+  transfer,
+  walletOf,
+} from '../ledger/wallet.ts';
 import { parse } from '../validate.ts';
 
 const codeText = z.string().max(40);
