@@ -123,7 +123,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   if (ctx.dev) registerDev(app, ctx);
 
   const webDist = opts.webDist ?? null;
-  const hasWeb = webDist !== null && existsSync(webDist) && statSync(webDist).isDirectory() && existsSync(`${webDist}/index.html`);
+  const hasWeb =
+    webDist !== null &&
+    existsSync(webDist) &&
+    statSync(webDist).isDirectory() &&
+    existsSync(`${webDist}/index.html`);
   if (hasWeb) {
     await app.register(fastifyStatic, { root: webDist, wildcard: true, index: ['index.html'] });
   } else {

@@ -14,7 +14,12 @@ export type Fault = {
   remaining: number;
 };
 
-export type VersionInfo = { success: boolean | string; version: string | string[]; playstore: number | string; name: string };
+export type VersionInfo = {
+  success: boolean | string;
+  version: string | string[];
+  playstore: number | string;
+  name: string;
+};
 
 export type AlertRecord = { query: Record<string, string>; user_id: string | null; received_at: string };
 

@@ -86,7 +86,9 @@ export function runMigrations(db: Database, migrations: Migration[]): void {
     'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
   );
   const applied = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
+      (r) => r.version,
+    ),
   );
   const ordered = [...migrations].sort((a, b) => a.version - b.version);
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
@@ -146,13 +148,21 @@ export function seed(ctx: AppContext): void {
   const { db } = ctx;
   const now = ctx.now();
   db.transaction(() => {
-    let house = db.prepare('SELECT id FROM users WHERE referral_code = ?').get(HOUSE_CODE) as { id: string } | undefined;
+    let house = db.prepare('SELECT id FROM users WHERE referral_code = ?').get(HOUSE_CODE) as
+      { id: string } | undefined;
     if (!house) {
       house = { id: newId() };
       db.prepare(
         `INSERT INTO users (id, name, email, password_hash, country, referral_code, sponsor_id, is_verified,
            verification_skipped, is_house, created_at) VALUES (?, ?, ?, ?, NULL, ?, NULL, 1, 0, 1, ?)`,
-      ).run(house.id, 'Korvan AI', HOUSE_EMAIL, hashPassword(randomBytes(24).toString('hex')), HOUSE_CODE, isoUtc(now));
+      ).run(
+        house.id,
+        'Korvan AI',
+        HOUSE_EMAIL,
+        hashPassword(randomBytes(24).toString('hex')),
+        HOUSE_CODE,
+        isoUtc(now),
+      );
     }
     const demo = db.prepare('SELECT id FROM users WHERE email = ?').get(ctx.settings.demoEmail);
     if (!demo) {
@@ -179,7 +189,9 @@ export function resetAll(ctx: AppContext): void {
   const { db } = ctx;
   const tables = (
     db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_migrations'")
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_migrations'",
+      )
       .all() as { name: string }[]
   ).map((r) => r.name);
   db.pragma('foreign_keys = OFF');

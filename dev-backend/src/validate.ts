@@ -12,7 +12,8 @@ export function describeIssue(issue: z.core.$ZodIssue): string {
     case 'too_small':
       if (issue.origin === 'string') text = `must be at least ${String(issue.minimum)} characters`;
       else if (issue.origin === 'array') text = `must have at least ${String(issue.minimum)} items`;
-      else text = `must be a number ${issue.inclusive ? 'of at least' : 'greater than'} ${String(issue.minimum)}`;
+      else
+        text = `must be a number ${issue.inclusive ? 'of at least' : 'greater than'} ${String(issue.minimum)}`;
       break;
     case 'too_big':
       if (issue.origin === 'string') text = `must be at most ${String(issue.maximum)} characters`;

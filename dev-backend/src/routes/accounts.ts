@@ -19,7 +19,10 @@ const email = z
   .max(320)
   .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'must be a valid email address');
 const password = z.string().min(6).max(200);
-const sixDigits = z.string().trim().regex(/^\d{6}$/, 'must be the 6-digit code');
+const sixDigits = z
+  .string()
+  .trim()
+  .regex(/^\d{6}$/, 'must be the 6-digit code');
 
 const signupBody = z.object({
   name: z.string().trim().min(1).max(100),
@@ -29,10 +32,18 @@ const signupBody = z.object({
   referral_code: z.string().trim().min(1).max(40),
   device_id: z.string().max(200).optional(),
 });
-const loginBody = z.object({ email: z.string().trim().min(1).max(320), password: z.string().min(1).max(200), device_id: z.string().max(200).optional() });
+const loginBody = z.object({
+  email: z.string().trim().min(1).max(320),
+  password: z.string().min(1).max(200),
+  device_id: z.string().max(200).optional(),
+});
 const verifyBody = z.object({ code: sixDigits });
 const forgotBody = z.object({ email: z.string().trim().min(1).max(320) });
-const resetBody = z.object({ email: z.string().trim().min(1).max(320), code: sixDigits, new_password: password });
+const resetBody = z.object({
+  email: z.string().trim().min(1).max(320),
+  code: sixDigits,
+  new_password: password,
+});
 
 // "KORVAN-ab12cd", "korvan-AB12CD" and "AB12CD" all name the code AB12CD.
 export function bareCode(text: string): string {
@@ -72,7 +83,13 @@ type CodeRow = { id: string; code_hash: string; expires_at: number; attempts: nu
 
 // Checks a typed code against the user's newest live code of a kind; a wrong try counts, and the
 // fifth wrong try voids the code. Throws 400 with the reason, or marks the code used.
-function consumeCode(ctx: AppContext, userId: string, kind: CodeKind, code: string, invalidText: string): void {
+function consumeCode(
+  ctx: AppContext,
+  userId: string,
+  kind: CodeKind,
+  code: string,
+  invalidText: string,
+): void {
   const row = ctx.db
     .prepare(
       'SELECT id, code_hash, expires_at, attempts FROM codes WHERE user_id = ? AND kind = ? AND used = 0 ORDER BY created_at DESC, rowid DESC LIMIT 1',
@@ -88,11 +105,10 @@ function consumeCode(ctx: AppContext, userId: string, kind: CodeKind, code: stri
   if (!timingSafeEqual(expected, actual)) {
     const attempts = row.attempts + 1;
     const voided = attempts >= MAX_CODE_ATTEMPTS;
-    ctx.db.prepare('UPDATE codes SET attempts = ?, used = ? WHERE id = ?').run(attempts, voided ? 1 : 0, row.id);
-    throw new HttpError(
-      400,
-      voided ? 'Too many wrong attempts. Please request a new code.' : invalidText,
-    );
+    ctx.db
+      .prepare('UPDATE codes SET attempts = ?, used = ? WHERE id = ?')
+      .run(attempts, voided ? 1 : 0, row.id);
+    throw new HttpError(400, voided ? 'Too many wrong attempts. Please request a new code.' : invalidText);
   }
   ctx.db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
 }
@@ -115,19 +131,30 @@ export function registerAccounts(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/auth/signup', async (req, reply) => {
     const body = parse(signupBody, req.body);
     const code = bareCode(body.referral_code);
-    const sponsor = db.prepare('SELECT * FROM users WHERE referral_code = ?').get(code) as UserRow | undefined;
+    const sponsor = db.prepare('SELECT * FROM users WHERE referral_code = ?').get(code) as
+      UserRow | undefined;
     if (!sponsor) {
       throw new HttpError(400, 'Sponsor code not found. Check the code, or use the default sponsor.');
     }
     const password_hash = hashPassword(body.password);
     const result = db.transaction(() => {
-      if (userByEmail(ctx, body.email)) throw new HttpError(409, 'An account with this email already exists.');
+      if (userByEmail(ctx, body.email))
+        throw new HttpError(409, 'An account with this email already exists.');
       const id = newId();
       const now = ctx.now();
       db.prepare(
         `INSERT INTO users (id, name, email, password_hash, country, referral_code, sponsor_id, is_verified,
            verification_skipped, is_house, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0, 0, ?)`,
-      ).run(id, body.name, body.email, password_hash, body.country || null, uniqueReferralCode(db), sponsor.id, isoUtc(now));
+      ).run(
+        id,
+        body.name,
+        body.email,
+        password_hash,
+        body.country || null,
+        uniqueReferralCode(db),
+        sponsor.id,
+        isoUtc(now),
+      );
       db.prepare(
         `INSERT INTO wallet_transactions (id, user_id, amount_cents, kind, description, counterparty_id, created_at)
          VALUES (?, ?, ?, 'signup_bonus', 'Free Signup', ?, ?)`,
@@ -143,7 +170,9 @@ export function registerAccounts(app: FastifyInstance, ctx: AppContext): void {
     const body = parse(loginBody, req.body);
     const user = userByEmail(ctx, body.email);
     // Check a password even for an unknown address so both failures take about as long.
-    const ok = user ? verifyPassword(body.password, user.password_hash) : (verifyPassword(body.password, DUMMY_HASH), false);
+    const ok = user
+      ? verifyPassword(body.password, user.password_hash)
+      : (verifyPassword(body.password, DUMMY_HASH), false);
     if (!user || !ok) throw new HttpError(401, 'Invalid email or password.');
     return { token: issueToken(ctx, user.id), user: toUserRecord(user) };
   });

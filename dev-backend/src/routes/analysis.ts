@@ -51,7 +51,8 @@ export function decodeImage(text: string, field: string): Buffer {
 
 function checkChart(symbol: string, interval: string): void {
   if (!instrumentFor(symbol)) throw new HttpError(400, `symbol: unknown chart symbol "${symbol}"`);
-  if (intervalMs(interval) === null) throw new HttpError(400, `interval: unsupported chart interval "${interval}"`);
+  if (intervalMs(interval) === null)
+    throw new HttpError(400, `interval: unsupported chart interval "${interval}"`);
 }
 
 // Engine refusals are the caller's fault; they answer 400 with the engine's text.
@@ -59,7 +60,8 @@ function runEngine<T>(fn: () => T): T {
   try {
     return fn();
   } catch (err) {
-    if (err instanceof EngineInputError) throw new HttpError(400, err.message || 'The image could not be analysed.');
+    if (err instanceof EngineInputError)
+      throw new HttpError(400, err.message || 'The image could not be analysed.');
     throw err;
   }
 }
@@ -91,9 +93,22 @@ export function storeSignal(ctx: AppContext, s: StoredSignal): string {
         `INSERT INTO signals (id, user_id, pair, symbol, interval, signal_type, source, signal, result_json, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(id, s.user.id, pair, s.symbol, s.interval, s.signalType, s.source, signal, JSON.stringify(s.result), ctx.now());
+      .run(
+        id,
+        s.user.id,
+        pair,
+        s.symbol,
+        s.interval,
+        s.signalType,
+        s.source,
+        signal,
+        JSON.stringify(s.result),
+        ctx.now(),
+      );
     ctx.db
-      .prepare('INSERT INTO pair_counts (pair, count) VALUES (?, 1) ON CONFLICT(pair) DO UPDATE SET count = count + 1')
+      .prepare(
+        'INSERT INTO pair_counts (pair, count) VALUES (?, 1) ON CONFLICT(pair) DO UPDATE SET count = count + 1',
+      )
       .run(pair);
   })();
   return id;
@@ -125,7 +140,9 @@ export function registerAnalysis(app: FastifyInstance, ctx: AppContext): void {
     const body = parse(captureBody, req.body);
     checkChart(body.symbol, body.interval);
     const blank = ctx.state.blankShare > 0 && Math.random() < ctx.state.blankShare;
-    const jpeg = blank ? blankCapture() : runEngine(() => renderCapture(body.symbol, body.interval, ctx.now()));
+    const jpeg = blank
+      ? blankCapture()
+      : runEngine(() => renderCapture(body.symbol, body.interval, ctx.now()));
     return { image: jpeg.toString('base64') };
   });
 
@@ -135,7 +152,13 @@ export function registerAnalysis(app: FastifyInstance, ctx: AppContext): void {
     checkChart(body.symbol, body.interval);
     const nowMs = ctx.now();
     const result = runEngine(() =>
-      analyzeLive({ symbol: body.symbol, interval: body.interval, pair: body.pair, signalType: body.signal_type, nowMs }),
+      analyzeLive({
+        symbol: body.symbol,
+        interval: body.interval,
+        pair: body.pair,
+        signalType: body.signal_type,
+        nowMs,
+      }),
     );
     const image = runEngine(() => renderCapture(body.symbol, body.interval, nowMs));
     const answer: AnalysisResult = { ...result, captured_image: image.toString('base64') };
@@ -155,7 +178,8 @@ export function registerAnalysis(app: FastifyInstance, ctx: AppContext): void {
     const user = requireUser(ctx, req);
     const body = parse(multiBody, req.body);
     const timeframes: Record<string, Buffer> = {};
-    for (const [label, text] of Object.entries(body.timeframes)) timeframes[label] = decodeImage(text, `timeframes.${label}`);
+    for (const [label, text] of Object.entries(body.timeframes))
+      timeframes[label] = decodeImage(text, `timeframes.${label}`);
     const result = runEngine(() =>
       analyzeMulti({ pair: body.pair, signalType: body.signal_type, nowMs: ctx.now(), timeframes }),
     );
@@ -178,7 +202,10 @@ export function registerAnalysis(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/analysis/pair-counts', async (req) => {
     requireUser(ctx, req);
-    const rows = ctx.db.prepare('SELECT pair, count FROM pair_counts ORDER BY pair').all() as { pair: string; count: number }[];
+    const rows = ctx.db.prepare('SELECT pair, count FROM pair_counts ORDER BY pair').all() as {
+      pair: string;
+      count: number;
+    }[];
     const counts: Record<string, number> = {};
     for (const r of rows) counts[r.pair] = r.count;
     return { counts };

@@ -12,7 +12,10 @@ const faultBody = z.object({
     .trim()
     .transform((m) => m.toUpperCase())
     .pipe(z.enum(['GET', 'POST', 'PUT', 'PATCH', 'DELETE'])),
-  path: z.string().trim().regex(/^\/[^\s?#]*$/, 'must be a path starting with "/"'),
+  path: z
+    .string()
+    .trim()
+    .regex(/^\/[^\s?#]*$/, 'must be a path starting with "/"'),
   status: z.number().int().min(100).max(599).optional(),
   body: z.unknown().optional(),
   delay_ms: z.number().int().min(0).max(120_000).optional(),
@@ -38,7 +41,9 @@ export function registerDev(app: FastifyInstance, ctx: AppContext): void {
               'SELECT email, kind, code, created_at FROM outbox WHERE email = ? COLLATE NOCASE ORDER BY created_at DESC, rowid DESC',
             )
             .all(q.email)
-        : ctx.db.prepare('SELECT email, kind, code, created_at FROM outbox ORDER BY created_at DESC, rowid DESC').all()
+        : ctx.db
+            .prepare('SELECT email, kind, code, created_at FROM outbox ORDER BY created_at DESC, rowid DESC')
+            .all()
     ) as { email: string; kind: string; code: string; created_at: number }[];
     return { messages: rows.map((r) => ({ ...r, created_at: new Date(r.created_at).toISOString() })) };
   });
@@ -55,7 +60,15 @@ export function registerDev(app: FastifyInstance, ctx: AppContext): void {
       remaining: b.times,
     };
     ctx.state.faults.push(fault);
-    return { fault: { method: fault.method, path: fault.path, status: fault.status, delay_ms: fault.delayMs, times: fault.remaining } };
+    return {
+      fault: {
+        method: fault.method,
+        path: fault.path,
+        status: fault.status,
+        delay_ms: fault.delayMs,
+        times: fault.remaining,
+      },
+    };
   });
 
   app.delete('/dev/faults', async () => {

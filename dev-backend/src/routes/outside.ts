@@ -13,7 +13,10 @@ const FILE_NAME = /^[A-Za-z0-9._-]+$/;
 const PLACEHOLDER_PACKAGE = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)]);
 
 const versionQuery = z.object({ app: z.string().max(40).optional() });
-const feedQuery = z.object({ symbol: z.string().trim().min(1).max(60), interval: z.string().trim().min(1).max(10) });
+const feedQuery = z.object({
+  symbol: z.string().trim().min(1).max(60),
+  interval: z.string().trim().min(1).max(10),
+});
 
 function versionText(v: string | string[]): string {
   return Array.isArray(v) ? v.join(', ') : v;
@@ -25,24 +28,37 @@ function priceText(n: number): string {
 
 type AlertCheck = { ok: true; message: string } | { ok: false; message: string };
 
-function checkAlert(ctx: AppContext, q: Record<string, string>): { check: AlertCheck; userId: string | null } {
+function checkAlert(
+  ctx: AppContext,
+  q: Record<string, string>,
+): { check: AlertCheck; userId: string | null } {
   const uid = q.uid ?? '';
   const found = userForToken(ctx, q.token ?? null);
   const user = found instanceof HttpError ? null : found;
-  if (!user || user.id !== uid) return { check: { ok: false, message: 'Not signed in. Please sign in again.' }, userId: null };
+  if (!user || user.id !== uid)
+    return { check: { ok: false, message: 'Not signed in. Please sign in again.' }, userId: null };
   const pair = (q.pair ?? '').trim();
   const start = Number(q.start_price);
   const end = Number(q.end_price);
   const side = (q.side ?? '').toUpperCase();
   if (!pair) return { check: { ok: false, message: 'Pair is required.' }, userId: user.id };
-  if (q.start_price === undefined || q.end_price === undefined || !Number.isFinite(start) || !Number.isFinite(end)) {
+  if (
+    q.start_price === undefined ||
+    q.end_price === undefined ||
+    !Number.isFinite(start) ||
+    !Number.isFinite(end)
+  ) {
     return { check: { ok: false, message: 'Start and end prices must be numbers.' }, userId: user.id };
   }
-  if (side !== 'BUY' && side !== 'SELL') return { check: { ok: false, message: 'Side must be BUY or SELL.' }, userId: user.id };
+  if (side !== 'BUY' && side !== 'SELL')
+    return { check: { ok: false, message: 'Side must be BUY or SELL.' }, userId: user.id };
   const low = Math.min(start, end);
   const high = Math.max(start, end);
   return {
-    check: { ok: true, message: `Alert set: ${side} ${pair} between ${priceText(low)} and ${priceText(high)}.` },
+    check: {
+      ok: true,
+      message: `Alert set: ${side} ${pair} between ${priceText(low)} and ${priceText(high)}.`,
+    },
     userId: user.id,
   };
 }
@@ -75,14 +91,20 @@ export function registerOutside(app: FastifyInstance, ctx: AppContext): void {
     // The session token is a secret: keep that it was sent, not its value.
     const recorded = { ...query };
     if ('token' in recorded) recorded.token = '[redacted]';
-    ctx.state.alerts.push({ query: recorded, user_id: userId, received_at: new Date(ctx.now()).toISOString() });
+    ctx.state.alerts.push({
+      query: recorded,
+      user_id: userId,
+      received_at: new Date(ctx.now()).toISOString(),
+    });
     if (ctx.state.alerts.length > 500) ctx.state.alerts.shift();
 
     const mode = ctx.state.alertMode;
     void reply.header('Cache-Control', 'no-store');
     if (mode === 'http500') return reply.code(500).type('text/plain').send('');
     if (mode === 'fail') {
-      return reply.type('application/json').send(JSON.stringify({ Success: false, Message: '   Alert service is busy, please try later.   ' }));
+      return reply
+        .type('application/json')
+        .send(JSON.stringify({ Success: false, Message: '   Alert service is busy, please try later.   ' }));
     }
     const json = JSON.stringify({ success: check.ok, message: check.message });
     if (!check.ok) return reply.type('application/json').send(json);
@@ -91,7 +113,9 @@ export function registerOutside(app: FastifyInstance, ctx: AppContext): void {
     if (mode === 'html') {
       return reply
         .type('text/html; charset=utf-8')
-        .send(`<!DOCTYPE html><html><head><title>Alert</title></head><body><form><div>${json}</div></form></body></html>`);
+        .send(
+          `<!DOCTYPE html><html><head><title>Alert</title></head><body><form><div>${json}</div></form></body></html>`,
+        );
     }
     if (mode === 'ok') return reply.type('text/plain').send('OK');
     return reply.type('application/json').send(json);
@@ -109,7 +133,8 @@ export function registerOutside(app: FastifyInstance, ctx: AppContext): void {
     void reply.header('Access-Control-Allow-Origin', '*');
     const q = parse(feedQuery, req.query);
     if (!instrumentFor(q.symbol)) throw new HttpError(400, `symbol: unknown chart symbol "${q.symbol}"`);
-    if (intervalMs(q.interval) === null) throw new HttpError(400, `interval: unsupported chart interval "${q.interval}"`);
+    if (intervalMs(q.interval) === null)
+      throw new HttpError(400, `interval: unsupported chart interval "${q.interval}"`);
     return feed(q.symbol, q.interval, ctx.now());
   });
 }
