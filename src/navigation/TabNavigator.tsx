@@ -1,0 +1,186 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { onBackPress } from '../platform/backButton';
+import { getInitialUrl, subscribeToUrls } from '../platform/links';
+import { COLORS, FONTS } from '../theme/tokens';
+import { parseDeepLink } from './deepLinks';
+import { TAB_ICONS } from './TabIcons';
+import type { Navigation, NavTarget, OverlayName, ScreenSet, TabKey } from './types';
+
+export const TABS: readonly { key: TabKey; label: string }[] = [
+  { key: 'Charts', label: 'Charts' },
+  { key: 'Korvan', label: 'Upload' },
+  { key: 'Signals', label: 'Signals' },
+  { key: 'Wallet', label: 'Wallet' },
+  { key: 'Settings', label: 'Settings' },
+];
+
+export const OVERLAYS: readonly OverlayName[] = ['Stats', 'PaidReferrals'];
+
+const HOME_TAB: TabKey = 'Charts';
+
+function isOverlay(target: string): target is OverlayName {
+  return (OVERLAYS as readonly string[]).includes(target);
+}
+
+function isTab(key: string): key is TabKey {
+  return TABS.some((tab) => tab.key === key);
+}
+
+export type TabNavigatorProps = { screens: ScreenSet };
+
+export default function TabNavigator({ screens }: TabNavigatorProps) {
+  // Any key may be asked for; one outside the five shows the upload screen with no tab lit.
+  const [tab, setTab] = useState<string>(HOME_TAB);
+  const [overlay, setOverlay] = useState<OverlayName | null>(null);
+  const state = useRef({ tab, overlay });
+  state.current = { tab, overlay };
+
+  const navigation = useMemo<Navigation>(
+    () => ({
+      navigate: (target: NavTarget | string) => {
+        if (isOverlay(target)) {
+          setOverlay(target);
+        } else {
+          setOverlay(null);
+          setTab(target);
+        }
+      },
+      goBack: () => setOverlay(null),
+    }),
+    [],
+  );
+
+  // A layout effect registers before the screens' own (passive) handlers, so theirs are asked first.
+  useLayoutEffect(
+    () =>
+      onBackPress(() => {
+        if (state.current.overlay) {
+          setOverlay(null);
+          return true;
+        }
+        if (state.current.tab === HOME_TAB) return false;
+        setTab(HOME_TAB);
+        return true;
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    let active = true;
+    const open = (url: string | null) => {
+      const target = parseDeepLink(url);
+      if (active && target) navigation.navigate(target);
+    };
+    getInitialUrl().then(open, () => {
+      // No launch link to honour.
+    });
+    const unsubscribe = subscribeToUrls(open);
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }, [navigation]);
+
+  if (overlay) {
+    const Overlay = screens[overlay];
+    return (
+      <View style={styles.root}>
+        <Overlay key={overlay} navigation={navigation} />
+      </View>
+    );
+  }
+
+  const Screen = isTab(tab) ? screens[tab] : screens.Korvan;
+  return (
+    <View style={styles.root}>
+      <View style={styles.area}>
+        <Screen key={tab} navigation={navigation} />
+      </View>
+      <TabBar current={tab} onSelect={navigation.navigate} />
+    </View>
+  );
+}
+
+function TabBar({ current, onSelect }: { current: string; onSelect: (key: TabKey) => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]} accessibilityRole="tablist">
+      {TABS.map(({ key, label }) => (
+        <TabButton key={key} tabKey={key} label={label} active={current === key} onSelect={onSelect} />
+      ))}
+    </View>
+  );
+}
+
+const SPRING = { friction: 5, useNativeDriver: true } as const;
+
+function TabButton({
+  tabKey,
+  label,
+  active,
+  onSelect,
+}: {
+  tabKey: TabKey;
+  label: string;
+  active: boolean;
+  onSelect: (key: TabKey) => void;
+}) {
+  const scale = useRef(new Animated.Value(active ? 1.1 : 1)).current;
+  // The bar is 16 px wide and grows from nothing by scaling, which the native driver can animate.
+  const bar = useRef(new Animated.Value(active ? 1 : 0)).current;
+
+  useEffect(() => {
+    const animation = Animated.parallel([
+      Animated.spring(scale, { ...SPRING, toValue: active ? 1.1 : 1 }),
+      Animated.spring(bar, { ...SPRING, toValue: active ? 1 : 0 }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [active, scale, bar]);
+
+  const onPress = useCallback(() => onSelect(tabKey), [onSelect, tabKey]);
+  const color = active ? COLORS.primary : COLORS.textDim;
+  const Icon = TAB_ICONS[tabKey];
+
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      testID={`tab-${tabKey}`}
+    >
+      <Animated.View style={[styles.iconBox, { transform: [{ scale }] }]}>
+        <Icon size={22} color={color} />
+      </Animated.View>
+      <Text style={[styles.label, { color }]}>{label}</Text>
+      <Animated.View style={[styles.indicator, { opacity: bar, transform: [{ scaleX: bar }] }]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  area: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: COLORS.bgCard,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.border,
+    paddingTop: 10,
+  },
+  button: { flex: 1, alignItems: 'center' },
+  iconBox: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 10, fontWeight: FONTS.medium, marginTop: 2 },
+  indicator: {
+    width: 16,
+    height: 3,
+    borderRadius: 2,
+    marginTop: 4,
+    backgroundColor: COLORS.primary,
+  },
+});
