@@ -68,6 +68,23 @@ describe('POST /api/referral/update-used', () => {
     assert.equal((await wallet(other)).balance, 0);
   });
 
+  it('after a sign-up with the default code, moves the sign-up credit to the linked referrer', async () => {
+    const referrer = addUser(t.ctx);
+    const signup = await call(t.app, 'POST', '/api/auth/signup', {
+      body: {
+        name: 'New Trader',
+        email: 'new.trader@example.com',
+        password: 'secret12',
+        referral_code: `KORVAN-${HOUSE_CODE}`,
+      },
+    });
+    assert.equal(signup.status, 201);
+    const user = { ...addUser(t.ctx), token: String(signup.body.token) };
+    const res = await link(user, referrer.code);
+    assert.equal(res.status, 200);
+    assert.equal((await wallet(referrer)).balance, 2);
+  });
+
   it('reads a code typed with the prefix, in small letters', async () => {
     const referrer = addUser(t.ctx);
     const user = addUser(t.ctx);

@@ -34,6 +34,7 @@ async function buildTestServer(now: () => number): Promise<FastifyInstance> {
     import('../routes/referral.ts'),
     import('../routes/profile.ts'),
   ]);
+  const { registerAccounts } = await import('../routes/accounts.ts');
   const ctx: AppContext = {
     db: openDb(':memory:'),
     dev: true,
@@ -50,6 +51,7 @@ async function buildTestServer(now: () => number): Promise<FastifyInstance> {
     return reply.code(status).send({ error: err.message });
   });
   const [s, a, r, p] = routes;
+  registerAccounts(app, ctx);
   s?.registerSignals(app, ctx);
   a?.registerAutoTrades(app, ctx);
   r?.registerReferral(app, ctx);

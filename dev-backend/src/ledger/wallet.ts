@@ -134,7 +134,7 @@ export function linkReferrer(ctx: AppContext, userId: string, codeText: string) 
       const user = userById(ctx, userId);
       if (!user) throw new HttpError(401, 'Invalid or missing token');
       const current = userById(ctx, user.sponsor_id);
-      if (current && current.is_house !== 1) throw new HttpError(400, 'Your referrer has already been set.');
+      if (!current || current.is_house !== 1) throw new HttpError(400, 'Your referrer has already been set.');
       if (code === user.referral_code) throw new HttpError(400, "You can't use your own referral code.");
       const sponsor = userByCode(ctx, code);
       if (!sponsor) throw new HttpError(400, `Referral code ${code} was not found.`);
