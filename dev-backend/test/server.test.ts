@@ -144,7 +144,7 @@ describe('web app', () => {
     assert.equal(res.body, 'console.log(1)');
   });
 
-  each([['/api/unknown'], ['/dev/unknown'], ['/widget/unknown'], ['/korvanai/../../etc/passwd']])(
+  each([['/api/unknown'], ['/dev/unknown'], ['/widget/unknown'], ['/m/unknown']])(
     'keeps server paths out of the fallback: %s',
     async (url) => {
       const res = await app.inject({ method: 'GET', url });
