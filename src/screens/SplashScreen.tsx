@@ -1,12 +1,399 @@
-import { useEffect } from 'react';
-import { View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Svg, { Line, Polyline } from 'react-native-svg';
 
-import { COLORS } from '../theme/tokens';
+import { Logo } from '../theme/Logo';
+import { COLORS, FONTS } from '../theme/tokens';
 
-// Placeholder until the animated splash is built: it finishes at once.
-export default function SplashScreen({ onFinish }: { onFinish: () => void }) {
+const CHART_W = 300;
+const CHART_H = 90;
+const COLUMN_W = CHART_W / 9;
+const GUIDE_Y = 80;
+const DASH = 520;
+
+/** The word under the chart; `height` is where its chart point sits (none for the space). */
+export const SPLASH_POSITIONS = [
+  { letter: 'K', height: 70 },
+  { letter: 'O', height: 45 },
+  { letter: 'R', height: 25 },
+  { letter: 'V', height: 55 },
+  { letter: 'A', height: 15 },
+  { letter: 'N', height: 50 },
+  { letter: ' ', height: null },
+  { letter: 'A', height: 30 },
+  { letter: 'I', height: 60 },
+] as const;
+
+const GOLD_FROM = 7;
+export const LETTER_STAGGER_MS = 2400 / 9;
+export const LETTER_SPRING = { tension: 60, friction: 6 } as const;
+
+const POINTS = SPLASH_POSITIONS.flatMap((position, index) =>
+  position.height === null ? [] : [{ index, x: (index + 0.5) * COLUMN_W, y: position.height }],
+);
+
+/**
+ * The chart line is drawn as if by a 520 px dash sliding along it. The line only ever moves right, so the same
+ * reveal is a wipe from its first point: the drawn length maps piecewise-linearly onto an x position.
+ */
+// The round line caps reach a little past the points.
+const CAP = 2;
+const REVEAL = (() => {
+  const input = [0];
+  const output = [POINTS[0].x - CAP];
+  let length = 0;
+  for (let i = 1; i < POINTS.length; i += 1) {
+    length += Math.hypot(POINTS[i].x - POINTS[i - 1].x, POINTS[i].y - POINTS[i - 1].y);
+    input.push(length / DASH);
+    output.push(POINTS[i].x + CAP);
+  }
+  input.push(1);
+  output.push(POINTS[POINTS.length - 1].x + CAP);
+  return { input, output };
+})();
+
+type Props = { onFinish: () => void };
+
+export default function SplashScreen({ onFinish }: Props) {
+  const { width, height } = useWindowDimensions();
+
+  const values = useRef({
+    logoOpacity: new Animated.Value(0),
+    logoScale: new Animated.Value(0.15),
+    spinIn: new Animated.Value(0),
+    spin: new Animated.Value(0),
+    float: new Animated.Value(0),
+    haloGrowth: new Animated.Value(0),
+    haloOpacity: new Animated.Value(0),
+    orbit: new Animated.Value(0),
+    line: new Animated.Value(0),
+    letters: SPLASH_POSITIONS.map(() => new Animated.Value(0)),
+    subtitle: new Animated.Value(0),
+    bar: new Animated.Value(0),
+    screen: new Animated.Value(1),
+  }).current;
+
+  // The latest callback, so a parent re-render neither restarts the animation nor loses the call.
+  const finishRef = useRef(onFinish);
+  finishRef.current = onFinish;
+
   useEffect(() => {
-    onFinish();
-  }, [onFinish]);
-  return <View style={{ flex: 1, backgroundColor: COLORS.bg }} testID="screen-SplashScreen" />;
+    const v = values;
+    const running: Animated.CompositeAnimation[] = [];
+    let gone = false;
+    let finished = false;
+    const timing = (
+      value: Animated.Value,
+      toValue: number,
+      duration: number,
+      easing?: (t: number) => number,
+    ) => Animated.timing(value, { toValue, duration, easing, useNativeDriver: true });
+    const run = (animation: Animated.CompositeAnimation, then?: () => void) => {
+      running.push(animation);
+      animation.start(({ finished: done }) => {
+        if (done && !gone && then) then();
+      });
+    };
+
+    run(
+      Animated.parallel([
+        timing(v.logoOpacity, 1, 400),
+        Animated.spring(v.logoScale, { toValue: 1, tension: 24, friction: 7, useNativeDriver: true }),
+        timing(v.spinIn, 1, 1400, Easing.out(Easing.cubic)),
+        Animated.sequence([
+          Animated.delay(300),
+          Animated.parallel([
+            timing(v.haloGrowth, 1, 900, Easing.out(Easing.quad)),
+            Animated.sequence([timing(v.haloOpacity, 0.6, 400), timing(v.haloOpacity, 0, 500)]),
+          ]),
+        ]),
+      ]),
+      () => {
+        run(Animated.loop(timing(v.spin, 1, 4500, Easing.linear)));
+        run(
+          Animated.loop(
+            Animated.sequence([
+              timing(v.float, -1, 2400, Easing.inOut(Easing.sin)),
+              timing(v.float, 1, 2400, Easing.inOut(Easing.sin)),
+            ]),
+          ),
+        );
+      },
+    );
+    run(Animated.loop(timing(v.orbit, 1, 6000, Easing.linear)));
+    run(timing(v.line, 1, 2400, Easing.inOut(Easing.quad)));
+    run(
+      Animated.stagger(
+        LETTER_STAGGER_MS,
+        v.letters.map((value) =>
+          Animated.spring(value, { toValue: 1, ...LETTER_SPRING, useNativeDriver: true }),
+        ),
+      ),
+      () =>
+        run(Animated.parallel([timing(v.subtitle, 1, 500), timing(v.bar, 1, 900)]), () =>
+          run(Animated.sequence([Animated.delay(400), timing(v.screen, 0, 500)]), () => {
+            if (finished) return;
+            finished = true;
+            finishRef.current();
+          }),
+        ),
+    );
+
+    return () => {
+      gone = true;
+      running.forEach((animation) => animation.stop());
+    };
+  }, [values]);
+
+  const spinAngle = Animated.add(Animated.multiply(values.spinIn, -720), Animated.multiply(values.spin, 360));
+  const logoTransform = [
+    { perspective: 1200 },
+    { translateY: values.float.interpolate({ inputRange: [-1, 1], outputRange: [6, -6] }) },
+    { scale: values.logoScale },
+    { rotateY: spinAngle.interpolate({ inputRange: [-720, 360], outputRange: ['0deg', '1080deg'] }) },
+    { rotateX: values.float.interpolate({ inputRange: [-1, 1], outputRange: ['-8deg', '8deg'] }) },
+  ];
+  // The window slides right by the revealed width while its content slides back, so the line itself stays put.
+  const windowX = values.line.interpolate({
+    inputRange: REVEAL.input,
+    outputRange: REVEAL.output.map((x) => x - CHART_W),
+  });
+  const contentX = values.line.interpolate({
+    inputRange: REVEAL.input,
+    outputRange: REVEAL.output.map((x) => CHART_W - x),
+  });
+  const barWidth = width / 2;
+
+  return (
+    <Animated.View style={[styles.root, { opacity: values.screen }]} testID="screen-SplashScreen">
+      <LinearGradient colors={['#020A0F', '#071620', '#0A1E2B']} style={StyleSheet.absoluteFill} />
+      <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+        {Array.from({ length: 20 }, (_, i) => (
+          <Line
+            key={`v${i}`}
+            x1={(width * i) / 20}
+            y1={0}
+            x2={(width * i) / 20}
+            y2={height}
+            stroke="rgba(212,168,66,0.03)"
+            strokeWidth={0.5}
+          />
+        ))}
+        {Array.from({ length: 30 }, (_, i) => (
+          <Line
+            key={`h${i}`}
+            x1={0}
+            y1={(height * i) / 30}
+            x2={width}
+            y2={(height * i) / 30}
+            stroke="rgba(6,182,212,0.03)"
+            strokeWidth={0.5}
+          />
+        ))}
+      </Svg>
+
+      <View style={styles.center}>
+        <View style={styles.stage}>
+          <Animated.View
+            style={[
+              styles.halo,
+              {
+                opacity: values.haloOpacity,
+                transform: [
+                  { scale: values.haloGrowth.interpolate({ inputRange: [0, 1], outputRange: [0.3, 2.6] }) },
+                ],
+              },
+            ]}
+          />
+          <Animated.View
+            style={[
+              styles.orbit,
+              {
+                opacity: values.logoOpacity,
+                transform: [
+                  {
+                    rotate: values.orbit.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+                  },
+                ],
+              },
+            ]}
+          >
+            <View style={[styles.orbitDot, styles.dotTop]} />
+            <View style={[styles.orbitDot, styles.dotBottomRight]} />
+            <View style={[styles.orbitDot, styles.dotLeft]} />
+          </Animated.View>
+          <Animated.View style={{ opacity: values.logoOpacity, transform: logoTransform }}>
+            <Logo size={110} />
+          </Animated.View>
+        </View>
+
+        <View style={styles.chart}>
+          <Svg width={CHART_W} height={CHART_H} style={StyleSheet.absoluteFill}>
+            <Line
+              x1={0}
+              y1={GUIDE_Y}
+              x2={CHART_W}
+              y2={GUIDE_Y}
+              stroke="rgba(212,168,66,0.10)"
+              strokeWidth={0.6}
+              strokeDasharray="2 4"
+            />
+          </Svg>
+          <Animated.View style={[styles.lineWindow, { transform: [{ translateX: windowX }] }]}>
+            <Animated.View style={{ transform: [{ translateX: contentX }] }}>
+              <Svg width={CHART_W} height={CHART_H}>
+                <Polyline
+                  points={POINTS.map((p) => `${p.x},${p.y}`).join(' ')}
+                  fill="none"
+                  stroke={COLORS.primary}
+                  strokeWidth={2.5}
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                />
+              </Svg>
+            </Animated.View>
+          </Animated.View>
+          {POINTS.map((point) => (
+            <Animated.View
+              key={point.index}
+              style={[
+                styles.point,
+                { left: point.x - 6, top: point.y - 6, opacity: values.letters[point.index] },
+              ]}
+            >
+              <View style={styles.pointGlow} />
+              <View style={styles.pointDot} />
+            </Animated.View>
+          ))}
+        </View>
+
+        <View style={styles.word}>
+          {SPLASH_POSITIONS.map((position, index) => (
+            <View key={index} style={styles.column}>
+              {position.height === null ? null : (
+                <Animated.Text
+                  style={[
+                    styles.letter,
+                    index >= GOLD_FROM && styles.letterGold,
+                    {
+                      opacity: values.letters[index],
+                      transform: [
+                        {
+                          translateY: values.letters[index].interpolate({
+                            inputRange: [0, 1],
+                            outputRange: [14, 0],
+                          }),
+                        },
+                        {
+                          scale: values.letters[index].interpolate({
+                            inputRange: [0, 1],
+                            outputRange: [0.6, 1],
+                          }),
+                        },
+                      ],
+                    },
+                  ]}
+                >
+                  {position.letter}
+                </Animated.Text>
+              )}
+            </View>
+          ))}
+        </View>
+
+        <Animated.Text style={[styles.subtitle, { opacity: values.subtitle }]}>
+          Intelligent Chart Analysis
+        </Animated.Text>
+      </View>
+
+      <View style={[styles.barTrack, { width: barWidth, left: (width - barWidth) / 2 }]}>
+        <Animated.View
+          style={[
+            styles.barFill,
+            {
+              width: barWidth,
+              transform: [
+                { translateX: values.bar.interpolate({ inputRange: [0, 1], outputRange: [-barWidth, 0] }) },
+              ],
+            },
+          ]}
+        />
+      </View>
+    </Animated.View>
+  );
 }
+
+const DOT = 8;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#050810', overflow: 'hidden' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  stage: { width: 220, height: 220, alignItems: 'center', justifyContent: 'center', marginBottom: 40 },
+  halo: {
+    position: 'absolute',
+    width: 160,
+    height: 160,
+    borderRadius: 80,
+    borderWidth: 2,
+    borderColor: COLORS.primary,
+  },
+  orbit: {
+    position: 'absolute',
+    width: 180,
+    height: 180,
+    borderRadius: 90,
+    borderWidth: 1,
+    borderColor: 'rgba(212,168,66,0.18)',
+  },
+  orbitDot: {
+    position: 'absolute',
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    shadowOffset: { width: 0, height: 0 },
+    shadowOpacity: 0.9,
+    shadowRadius: 6,
+    elevation: 4,
+  },
+  dotTop: { top: -DOT / 2, left: 90 - DOT / 2, backgroundColor: COLORS.primary, shadowColor: COLORS.primary },
+  dotBottomRight: { bottom: 18, right: 18, backgroundColor: COLORS.accent, shadowColor: COLORS.accent },
+  dotLeft: {
+    top: 90 - DOT / 2 + 20,
+    left: -DOT / 2 + 2,
+    backgroundColor: COLORS.primaryLight,
+    shadowColor: COLORS.primaryLight,
+  },
+  chart: { width: CHART_W, height: CHART_H },
+  lineWindow: { position: 'absolute', left: 0, top: 0, width: CHART_W, height: CHART_H, overflow: 'hidden' },
+  point: { position: 'absolute', width: 12, height: 12, alignItems: 'center', justifyContent: 'center' },
+  pointGlow: {
+    position: 'absolute',
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: COLORS.primary,
+    opacity: 0.25,
+  },
+  pointDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: COLORS.primary },
+  word: { width: CHART_W, flexDirection: 'row', marginTop: 6 },
+  column: { width: COLUMN_W, alignItems: 'center' },
+  letter: { color: COLORS.text, fontSize: 26, fontWeight: FONTS.bold, letterSpacing: 1, textAlign: 'center' },
+  letterGold: { color: COLORS.primary },
+  subtitle: {
+    marginTop: 24,
+    color: COLORS.textSecondary,
+    fontSize: 13,
+    fontWeight: FONTS.medium,
+    letterSpacing: 3,
+    textTransform: 'uppercase',
+  },
+  barTrack: {
+    position: 'absolute',
+    bottom: 60,
+    height: 2,
+    backgroundColor: 'rgba(212,168,66,0.12)',
+    overflow: 'hidden',
+  },
+  barFill: { height: 2, backgroundColor: COLORS.primary },
+});
