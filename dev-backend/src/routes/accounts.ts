@@ -125,6 +125,9 @@ function userByEmail(ctx: AppContext, address: string): UserRow | undefined {
 
 export const SIGNUP_BONUS_CENTS = 200;
 
+// Compared against when the address is unknown, so both sign-in failures cost the same.
+const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'));
+
 export function registerAccounts(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
@@ -172,7 +175,7 @@ export function registerAccounts(app: FastifyInstance, ctx: AppContext): void {
     // Check a password even for an unknown address so both failures take about as long.
     const ok = user
       ? verifyPassword(body.password, user.password_hash)
-      : (verifyPassword(body.password, DUMMY_HASH), false);
+      : verifyPassword(body.password, DUMMY_HASH) && false;
     if (!user || !ok) throw new HttpError(401, 'Invalid email or password.');
     return { token: issueToken(ctx, user.id), user: toUserRecord(user) };
   });
@@ -229,5 +232,3 @@ export function registerAccounts(app: FastifyInstance, ctx: AppContext): void {
     return { success: true, message: 'Password updated. You can now sign in with your new password.' };
   });
 }
-
-const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'));
