@@ -159,3 +159,23 @@ describe('development auto-trade endpoints', () => {
     assert.equal(empty.status, 400);
   });
 });
+
+describe('without development mode', () => {
+  it('has none of the development endpoints', async () => {
+    const prod = await testApp(undefined, false);
+    try {
+      const probes: ['GET' | 'POST' | 'PATCH', string][] = [
+        ['POST', '/dev/auto-trades'],
+        ['PATCH', '/dev/auto-trades/x'],
+        ['POST', '/dev/purchases'],
+        ['GET', '/dev/push-tokens'],
+      ];
+      for (const [method, url] of probes) {
+        const res = await call(prod.app, method, url, method === 'GET' ? {} : { body: {} });
+        assert.equal(res.status, 404, `${method} ${url}`);
+      }
+    } finally {
+      await prod.app.close();
+    }
+  });
+});

@@ -10,17 +10,17 @@ export type TestApp = { app: FastifyInstance; ctx: AppContext; clock: Clock };
 
 export const T0 = Date.UTC(2025, 2, 12, 10, 30); // a Wednesday, 10:30 UTC
 
-export async function testApp(startMs = T0): Promise<TestApp> {
+export async function testApp(startMs = T0, dev = true): Promise<TestApp> {
   const clock: Clock = { ms: startMs };
-  const app = await buildTestServer(() => clock.ms);
+  const app = await buildTestServer(() => clock.ms, dev);
   return { app, ctx: app.ctx, clock };
 }
 
 // TEMPORARY until the whole app builds here: the ledger's routes on their own, with the same error answers.
-async function buildTestServer(now: () => number): Promise<FastifyInstance> {
+async function buildTestServer(now: () => number, dev: boolean): Promise<FastifyInstance> {
   try {
     const { buildApp } = await import('../app.ts');
-    return await buildApp({ dbPath: ':memory:', dev: true, now });
+    return await buildApp({ dbPath: ':memory:', dev, now });
   } catch (err) {
     if (!(err instanceof Error) || !/engine/.test(err.message)) throw err;
   }
@@ -37,7 +37,7 @@ async function buildTestServer(now: () => number): Promise<FastifyInstance> {
   const { registerAccounts } = await import('../routes/accounts.ts');
   const ctx: AppContext = {
     db: openDb(':memory:'),
-    dev: true,
+    dev,
     now,
     state: defaultDevState(),
     settings: defaultSettings(),
@@ -50,6 +50,7 @@ async function buildTestServer(now: () => number): Promise<FastifyInstance> {
     const status = err.statusCode ?? 500;
     return reply.code(status).send({ error: err.message });
   });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not found' }));
   const [s, a, r, p] = routes;
   registerAccounts(app, ctx);
   s?.registerSignals(app, ctx);
