@@ -1,0 +1,15 @@
+export { AnalysisProgressBar, PROGRESS_STEPS } from './AnalysisProgressBar';
+export type { AnimatedRowProps } from './AnimatedRow';
+export { AnimatedRow } from './AnimatedRow';
+export type { CapturedImagesStripProps } from './CapturedImagesStrip';
+export { CapturedImagesStrip } from './CapturedImagesStrip';
+export type { ChartScanOverlayProps } from './ChartScanOverlay';
+export { ChartScanOverlay, scanTravel } from './ChartScanOverlay';
+export type { CounterTradeBlockProps } from './CounterTradeBlock';
+export { CounterTradeBlock } from './CounterTradeBlock';
+export type { SignalDirectionAnimationProps } from './SignalDirectionAnimation';
+export { SignalDirectionAnimation } from './SignalDirectionAnimation';
+export type { SignalResultTableProps } from './SignalResultTable';
+export { NOT_READY_FALLBACK, SignalResultTable } from './SignalResultTable';
+export type { WhatsAppShareButtonProps } from './WhatsAppShareButton';
+export { WhatsAppShareButton } from './WhatsAppShareButton';
