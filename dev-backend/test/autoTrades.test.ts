@@ -40,7 +40,9 @@ describe('seeded auto trades', () => {
     }[];
     assert.equal(trades.length, 12);
     assert.equal(res.body.limit, 50);
-    const times = trades.map((x) => Date.parse(x.created_at));
+    // Times come as UTC without a zone.
+    assert.ok(trades.every((x) => /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/.test(x.created_at)));
+    const times = trades.map((x) => Date.parse(`${x.created_at}Z`));
     assert.deepEqual(
       times,
       [...times].sort((a, b) => b - a),

@@ -28,6 +28,9 @@ type AutoTradeRow = {
   updated_at: number;
 };
 
+// The feed writes its times as UTC without a zone, as the production feed does; readers take them as UTC.
+const utcWithoutZone = (ms: number): string => isoUtc(ms).replace(/Z$/, '');
+
 export function toAutoTradeRecord(row: AutoTradeRow): Record<string, unknown> {
   return {
     _id: row.id,
@@ -42,9 +45,9 @@ export function toAutoTradeRecord(row: AutoTradeRow): Record<string, unknown> {
     stopLoss: row.stop_loss,
     status: row.status,
     note: row.note,
-    status_updated_at: row.status_updated_at === null ? null : isoUtc(row.status_updated_at),
-    created_at: isoUtc(row.created_at),
-    updated_at: isoUtc(row.updated_at),
+    status_updated_at: row.status_updated_at === null ? null : utcWithoutZone(row.status_updated_at),
+    created_at: utcWithoutZone(row.created_at),
+    updated_at: utcWithoutZone(row.updated_at),
   };
 }
 
