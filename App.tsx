@@ -1,10 +1,20 @@
-import { StatusBar, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider } from './src/context/AuthContext';
+import { ModalProvider } from './src/context/ModalContext';
+import AppContent from './src/navigation/AppContent';
+import { COLORS } from './src/theme/tokens';
 
 export default function App() {
   return (
-    <View style={{ flex: 1, backgroundColor: '#071620' }}>
-      <StatusBar barStyle="light-content" backgroundColor="#071620" />
-      <Text style={{ color: '#fff' }}>Korvan AI</Text>
-    </View>
+    <SafeAreaProvider style={{ flex: 1, backgroundColor: COLORS.bg }}>
+      <StatusBar style="light" />
+      <ModalProvider>
+        <AuthProvider>
+          <AppContent />
+        </AuthProvider>
+      </ModalProvider>
+    </SafeAreaProvider>
   );
 }
