@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Animated, Easing } from 'react-native';
+
+export type SlideDirection = 'up' | 'down' | 'left' | 'right';
+
+export type SlideIn3DProps = {
+  children?: ReactNode;
+  delay?: number;
+  duration?: number;
+  /** Side the content comes from; anything unknown behaves as "up". */
+  direction?: SlideDirection | (string & {});
+  style?: StyleProp<ViewStyle>;
+};
+
+type Start = { axis: 'x' | 'y'; angle: number; offset: number };
+
+const STARTS: Record<SlideDirection, Start> = {
+  left: { axis: 'y', angle: -60, offset: -40 },
+  right: { axis: 'y', angle: 60, offset: 40 },
+  down: { axis: 'x', angle: 30, offset: -40 },
+  up: { axis: 'x', angle: -30, offset: 40 },
+};
+
+export function slideStart(direction: string | undefined): Start {
+  return direction !== undefined && Object.prototype.hasOwnProperty.call(STARTS, direction)
+    ? STARTS[direction as SlideDirection]
+    : STARTS.up;
+}
+
+/** Swings its content into place in perspective while it fades in and grows from 92 %. */
+export function SlideIn3D({ children, delay = 0, duration = 650, direction = 'up', style }: SlideIn3DProps) {
+  const progress = useRef(new Animated.Value(0)).current;
+  // Direction and timing are fixed by the first showing; later prop changes do not replay it.
+  const initial = useRef({ delay, duration, start: slideStart(direction) }).current;
+
+  useEffect(() => {
+    const entrance = Animated.timing(progress, {
+      toValue: 1,
+      delay: initial.delay,
+      duration: initial.duration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    });
+    entrance.start();
+    return () => entrance.stop();
+  }, [progress, initial]);
+
+  const { axis, angle, offset } = initial.start;
+  const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: [`${angle}deg`, '0deg'] });
+  const shift = progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] });
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
+  const transform =
+    axis === 'y'
+      ? [{ perspective: 900 }, { rotateY: rotate }, { translateX: shift }, { scale }]
+      : [{ perspective: 900 }, { rotateX: rotate }, { translateY: shift }, { scale }];
+
+  return <Animated.View style={[{ opacity: progress, transform }, style]}>{children}</Animated.View>;
+}
