@@ -1,28 +1,20 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { NativeModules, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AnalysisProgressBar } from './AnalysisProgressBar';
 import { ChartScanOverlay } from './ChartScanOverlay';
+import type { StartedAnimation } from './nativeAnimationClock';
+import { installNativeAnimationClock } from './nativeAnimationClock';
 
-type NativeConfig = { type: string; frames?: number[]; toValue?: number };
-type StartNode = jest.Mock<void, [number, number, NativeConfig, (result: { finished: boolean }) => void]>;
-const startAnimatingNode = (NativeModules.NativeAnimatedModule as { startAnimatingNode: StartNode })
-  .startAnimatingNode;
-
-// The test double of the native driver ends every animation after one frame; make timed ones take their
-// real duration so the timeline can be followed on the fake clock.
+let started: () => StartedAnimation[];
 beforeEach(() => {
   jest.useFakeTimers();
-  startAnimatingNode.mockClear();
-  startAnimatingNode.mockImplementation((_id, _node, config, done) => {
-    const ms = config.frames ? ((config.frames.length - 1) * 1000) / 60 : 16;
-    setTimeout(() => done({ finished: true }), ms);
-  });
+  started = installNativeAnimationClock();
 });
 const timedTargets = () =>
-  startAnimatingNode.mock.calls
-    .filter(([, , config]) => config.type === 'frames')
-    .map(([, , config]) => [config.toValue, Math.round(((config.frames!.length - 1) * 1000) / 60)]);
+  started()
+    .filter((animation) => animation.type === 'frames')
+    .map((animation) => [animation.toValue, animation.ms]);
 
 afterEach(() => {
   jest.runOnlyPendingTimers();
@@ -109,9 +101,9 @@ describe('scan overlay', () => {
     const { unmount } = render(<ChartScanOverlay />);
     advance(1400);
     unmount();
-    const count = startAnimatingNode.mock.calls.length;
+    const count = started().length;
     advance(10_000);
-    expect(startAnimatingNode.mock.calls.length).toBe(count);
+    expect(started().length).toBe(count);
   });
 
   it('lets touches through and labels the scan', () => {

@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { COLORS } from '../../theme/tokens';
+import type { StartedAnimation } from './nativeAnimationClock';
+import { installNativeAnimationClock } from './nativeAnimationClock';
+import { SignalDirectionAnimation } from './SignalDirectionAnimation';
+import { SignalResultTable } from './SignalResultTable';
+
+let started: () => StartedAnimation[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  started = installNativeAnimationClock();
+});
+afterEach(() => {
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+});
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('direction badge', () => {
+  it('springs in once and breathes; a side switch restarts only the breathing', () => {
+    const { rerender } = render(<SignalDirectionAnimation isBuy color={COLORS.bullish} />);
+    advance(1800);
+    const springs = () => started().filter((a) => a.type === 'spring').length;
+    const breaths = () => started().filter((a) => a.type === 'frames' && a.ms === 900).length;
+    expect(springs()).toBe(2);
+    // Float and glow rise together, then fall together: four timings per 1.8 s cycle, and one more cycle begun.
+    expect(breaths()).toBe(6);
+    expect(screen.getByText('BUY')).toBeTruthy();
+
+    const before = breaths();
+    rerender(<SignalDirectionAnimation isBuy={false} color={COLORS.bearish} />);
+    advance(900);
+    expect(screen.getByText('SELL')).toBeTruthy();
+    expect(springs()).toBe(2);
+    // The new loop rises at once and falls at 900 ms; the old one is gone.
+    expect(breaths()).toBe(before + 4);
+  });
+
+  it('stops breathing when removed', () => {
+    const { unmount } = render(<SignalDirectionAnimation isBuy={false} color={COLORS.bearish} />);
+    advance(900);
+    unmount();
+    const count = started().length;
+    advance(5000);
+    expect(started().length).toBe(count);
+  });
+});
+
+it('staggers the parameter rows on the animation clock, without re-rendering', () => {
+  render(
+    <SignalResultTable
+      result={{ signal: 'SELL', entryZoneLow: 1.1, stopLoss: 1.2, tp1: 1.0, tp2: 0.9, tp3: 0.8 }}
+    />,
+  );
+  // Opacity entrances of 400 ms: the card's own at once, then one per row.
+  const entrances = () =>
+    started()
+      .filter((a) => a.type === 'frames' && a.ms === 400 && a.toValue === 1)
+      .map((a) => a.at);
+  const t0 = Date.now();
+  advance(400);
+  expect(entrances().map((at) => at - t0)).toEqual([0, 80, 140, 200, 260, 320]);
+});
