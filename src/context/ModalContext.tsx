@@ -219,22 +219,27 @@ function DialogLayer({ visible, content, scale, opacity, onDismiss, onButton }: 
           testID="modal-dialog"
           style={[styles.card, { width: cardWidth, opacity, transform: [{ scale }] }]}
         >
-          <View style={[styles.strip, { backgroundColor: look.accent }]} />
-          <View style={styles.body}>
-            <View style={[styles.well, { backgroundColor: look.well }]} testID={`modal-icon-${content.kind}`}>
-              <Icon size={28} color={look.accent} />
-            </View>
-            {content.title ? <Text style={styles.title}>{content.title}</Text> : null}
-            {content.message ? <Text style={styles.message}>{content.message}</Text> : null}
-            <View style={styles.buttons}>
-              {content.buttons.map((button, index) => (
-                <DialogButton
-                  key={`${index}-${button.text}`}
-                  button={button}
-                  accent={look.accent}
-                  onPress={() => onButton(button)}
-                />
-              ))}
+          <View style={styles.clip}>
+            <View style={[styles.strip, { backgroundColor: look.accent }]} />
+            <View style={styles.body}>
+              <View
+                style={[styles.well, { backgroundColor: look.well }]}
+                testID={`modal-icon-${content.kind}`}
+              >
+                <Icon size={28} color={look.accent} />
+              </View>
+              {content.title ? <Text style={styles.title}>{content.title}</Text> : null}
+              {content.message ? <Text style={styles.message}>{content.message}</Text> : null}
+              <View style={styles.buttons}>
+                {content.buttons.map((button, index) => (
+                  <DialogButton
+                    key={`${index}-${button.text}`}
+                    button={button}
+                    accent={look.accent}
+                    onPress={() => onButton(button)}
+                  />
+                ))}
+              </View>
             </View>
           </View>
         </Animated.View>
@@ -293,10 +298,14 @@ const styles = StyleSheet.create({
     maxWidth: 380,
     backgroundColor: COLORS.bgCard,
     borderRadius: SIZES.radiusXl,
+    ...SHADOWS.card,
+  },
+  // Clipping lives on an inner layer so it does not cut off the card's shadow.
+  clip: {
+    borderRadius: SIZES.radiusXl,
     borderWidth: 1,
     borderColor: COLORS.border,
     overflow: 'hidden',
-    ...SHADOWS.card,
   },
   strip: {
     height: 3,
