@@ -63,7 +63,7 @@ function shown(): string[] {
 
 function selectedTab(): string | null {
   const selected = ['Charts', 'Upload', 'Signals', 'Wallet', 'Settings'].filter(
-    (label) => screen.getByRole('tab', { name: label }).props.accessibilityState?.selected,
+    (label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected,
   );
   return selected.length === 1 ? selected[0] : selected.length === 0 ? null : selected.join(',');
 }
@@ -94,25 +94,25 @@ describe('TabNavigator', () => {
     ['Charts', 'Charts'],
   ])('the %s button shows only its screen and lights itself', (label, name) => {
     render(<TabNavigator screens={SCREENS} />);
-    fireEvent.press(screen.getByRole('tab', { name: label }));
+    fireEvent.press(screen.getByRole('button', { name: label }));
     expect(shown()).toEqual([name]);
     expect(selectedTab()).toBe(label);
   });
 
   it('creates a screen afresh each time it is shown', () => {
     render(<TabNavigator screens={SCREENS} />);
-    fireEvent.press(screen.getByRole('tab', { name: 'Signals' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Charts' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Signals' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Signals' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Charts' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Signals' }));
     expect(mounts).toEqual({ Charts: 2, Signals: 2 });
   });
 
   it('an overlay covers the tabs and goBack returns to the tab underneath', () => {
     render(<TabNavigator screens={SCREENS} />);
-    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     navigate('PaidReferrals');
     expect(shown()).toEqual(['PaidReferrals']);
-    expect(screen.queryByRole('tab', { name: 'Charts' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Charts' })).toBeNull();
     act(() => lastNavigation!.goBack());
     expect(shown()).toEqual(['Settings']);
     expect(selectedTab()).toBe('Settings');
@@ -128,7 +128,7 @@ describe('TabNavigator', () => {
 
   it('goBack without an overlay does nothing', () => {
     render(<TabNavigator screens={SCREENS} />);
-    fireEvent.press(screen.getByRole('tab', { name: 'Signals' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Signals' }));
     act(() => lastNavigation!.goBack());
     expect(shown()).toEqual(['Signals']);
   });
@@ -170,7 +170,7 @@ describe('hardware back', () => {
       return <Text testID="screen-Signals">Signals</Text>;
     }
     render(<TabNavigator screens={{ ...SCREENS, Signals: Holding }} />);
-    fireEvent.press(screen.getByRole('tab', { name: 'Signals' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Signals' }));
     expect(pressBack()).toBe(true);
     expect(shown()).toEqual(['Signals']);
     expect(pressBack()).toBe(true);
@@ -208,7 +208,7 @@ describe('deep links', () => {
       return unsubscribe;
     });
     const { unmount } = render(<TabNavigator screens={SCREENS} />);
-    fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
     act(() => deliver('KORVANAI://stats'));
     expect(shown()).toEqual(['Stats']);
     act(() => deliver('korvanai://nowhere'));

@@ -107,7 +107,7 @@ export default function TabNavigator({ screens }: TabNavigatorProps) {
 function TabBar({ current, onSelect }: { current: string; onSelect: (key: TabKey) => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
       {TABS.map(({ key, label }) => (
         <TabButton key={key} tabKey={key} label={label} active={current === key} onSelect={onSelect} />
       ))}
@@ -149,9 +149,10 @@ function TabButton({
     <Pressable
       style={styles.button}
       onPress={onPress}
-      accessibilityRole="tab"
+      accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       testID={`tab-${tabKey}`}
     >
       <Animated.View style={[styles.iconBox, { transform: [{ scale }] }]}>
