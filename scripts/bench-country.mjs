@@ -1,0 +1,141 @@
+// Benchmark: how long one keystroke in the country search takes to re-render the list, in the web build in Chromium.
+//
+// Method. The sign-up form's country picker is opened in the exported web app (served by the reference backend).
+// A capture-phase `input` listener on the window takes the start time before React sees the event. React flushes
+// the update of a discrete event (typing) synchronously in a microtask right after the event; the list's DOM
+// changes in that commit, which queues a MutationObserver callback that runs once the commit has finished. That
+// callback forces style and layout (a layout read) and takes the end time. A sample is therefore: event handling,
+// filtering the catalogue, rendering and committing the list, and the browser's style and layout of the result;
+// it leaves out only the paint itself, which does not depend on our code. As a second, informative figure the
+// script also records when the next animation frame begins, which includes waiting for the display's frame slot.
+//
+// Each measured keystroke types one letter into an empty search field (the whole catalogue narrows to the matching
+// rows: the costliest step of a search), then Backspace restores the full list (measured and reported apart).
+// The median of 50 typed letters is the figure; under 16 ms fits a 60 Hz frame.
+//
+// Usage: node scripts/bench-country.mjs [--samples 50]
+import { chromium } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath, ensureWebExport, startStack } from '../e2e/harness.mjs';
+
+const BUDGET_MS = 16;
+const argIndex = process.argv.indexOf('--samples');
+const SAMPLES = argIndex > 0 ? Number(process.argv[argIndex + 1]) : 50;
+const LETTERS = 'abcdefghijklmnoprstuvwyz';
+const SETTLE_MS = 150;
+
+function stats(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const median =
+    sorted.length % 2
+      ? sorted[(sorted.length - 1) / 2]
+      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+  return { n: sorted.length, median, p90: at(0.9), min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+const fmt = (s) =>
+  `median ${s.median.toFixed(2)} ms, p90 ${s.p90.toFixed(2)} ms, min ${s.min.toFixed(2)} ms, max ${s.max.toFixed(2)} ms (n=${s.n})`;
+
+function installProbe() {
+  const input = document.querySelector('[data-testid="country-search"]');
+  const list = document.querySelector('[data-testid="country-list"]');
+  if (!input || !list) throw new Error('country picker not found');
+  const probe = { samples: [], frames: [] };
+  window.__countryBench = probe;
+  window.addEventListener(
+    'input',
+    (event) => {
+      if (event.target !== input) return;
+      const start = performance.now();
+      requestAnimationFrame(() => probe.frames.push(performance.now() - start));
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        // Reading layout makes the browser finish style and layout of the committed list now.
+        void list.getBoundingClientRect().height;
+        void document.body.offsetHeight;
+        probe.samples.push(performance.now() - start);
+      });
+      observer.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
+    },
+    true,
+  );
+}
+
+async function measureKey(page, key) {
+  const before = await page.evaluate(() => window.__countryBench.samples.length);
+  await page.keyboard.press(key);
+  await page.waitForFunction((n) => window.__countryBench.samples.length > n, before, { timeout: 5000 });
+  await page.waitForTimeout(SETTLE_MS);
+  return page.evaluate(() => {
+    const probe = window.__countryBench;
+    return { sample: probe.samples.at(-1), frame: probe.frames.at(-1) };
+  });
+}
+
+async function main() {
+  ensureWebExport();
+  const { baseURL, stop } = await startStack();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  try {
+    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1' && !['data:', 'blob:'].includes(url.protocol),
+      (route) => route.abort('blockedbyclient'),
+    );
+    // Onboarding is not what is measured here.
+    await context.addInitScript(() => window.localStorage.setItem('onboarded', 'true'));
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    await page.getByText('Welcome Back').waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await page.getByRole('button', { name: 'Country', exact: true }).click();
+    const search = page.getByTestId('country-search');
+    await search.waitFor();
+    await page.waitForTimeout(500);
+    await search.focus();
+    await page.evaluate(installProbe);
+
+    // A few unmeasured rounds let the JIT and the browser's caches warm up.
+    for (const key of ['a', 'Backspace', 'm', 'Backspace', 's', 'Backspace']) await measureKey(page, key);
+    await page.evaluate(() => {
+      window.__countryBench.samples.length = 0;
+      window.__countryBench.frames.length = 0;
+    });
+
+    const typed = [];
+    const typedFrames = [];
+    const erased = [];
+    for (let i = 0; i < SAMPLES; i += 1) {
+      const letter = LETTERS[i % LETTERS.length];
+      const one = await measureKey(page, letter);
+      typed.push(one.sample);
+      typedFrames.push(one.frame);
+      if ((await search.inputValue()) !== letter)
+        throw new Error(`search holds "${await search.inputValue()}"`);
+      erased.push((await measureKey(page, 'Backspace')).sample);
+    }
+
+    const version = browser.version();
+    const result = stats(typed);
+    console.log(`Country search re-render, web build in Chromium ${version}, ${SAMPLES} keystrokes`);
+    console.log(`  one letter typed (243 rows → matches): ${fmt(result)}`);
+    console.log(`  Backspace (matches → 243 rows):        ${fmt(stats(erased))}`);
+    console.log(`  to the start of the next frame:        ${fmt(stats(typedFrames))}`);
+    console.log(
+      `${result.median < BUDGET_MS ? 'PASS' : 'OVER BUDGET'}: median ${result.median.toFixed(2)} ms against ${BUDGET_MS} ms`,
+    );
+  } finally {
+    await browser.close();
+    await stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
