@@ -40,6 +40,7 @@ describe('flagFor', () => {
     ['XK', '\u{1F1FD}\u{1F1F0}'],
     ['', ''],
     ['DEU', ''],
+    ['a1', ''],
     [undefined, ''],
     [null, ''],
   ])('%p gives %p', (code, flag) => {

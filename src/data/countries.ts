@@ -261,6 +261,7 @@ const LETTER_A = 'A'.charCodeAt(0);
 export function flagFor(code: string | null | undefined): string {
   if (!code || code.length !== 2) return '';
   const upper = code.toUpperCase();
+  if (!/^[A-Z]{2}$/.test(upper)) return '';
   return String.fromCodePoint(
     REGIONAL_INDICATOR_A + upper.charCodeAt(0) - LETTER_A,
     REGIONAL_INDICATOR_A + upper.charCodeAt(1) - LETTER_A,
