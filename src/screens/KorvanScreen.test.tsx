@@ -1,0 +1,194 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError, ApiService } from '../api/ApiService';
+import { ModalProvider } from '../context/ModalContext';
+import * as picker from '../platform/imagePicker';
+import KorvanScreen from './KorvanScreen';
+
+jest.mock('../platform/imagePicker', () => ({
+  pickFromGallery: jest.fn(),
+  takePhoto: jest.fn(),
+  reencodeJpeg: jest.fn(),
+}));
+
+const backHandlers: (() => boolean)[] = [];
+jest.mock('../platform/backButton', () => ({
+  onBackPress: (handler: () => boolean) => {
+    backHandlers.unshift(handler);
+    return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
+  },
+}));
+
+/** Presses back as the platform would: newest handler first; answers whether anything consumed it. */
+function pressBack(): boolean {
+  let consumed = false;
+  act(() => {
+    consumed = backHandlers.some((handler) => handler());
+  });
+  return consumed;
+}
+
+const mocked = picker as jest.Mocked<typeof picker>;
+const photo = { uri: 'file:///photo.jpg', base64: 'cGhvdG8=', width: 3000, height: 2000 };
+const BUY = {
+  signal: 'BUY',
+  pair: 'XAUUSD',
+  entryZoneLow: 2650,
+  entryZoneHigh: 2655,
+  stopLoss: 2640,
+  tp1: 2670,
+  reasoning: 'Higher lows above 2640.',
+};
+
+function view(): string {
+  return String(screen.getByTestId(/^upload-view-/).props.testID).replace('upload-view-', '');
+}
+
+async function renderScreen() {
+  render(
+    <ModalProvider>
+      <KorvanScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} />
+    </ModalProvider>,
+  );
+  await act(async () => {});
+}
+
+async function pickPhoto() {
+  fireEvent.press(screen.getByLabelText('Upload Trading Chart'));
+  await waitFor(() => expect(view()).toBe('ready'));
+}
+
+beforeEach(async () => {
+  backHandlers.length = 0;
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  mocked.pickFromGallery.mockResolvedValue({ kind: 'picked', image: photo });
+  mocked.reencodeJpeg.mockImplementation(async (image) => ({
+    ...image,
+    uri: 'file:///reencoded.jpg',
+    base64: 'cmVlbmNvZGVk',
+    width: 1024,
+  }));
+});
+
+describe('KorvanScreen', () => {
+  it('walks through the four views and sends the re-encoded image with the signal type', async () => {
+    const analyze = jest.spyOn(ApiService, 'analyzeChart');
+    let answer: (value: unknown) => void = () => {};
+    analyze.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    await renderScreen();
+    expect(view()).toBe('empty');
+    expect(screen.getByText('Upload a chart for instant analysis')).toBeTruthy();
+
+    await pickPhoto();
+    expect(mocked.reencodeJpeg).toHaveBeenCalledWith(photo, { maxWidth: 1024, compress: 0.85 });
+    fireEvent.press(screen.getByLabelText('Swing'));
+    fireEvent.press(screen.getByText('Analyze Chart'));
+    expect(view()).toBe('analysing');
+    expect(analyze).toHaveBeenCalledWith('cmVlbmNvZGVk', 'swing');
+
+    await act(async () => answer(BUY));
+    expect(view()).toBe('result');
+    expect(screen.getByText('Analysis Complete')).toBeTruthy();
+    expect(screen.getByText('Higher lows above 2640.')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByLabelText('New Analysis')[0]);
+    expect(view()).toBe('empty');
+  });
+
+  it('goes back from result to ready to empty, then leaves the press to the navigator', async () => {
+    jest.spyOn(ApiService, 'analyzeChart').mockResolvedValue(BUY as never);
+    await renderScreen();
+    await pickPhoto();
+    fireEvent.press(screen.getByText('Analyze Chart'));
+    await waitFor(() => expect(view()).toBe('result'));
+
+    expect(pressBack()).toBe(true);
+    expect(view()).toBe('ready');
+    expect(pressBack()).toBe(true);
+    expect(view()).toBe('empty');
+    expect(pressBack()).toBe(false);
+  });
+
+  it('leaves back to the navigator while analysing', async () => {
+    jest.spyOn(ApiService, 'analyzeChart').mockReturnValue(new Promise(() => {}) as never);
+    await renderScreen();
+    await pickPhoto();
+    fireEvent.press(screen.getByText('Analyze Chart'));
+    expect(view()).toBe('analysing');
+    expect(pressBack()).toBe(false);
+  });
+
+  it('keeps the image and the signal type after a failed analysis', async () => {
+    jest
+      .spyOn(ApiService, 'analyzeChart')
+      .mockRejectedValue(new ApiError('Model overloaded, try later', { status: 500 }));
+    await renderScreen();
+    await pickPhoto();
+    fireEvent.press(screen.getByLabelText('Day Trading'));
+    fireEvent.press(screen.getByText('Analyze Chart'));
+    await waitFor(() => expect(screen.getByText('Analysis Failed')).toBeTruthy());
+    expect(screen.getByText('Model overloaded, try later')).toBeTruthy();
+    expect(view()).toBe('ready');
+    expect(screen.getByLabelText('Day Trading').props.accessibilityState.selected).toBe(true);
+  });
+
+  it.each([
+    ['the picker fails', () => mocked.pickFromGallery.mockRejectedValue(new Error('No access to photos'))],
+    [
+      'the file cannot be decoded',
+      () => {
+        mocked.pickFromGallery.mockResolvedValue({
+          kind: 'picked',
+          image: { uri: 'blob:x', base64: 'bm90IGFuIGltYWdl', width: null, height: null },
+        });
+        mocked.reencodeJpeg.mockRejectedValue(new Error('decode failed'));
+      },
+    ],
+  ])('shows "Image Error" and keeps the previous image when %s', async (_case, arrange) => {
+    await renderScreen();
+    await pickPhoto();
+    arrange();
+    fireEvent.press(screen.getByLabelText('Change'));
+    await waitFor(() => expect(screen.getByText('Image Error')).toBeTruthy());
+    expect(screen.getByText(/^Failed to pick image\. /)).toBeTruthy();
+    expect(view()).toBe('ready');
+    expect(screen.getByLabelText('Selected chart').props.source).toEqual({ uri: 'file:///reencoded.jpg' });
+  });
+
+  it('keeps the picked data when only the re-encoding fails', async () => {
+    mocked.reencodeJpeg.mockRejectedValue(new Error('manipulator unavailable'));
+    const analyze = jest.spyOn(ApiService, 'analyzeChart').mockResolvedValue(BUY as never);
+    await renderScreen();
+    await pickPhoto();
+    fireEvent.press(screen.getByText('Analyze Chart'));
+    await waitFor(() => expect(analyze).toHaveBeenCalledWith('cGhvdG8=', 'scalping'));
+  });
+
+  it('asks for the camera and warns when it is refused', async () => {
+    await renderScreen();
+    await pickPhoto();
+    mocked.takePhoto.mockResolvedValue({ kind: 'permission-denied' });
+    fireEvent.press(screen.getByLabelText('Camera'));
+    await waitFor(() => expect(screen.getByText('Permission Needed')).toBeTruthy());
+    expect(screen.getByText('Camera access is required to capture charts.')).toBeTruthy();
+  });
+
+  it('shows no table for an answer without a signal but still the sections and actions', async () => {
+    jest
+      .spyOn(ApiService, 'analyzeChart')
+      .mockResolvedValue({ signal: '', reasoning: 'Nothing clear', generalAnalysis: 'Ranging' } as never);
+    await renderScreen();
+    await pickPhoto();
+    fireEvent.press(screen.getByText('Analyze Chart'));
+    await waitFor(() => expect(view()).toBe('result'));
+    expect(screen.queryByText('SIGNAL PARAMETERS')).toBeNull();
+    expect(screen.getByText('Nothing clear')).toBeTruthy();
+    expect(screen.getByText('Ranging')).toBeTruthy();
+    expect(screen.getByLabelText('Share on WhatsApp')).toBeTruthy();
+  });
+});
