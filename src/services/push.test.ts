@@ -176,3 +176,21 @@ it('a failing tap action does not break the listener', () => {
   expect(() => forward({ title: 'EURUSD hit TP1' })).not.toThrow();
   expect(onTap).toHaveBeenCalledWith({ title: 'EURUSD hit TP1' });
 });
+
+it('a build without the notification service gets no token, reports "unsupported" and installs no listener', async () => {
+  platform.isNotificationServiceAvailable.mockReturnValue(false);
+  let isolated: typeof import('./push') | undefined;
+  jest.isolateModules(() => {
+    isolated = jest.requireActual<typeof import('./push')>('./push');
+  });
+  const push = isolated!;
+  await expect(push.registerPushToken()).resolves.toBe(false);
+  await expect(push.getNotificationPermissionStatus()).resolves.toBe('unsupported');
+  const remove = push.setupNotificationListeners(jest.fn());
+  expect(() => remove()).not.toThrow();
+  expect(platform.onNotificationTap).not.toHaveBeenCalled();
+  expect(platform.setForegroundPresentation).not.toHaveBeenCalled();
+  expect(platform.requestNativePushToken).not.toHaveBeenCalled();
+  expect(logs).toContain('[push] notification service not available in this build');
+  platform.isNotificationServiceAvailable.mockReturnValue(true);
+});
