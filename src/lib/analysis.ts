@@ -107,3 +107,8 @@ export function favourabilityColor(value: unknown): string {
 export function instrumentText(pair: unknown): string {
   return textOf(pair) || 'UNKNOWN';
 }
+
+/** The result areas show the result table only when the record carries a direction word. */
+export function hasSignalWord(result: AnalysisResult | null | undefined): boolean {
+  return !!result && typeof result === 'object' && textOf(result.signal) !== '';
+}

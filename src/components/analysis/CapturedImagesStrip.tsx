@@ -39,7 +39,7 @@ function CapturedImagesStripBase({ uris, labels }: CapturedImagesStripProps) {
           {uris.map((uri, index) => (
             <Pressable
               key={String(index)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={labelAt(index) ? `Zoom chart ${labelAt(index)}` : `Zoom chart ${index + 1}`}
               onPress={() => setZoomed(index)}
             >
@@ -49,11 +49,7 @@ function CapturedImagesStripBase({ uris, labels }: CapturedImagesStripProps) {
           ))}
         </ScrollView>
       ) : (
-        <Pressable
-          accessibilityRole="imagebutton"
-          accessibilityLabel="Zoom chart"
-          onPress={() => setZoomed(0)}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel="Zoom chart" onPress={() => setZoomed(0)}>
           <Image source={{ uri: uris[0] }} style={styles.single} resizeMode="contain" />
         </Pressable>
       )}

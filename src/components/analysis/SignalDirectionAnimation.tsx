@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { IconTrendDown, IconTrendUp } from '../../theme/icons';
@@ -48,9 +48,18 @@ function SignalDirectionAnimationBase({ isBuy, color }: SignalDirectionAnimation
     return () => breathing.stop();
   }, [isBuy, float, glow]);
 
-  const iconShift = float.interpolate({ inputRange: [0, 1], outputRange: isBuy ? [4, -4] : [-4, 4] });
-  const glowOpacity = glow.interpolate({ inputRange: [0, 1], outputRange: [0.25, 0.6] });
-  const glowScale = glow.interpolate({ inputRange: [0, 1], outputRange: [1, 1.15] });
+  // The buy side's icon rises while it breathes, the sell side's sinks.
+  const iconShift = useMemo(
+    () => float.interpolate({ inputRange: [0, 1], outputRange: isBuy ? [4, -4] : [-4, 4] }),
+    [float, isBuy],
+  );
+  const glowStyle = useMemo(
+    () => ({
+      opacity: glow.interpolate({ inputRange: [0, 1], outputRange: [0.25, 0.6] }),
+      transform: [{ scale: glow.interpolate({ inputRange: [0, 1], outputRange: [1, 1.15] }) }],
+    }),
+    [glow],
+  );
   const Icon = isBuy ? IconTrendUp : IconTrendDown;
   const word = isBuy ? 'BUY' : 'SELL';
 
@@ -60,12 +69,7 @@ function SignalDirectionAnimationBase({ isBuy, color }: SignalDirectionAnimation
       accessibilityLabel={word}
       style={[styles.block, { transform: [{ translateX: offset }, { scale }] }]}
     >
-      <Animated.View
-        style={[
-          styles.glow,
-          { backgroundColor: color, opacity: glowOpacity, transform: [{ scale: glowScale }] },
-        ]}
-      />
+      <Animated.View style={[styles.glow, { backgroundColor: color }, glowStyle]} />
       <View style={[styles.pill, { borderColor: withAlpha(color, '55') }]}>
         <LinearGradient
           colors={isBuy ? BUY_FILL : SELL_FILL}

@@ -159,7 +159,7 @@ describe('captured images', () => {
   it('shows two unlabelled tiles without captions', () => {
     render(<CapturedImagesStrip uris={['file:///a.jpg', 'file:///b.jpg']} />);
     expect(screen.getByText('ANALYZED CHARTS  (tap to zoom)')).toBeTruthy();
-    expect(screen.getAllByRole('imagebutton')).toHaveLength(2);
+    expect(screen.getAllByRole('button')).toHaveLength(2);
     expect(screen.queryAllByText(/./).map((node) => node.props.children)).toEqual([
       'ANALYZED CHARTS  (tap to zoom)',
     ]);
