@@ -87,7 +87,7 @@ export default function TabNavigator({ screens }: TabNavigatorProps) {
   if (overlay) {
     const Overlay = screens[overlay];
     return (
-      <View style={styles.root}>
+      <View style={styles.root} testID={`overlay-${overlay}`}>
         <Overlay key={overlay} navigation={navigation} />
       </View>
     );
@@ -96,7 +96,7 @@ export default function TabNavigator({ screens }: TabNavigatorProps) {
   const Screen = isTab(tab) ? screens[tab] : screens.Korvan;
   return (
     <View style={styles.root}>
-      <View style={styles.area}>
+      <View style={styles.area} testID={`tab-screen-${tab}`}>
         <Screen key={tab} navigation={navigation} />
       </View>
       <TabBar current={tab} onSelect={navigation.navigate} />
