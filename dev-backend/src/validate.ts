@@ -7,7 +7,7 @@ export function describeIssue(issue: z.core.$ZodIssue): string {
   let text: string;
   switch (issue.code) {
     case 'invalid_type':
-      text = issue.input === undefined ? 'is required' : `must be ${article(issue.expected)}`;
+      text = /received undefined$/.test(issue.message) ? 'is required' : `must be ${article(issue.expected)}`;
       break;
     case 'too_small':
       if (issue.origin === 'string') text = `must be at least ${String(issue.minimum)} characters`;

@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import { openDb } from '../src/db.ts';
+import { parse } from '../src/validate.ts';
 import { bearer, json, makeApp, signUp, each } from './serverHelpers.ts';
 
 describe('request handling', () => {
@@ -174,5 +176,28 @@ describe('database', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('validation texts', () => {
+  const schema = z.object({
+    email: z.string(),
+    amount: z.number().gt(0),
+    kind: z.enum(['a', 'b']).optional(),
+    note: z.string().min(6).optional(),
+  });
+  each([
+    [{}, 'email: is required'],
+    [{ email: 1, amount: 1 }, 'email: must be a text'],
+    [{ email: 'x', amount: 0 }, 'amount: must be a number greater than 0'],
+    [{ email: 'x', amount: '5' }, 'amount: must be a number'],
+    [{ email: 'x', amount: 2, kind: 'c' }, 'kind: must be one of "a", "b"'],
+    [{ email: 'x', amount: 2, note: '12' }, 'note: must be at least 6 characters'],
+    [[1], 'must be an object'],
+  ])('%j reads "%s"', (value, text) => {
+    assert.throws(
+      () => parse(schema, value),
+      (err: Error & { status?: number }) => err.message === text && err.status === 400,
+    );
   });
 });
