@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { buildApp } from '../src/app.ts';
 import { newId } from '../src/context.ts';
 import { analyzeLive, renderCapture } from '../src/engine/index.ts';
+import { benchEngine } from '../src/engine/bench.ts';
 
 type Row = { name: string; target: number; median: number; runs: number };
 
@@ -112,4 +113,9 @@ for (const r of rows) {
     `  ${r.name.padEnd(34)} ${r.median.toFixed(2).padStart(8)} ms   target ≤ ${r.target} ms   ${verdict}   (${r.runs} runs)`,
   );
 }
+// The engine's own figures, for comparison (upload analysis decodes a rendered capture).
+const engine = benchEngine();
+console.log(
+  `  engine self-check: capture ${engine.captureMs.toFixed(2)} ms, live analysis ${engine.analysisMs.toFixed(2)} ms, upload analysis ${engine.uploadMs.toFixed(2)} ms (${engine.runs} runs)`,
+);
 if (failed > 0) console.log(`  warning: ${failed} /api/signals requests did not answer 200`);

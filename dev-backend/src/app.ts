@@ -50,15 +50,6 @@ const MISSING_WEB_PAGE = `<!doctype html>
 <p>The API answers under <code>/api</code>.</p>
 </body></html>`;
 
-function parseJsonText(text: string): unknown {
-  if (text.trim() === '') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new HttpError(400, 'Request body must be valid JSON');
-  }
-}
-
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbPath);
   const ctx: AppContext = {
@@ -77,14 +68,20 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   // JSON bodies: an empty body counts as no body (the app posts some actions without one), and any
-  // content type is read as JSON so a body that is not JSON answers 400 rather than 415.
+  // content type is read as JSON so a body that is not JSON answers 400 rather than 415. Fastify's own
+  // parser does the reading, so prototype-poisoning keys are refused.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
-    try {
-      done(null, parseJsonText(typeof body === 'string' ? body : body.toString('utf8')));
-    } catch (err) {
-      done(err as Error, undefined);
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
     }
+    jsonParser(req, text, (err, value) => {
+      if (err) done(new HttpError(400, 'Request body must be valid JSON'), undefined);
+      else done(null, value);
+    });
   });
 
   await app.register(cors, {

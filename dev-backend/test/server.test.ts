@@ -29,6 +29,11 @@ describe('request handling', () => {
   each([
     ['broken JSON', 'application/json', '{"email": '],
     ['plain text', 'text/plain', 'hello'],
+    [
+      'a prototype-poisoning object',
+      'application/json',
+      '{"email":"a@b.co","password":"x","__proto__":{"admin":true}}',
+    ],
   ])('answers 400 for a body that is %s', async (_label, type, payload) => {
     const res = await app.inject({
       method: 'POST',
