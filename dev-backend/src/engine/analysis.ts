@@ -44,7 +44,11 @@ export type ReadingSummary = {
   shortSummary: string;
 };
 
-export function notReady(pair: string, reasoning: string, extra: Partial<Record<string, string>> = {}): AnalysisResult {
+export function notReady(
+  pair: string,
+  reasoning: string,
+  extra: Partial<Record<string, string>> = {},
+): AnalysisResult {
   return {
     signal: 'NOT_READY',
     pair,
@@ -62,7 +66,13 @@ export function analyzeReading(r: ChartReading): ReadingSummary {
   const tfShort = r.timeframe ? `${r.timeframe} ` : '';
   if (all.length < MIN_CANDLES) {
     const reasoning = `Only ${all.length} candles could be read${tfText}; at least ${MIN_CANDLES} are needed to judge the trend, the swing structure and the volatility.`;
-    return { result: notReady(r.pair, reasoning), side: 0, score: 0, confidence: 0, shortSummary: 'Not enough candles' };
+    return {
+      result: notReady(r.pair, reasoning),
+      side: 0,
+      score: 0,
+      confidence: 0,
+      shortSummary: 'Not enough candles',
+    };
   }
   const p = (v: number): string => v.toFixed(r.decimals);
   const known = r.pair !== '' && r.pair !== 'UNKNOWN';
@@ -97,10 +107,14 @@ export function analyzeReading(r: ChartReading): ReadingSummary {
     const hh = h2.price > h1.price;
     const hl = l2.price > l1.price;
     structure = ((hh ? 1 : -1) + (hl ? 1 : -1)) / 2;
-    if (hh && hl) structureText = `higher highs (${p(h1.price)} → ${p(h2.price)}) and higher lows (${p(l1.price)} → ${p(l2.price)})`;
-    else if (!hh && !hl) structureText = `lower highs (${p(h1.price)} → ${p(h2.price)}) and lower lows (${p(l1.price)} → ${p(l2.price)})`;
-    else if (hh) structureText = `a higher high (${p(h2.price)}) but a lower low (${p(l2.price)}), an expanding range`;
-    else structureText = `a lower high (${p(h2.price)}) with a higher low (${p(l2.price)}), a contracting triangle`;
+    if (hh && hl)
+      structureText = `higher highs (${p(h1.price)} → ${p(h2.price)}) and higher lows (${p(l1.price)} → ${p(l2.price)})`;
+    else if (!hh && !hl)
+      structureText = `lower highs (${p(h1.price)} → ${p(h2.price)}) and lower lows (${p(l1.price)} → ${p(l2.price)})`;
+    else if (hh)
+      structureText = `a higher high (${p(h2.price)}) but a lower low (${p(l2.price)}), an expanding range`;
+    else
+      structureText = `a lower high (${p(h2.price)}) with a higher low (${p(l2.price)}), a contracting triangle`;
   }
   const score = 0.35 * slope + 0.2 * position + 0.25 * structure + 0.2 * momentum;
 
@@ -145,7 +159,13 @@ export function analyzeReading(r: ChartReading): ReadingSummary {
       generalAnalysis,
       summary: `${tfShort}No clear direction: price ${p(P)} between ${p(support?.price ?? viewLow)} and ${p(resistance?.price ?? viewHigh)}.`,
     });
-    return { result, side: 0, score, confidence: 0, shortSummary: `No clear direction; range ${p(support?.price ?? viewLow)} – ${p(resistance?.price ?? viewHigh)}` };
+    return {
+      result,
+      side: 0,
+      score,
+      confidence: 0,
+      shortSummary: `No clear direction; range ${p(support?.price ?? viewLow)} – ${p(resistance?.price ?? viewHigh)}`,
+    };
   }
 
   const side: Side = score > 0 ? 1 : -1;
@@ -167,7 +187,13 @@ export function analyzeReading(r: ChartReading): ReadingSummary {
       }),
       signal: 'WAIT',
     };
-    return { result, side: 0, score, confidence: 0, shortSummary: `Wait for confirmation (${side === 1 ? 'bullish' : 'bearish'} bias)` };
+    return {
+      result,
+      side: 0,
+      score,
+      confidence: 0,
+      shortSummary: `Wait for confirmation (${side === 1 ? 'bullish' : 'bearish'} bias)`,
+    };
   }
 
   const prof = PROFILES[r.signalType];
@@ -180,7 +206,8 @@ export function analyzeReading(r: ChartReading): ReadingSummary {
   const dist = key ? Math.abs(key.price - P) : Infinity;
   if (key && dist < 0.35 * A && structure * side > 0) {
     orderType = 'Stop';
-    setupLabel = side === 1 ? `Resistance Breakout above ${p(key.price)}` : `Support Breakdown below ${p(key.price)}`;
+    setupLabel =
+      side === 1 ? `Resistance Breakout above ${p(key.price)}` : `Support Breakdown below ${p(key.price)}`;
     entryA = key.price + side * 0.05 * A;
     entryB = entryA + side * zone;
   } else if ((P - S) * side > 1.0 * A) {
@@ -240,14 +267,14 @@ export function analyzeReading(r: ChartReading): ReadingSummary {
   const favourability = Math.round(clamp(fav, 52, 95));
 
   const rr = Math.abs(tp1 - (eA + eB) / 2) / Math.abs((eA + eB) / 2 - slR);
-  const typeText = orderType === 'Market' ? 'at market' : orderType === 'Limit' ? 'on a limit order' : 'on a stop order';
+  const typeText =
+    orderType === 'Market' ? 'at market' : orderType === 'Limit' ? 'on a limit order' : 'on a stop order';
   const trendText = side === 1 ? 'bullish' : 'bearish';
   const reasoning =
     `${who}${tfText} is ${trendText}: price ${p(P)} is ${P >= S ? 'above' : 'below'} the ${slopeWord} 9-period SMA (${p(S)}) and the swing structure shows ${structureText}. ` +
     `${orderType === 'Stop' ? `Price is pressing ${side === 1 ? 'resistance' : 'support'} at ${p(key?.price ?? P)}; a break carries the move.` : orderType === 'Limit' ? `Price is stretched ${p(Math.abs(P - S))} from the SMA, so the entry waits for a pullback into ${p(low)} – ${p(high)}.` : `Momentum is with the trend, so the entry is taken ${typeText} near ${p(P)}.`} ` +
     `Stop loss ${p(slR)} sits ${stopWhy}; ATR(14) is ${p(A)}. Targets ${p(tp1)}, ${p(tp2)} and ${p(tp3)} are set for ${prof.label} (first target about ${rr.toFixed(1)} R).`;
-  const aiAction =
-    `${side === 1 ? 'Buy' : 'Sell'}${known ? ` ${r.pair}` : ''} ${typeText} between ${p(low)} and ${p(high)}, stop loss ${p(slR)}; take partial profit at ${p(tp1)} and move the stop to break-even.`;
+  const aiAction = `${side === 1 ? 'Buy' : 'Sell'}${known ? ` ${r.pair}` : ''} ${typeText} between ${p(low)} and ${p(high)}, stop loss ${p(slR)}; take partial profit at ${p(tp1)} and move the stop to break-even.`;
 
   // Counter trade: the opposite idea at the level the main trade runs into.
   const cSide = -side as Side;
@@ -256,8 +283,7 @@ export function analyzeReading(r: ChartReading): ReadingSummary {
   const cStop = round(cEntry - cSide * prof.sl * A);
   let cTp = round(cEntry + cSide * prof.tp[1] * A);
   if (cSide === -1 && cTp <= 0) cTp = round(cEntry / 2);
-  const reverseReasoning =
-    `If price ${side === 1 ? 'rejects resistance' : 'holds support'} at ${p(cEntry)} instead of breaking it, a ${cSide === 1 ? 'buy' : 'sell'} limit there targets ${p(cTp)} with a stop at ${p(cStop)}. Take it only on a clear rejection candle.`;
+  const reverseReasoning = `If price ${side === 1 ? 'rejects resistance' : 'holds support'} at ${p(cEntry)} instead of breaking it, a ${cSide === 1 ? 'buy' : 'sell'} limit there targets ${p(cTp)} with a stop at ${p(cStop)}. Take it only on a clear rejection candle.`;
 
   const conf = favourability;
   const summaryText = `${word}${known ? ` ${r.pair}` : ''}${r.timeframe ? ` ${r.timeframe}` : ''} at ${conf}% favourability: ${setupLabel}, entry ${p(low)} – ${p(high)}, stop ${p(slR)}, first target ${p(tp1)}.`;

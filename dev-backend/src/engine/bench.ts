@@ -3,7 +3,13 @@ import { analyzeLive } from './live.ts';
 import { renderCapture } from './render.ts';
 import { analyzeUpload } from './upload.ts';
 
-export type EngineBench = { captureMs: number; analysisMs: number; uploadMs: number; captureB64: number; runs: number };
+export type EngineBench = {
+  captureMs: number;
+  analysisMs: number;
+  uploadMs: number;
+  captureB64: number;
+  runs: number;
+};
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -24,7 +30,12 @@ export function benchEngine(runs = 25): EngineBench {
   // Warm up the JIT so the figures describe a running server.
   for (let i = 0; i < 3; i++) {
     renderCapture(CASES[i % CASES.length][0], CASES[i % CASES.length][1], start - i * 1000);
-    analyzeLive({ symbol: 'OANDA:EURUSD', interval: '240', signalType: 'day_trading', nowMs: start - i * 1000 });
+    analyzeLive({
+      symbol: 'OANDA:EURUSD',
+      interval: '240',
+      signalType: 'day_trading',
+      nowMs: start - i * 1000,
+    });
   }
   const capture: number[] = [];
   const analysis: number[] = [];
@@ -45,7 +56,13 @@ export function benchEngine(runs = 25): EngineBench {
     upload.push(performance.now() - t);
   }
   const r = (v: number): number => Math.round(v * 100) / 100;
-  return { captureMs: r(median(capture)), analysisMs: r(median(analysis)), uploadMs: r(median(upload)), captureB64: b64, runs };
+  return {
+    captureMs: r(median(capture)),
+    analysisMs: r(median(analysis)),
+    uploadMs: r(median(upload)),
+    captureB64: b64,
+    runs,
+  };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -99,7 +99,10 @@ function strHash(text: string): number {
 }
 
 function mix(a: number, b: number, c: number): number {
-  let h = Math.imul(a ^ 0x9e3779b9, 0x85ebca6b) ^ Math.imul(b + 0x632be5ab, 0xc2b2ae35) ^ Math.imul(c + 0x27d4eb2f, 0x165667b1);
+  let h =
+    Math.imul(a ^ 0x9e3779b9, 0x85ebca6b) ^
+    Math.imul(b + 0x632be5ab, 0xc2b2ae35) ^
+    Math.imul(c + 0x27d4eb2f, 0x165667b1);
   h ^= h >>> 15;
   h = Math.imul(h, 0x2c1b3c6d);
   h ^= h >>> 12;
@@ -132,7 +135,12 @@ function seriesFor(symbol: string, interval: string): Series {
   const ms = intervalMs(interval);
   if (ms === null) throw new EngineInputError(`Unknown interval: ${String(interval)}`);
   const sigma = inst.dailyVol * Math.sqrt(ms / DAY);
-  return { inst, seed: strHash(`${inst.symbol}|${interval === '1D' ? 'D' : interval === '1W' ? 'W' : interval}`), sigma, ms };
+  return {
+    inst,
+    seed: strHash(`${inst.symbol}|${interval === '1D' ? 'D' : interval === '1W' ? 'W' : interval}`),
+    sigma,
+    ms,
+  };
 }
 
 function smooth(f: number): number {
@@ -194,7 +202,14 @@ function fullCandle(s: Series, n: number, prevClose: number): Candle {
 
 function rounded(inst: Instrument, k: Candle): Candle {
   const d = inst.decimals;
-  return { t: k.t, o: roundTo(d, k.o), h: roundTo(d, k.h), l: roundTo(d, k.l), c: roundTo(d, k.c), v: Math.round(k.v) };
+  return {
+    t: k.t,
+    o: roundTo(d, k.o),
+    h: roundTo(d, k.h),
+    l: roundTo(d, k.l),
+    c: roundTo(d, k.c),
+    v: Math.round(k.v),
+  };
 }
 
 /**

@@ -14,7 +14,14 @@ export type Instrument = {
   maxDev: number;
 };
 
-type Row = [symbol: string, pair: string, basePrice: number, decimals: number, kind: InstrumentKind, dailyVol: number];
+type Row = [
+  symbol: string,
+  pair: string,
+  basePrice: number,
+  decimals: number,
+  kind: InstrumentKind,
+  dailyVol: number,
+];
 
 const MAX_DEV: Record<InstrumentKind, number> = {
   forex: 0.07,
@@ -126,15 +133,17 @@ const ROWS: Row[] = [
   ['NYSE:WMT', 'WMT', 80, 2, 'stock', 0.01],
 ];
 
-export const INSTRUMENTS: readonly Instrument[] = ROWS.map(([symbol, pair, basePrice, decimals, kind, dailyVol]) => ({
-  pair,
-  symbol,
-  basePrice,
-  decimals,
-  kind,
-  dailyVol,
-  maxDev: pair === 'USDHKD' ? 0.006 : MAX_DEV[kind],
-}));
+export const INSTRUMENTS: readonly Instrument[] = ROWS.map(
+  ([symbol, pair, basePrice, decimals, kind, dailyVol]) => ({
+    pair,
+    symbol,
+    basePrice,
+    decimals,
+    kind,
+    dailyVol,
+    maxDev: pair === 'USDHKD' ? 0.006 : MAX_DEV[kind],
+  }),
+);
 
 const keyOf = (text: string): string => text.toUpperCase().replace(/[^A-Z0-9]/g, '');
 

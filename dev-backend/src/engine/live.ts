@@ -4,7 +4,12 @@ import { EngineInputError } from './errors.ts';
 import { instrumentFor } from './instruments.ts';
 import { captureCandles, VISIBLE_CANDLES } from './render.ts';
 
-export function readLive(o: { symbol: string; interval: string; signalType: SignalType; nowMs: number }): ReadingSummary {
+export function readLive(o: {
+  symbol: string;
+  interval: string;
+  signalType: SignalType;
+  nowMs: number;
+}): ReadingSummary {
   const inst = instrumentFor(o.symbol);
   if (!inst) throw new EngineInputError(`Unknown symbol: ${String(o.symbol)}`);
   if (intervalMs(o.interval) === null) throw new EngineInputError(`Unknown interval: ${String(o.interval)}`);

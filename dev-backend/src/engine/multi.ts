@@ -33,7 +33,8 @@ export function analyzeMulti(o: {
 }): AnalysisResult {
   const labels = Object.keys(o.timeframes);
   if (labels.length === 0) throw new EngineInputError('No timeframe images were given.');
-  if (labels.length > MAX_TIMEFRAMES) throw new EngineInputError(`At most ${MAX_TIMEFRAMES} timeframe images can be analysed at once.`);
+  if (labels.length > MAX_TIMEFRAMES)
+    throw new EngineInputError(`At most ${MAX_TIMEFRAMES} timeframe images can be analysed at once.`);
 
   const entries: TimeframeEntry[] = [];
   const done: Done[] = [];
@@ -59,7 +60,9 @@ export function analyzeMulti(o: {
 
   const captured = done.find((d) => d.reading.capture)?.reading.capture;
   const pair =
-    instrumentFor(o.pair)?.pair ?? (captured ? instrumentFor(captured.symbol)?.pair : undefined) ?? (o.pair.trim() || UNKNOWN_PAIR);
+    instrumentFor(o.pair)?.pair ??
+    (captured ? instrumentFor(captured.symbol)?.pair : undefined) ??
+    (o.pair.trim() || UNKNOWN_PAIR);
 
   let sum = 0;
   let weights = 0;
@@ -89,7 +92,9 @@ export function analyzeMulti(o: {
     return {
       ...notReady(pair, reasoning, {
         aiAction: `Stay flat until the ${highest.label} and the lower timeframes agree.`,
-        patternAnalysis: done.map((d) => `${d.label}: ${String(d.reading.reading.result.patternAnalysis ?? '')}`).join(' '),
+        patternAnalysis: done
+          .map((d) => `${d.label}: ${String(d.reading.reading.result.patternAnalysis ?? '')}`)
+          .join(' '),
         generalAnalysis: String(highest.reading.reading.result.generalAnalysis ?? ''),
         summary: `No confluence across timeframes (${breakdown}).`,
       }),
@@ -119,7 +124,9 @@ export function analyzeMulti(o: {
     favourability,
     setupLabel: `Multi-Timeframe Confluence (${agreeing.length}/${done.length}) · ${String(baseResult.setupLabel ?? '')}`,
     reasoning,
-    patternAnalysis: done.map((d) => `${d.label}: ${String(d.reading.reading.result.patternAnalysis ?? '')}`).join(' '),
+    patternAnalysis: done
+      .map((d) => `${d.label}: ${String(d.reading.reading.result.patternAnalysis ?? '')}`)
+      .join(' '),
     summary: `${word} ${pair} at ${favourability}% favourability with ${agreeing.length} of ${done.length} timeframes agreeing (${breakdown}).`,
     multi_timeframe: entries,
   };

@@ -153,7 +153,14 @@ export class Raster {
       if (g) {
         for (let row = 0; row < 7; row++) {
           for (let col = 0; col < 5; col++) {
-            if (g.charCodeAt(row * 5 + col) === 49) this.rect(cx + col * scale, top + row * scale, cx + (col + 1) * scale, top + (row + 1) * scale, c);
+            if (g.charCodeAt(row * 5 + col) === 49)
+              this.rect(
+                cx + col * scale,
+                top + row * scale,
+                cx + (col + 1) * scale,
+                top + (row + 1) * scale,
+                c,
+              );
           }
         }
       }

@@ -42,8 +42,13 @@ const pad2 = (n: number): string => String(n).padStart(2, '0');
 /** Axis text of a time: the date where a day begins between two labels (and on daily charts), else the clock. */
 function timeText(t: number, intervalMs: number, prevT: number): string {
   const d = new Date(t);
-  if (intervalMs > 86_400_000 && d.getUTCMonth() !== new Date(prevT).getUTCMonth()) return `${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
-  if (intervalMs >= 86_400_000 || new Date(prevT).getUTCDate() !== d.getUTCDate() || t - prevT >= 86_400_000) {
+  if (intervalMs > 86_400_000 && d.getUTCMonth() !== new Date(prevT).getUTCMonth())
+    return `${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+  if (
+    intervalMs >= 86_400_000 ||
+    new Date(prevT).getUTCDate() !== d.getUTCDate() ||
+    t - prevT >= 86_400_000
+  ) {
     return `${pad2(d.getUTCDate())} ${MONTHS[d.getUTCMonth()]}`;
   }
   return `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`;
@@ -178,7 +183,10 @@ export function renderCapture(symbol: string, interval: string, nowMs: number): 
   img.text(12, volTop + 2, `VOL ${volumeText(last.v)}`, PALETTE.axisText, 2);
 
   const info: CaptureInfo = { symbol: inst.symbol, interval, t: nowMs };
-  const out = jpeg.encode({ data: img.data, width: W, height: H, comments: [CAPTURE_MARKER + JSON.stringify(info)] }, QUALITY);
+  const out = jpeg.encode(
+    { data: img.data, width: W, height: H, comments: [CAPTURE_MARKER + JSON.stringify(info)] },
+    QUALITY,
+  );
   return Buffer.from(out.data);
 }
 

@@ -1,7 +1,13 @@
 // Uploaded chart screenshots: our own captures are recognised by their comment and re-read from the feed;
 // anything else is read from its pixels (candle bodies by colour, the price path from their positions).
 import jpeg from 'jpeg-js';
-import { analyzeReading, notReady, type AnalysisResult, type ReadingSummary, type SignalType } from './analysis.ts';
+import {
+  analyzeReading,
+  notReady,
+  type AnalysisResult,
+  type ReadingSummary,
+  type SignalType,
+} from './analysis.ts';
 import { EngineInputError } from './errors.ts';
 import type { Candle } from './feed.ts';
 import { intervalMs } from './feed.ts';
@@ -10,7 +16,8 @@ import { readLive } from './live.ts';
 import { CAPTURE_MARKER, type CaptureInfo } from './render.ts';
 
 export const UNREADABLE_IMAGE = 'Could not read the image. Please upload a clear chart screenshot (JPEG).';
-export const IMAGE_TOO_LARGE = 'The image is too large. Please upload a chart screenshot of at most 16 megapixels.';
+export const IMAGE_TOO_LARGE =
+  'The image is too large. Please upload a chart screenshot of at most 16 megapixels.';
 export const NO_CANDLES =
   'No chart candles could be recognised in this image. Upload a clear candlestick chart screenshot with green and red candles.';
 
@@ -161,7 +168,9 @@ export function candlesFromPixels(d: Decoded): Candle[] {
     // A wide block of one height is a label or banner, not candles.
     const tops = r.cols.map((c) => c.top);
     const bottoms = r.cols.map((c) => c.bottom);
-    const uniform = Math.max(...tops) - Math.min(...tops) <= 2 * stepY && Math.max(...bottoms) - Math.min(...bottoms) <= 2 * stepY;
+    const uniform =
+      Math.max(...tops) - Math.min(...tops) <= 2 * stepY &&
+      Math.max(...bottoms) - Math.min(...bottoms) <= 2 * stepY;
     if (uniform || n > pitch * 40) continue;
     const count = Math.max(1, Math.round((n + (pitch - typical)) / pitch));
     for (let i = 0; i < count; i++) {
@@ -204,7 +213,12 @@ function looksLikeCandles(k: readonly Candle[], columns: number): boolean {
   return k.length <= columns;
 }
 
-export type ImageReading = { reading: ReadingSummary; width: number; height: number; capture: CaptureInfo | null };
+export type ImageReading = {
+  reading: ReadingSummary;
+  width: number;
+  height: number;
+  capture: CaptureInfo | null;
+};
 
 export function readImage(bytes: Buffer, signalType: SignalType, nowMs: number): ImageReading {
   const d = decodeJpeg(bytes);
@@ -225,7 +239,12 @@ export function readImage(bytes: Buffer, signalType: SignalType, nowMs: number):
       generalAnalysis: `The image is ${d.width} × ${d.height} pixels but shows no green and red candle bodies.`,
       summary: 'No chart candles recognised.',
     });
-    return { reading: { result, side: 0, score: 0, confidence: 0, shortSummary: 'No chart candles recognised' }, width: d.width, height: d.height, capture: null };
+    return {
+      reading: { result, side: 0, score: 0, confidence: 0, shortSummary: 'No chart candles recognised' },
+      width: d.width,
+      height: d.height,
+      capture: null,
+    };
   }
   const reading = analyzeReading({
     candles: k,

@@ -313,5 +313,10 @@ export function feed(
 ): { symbol: string; interval: string; candles: Candle[]; decimals: number } {
   const inst = instrumentFor(symbol);
   if (!inst) throw new EngineInputError(`Unknown symbol: ${String(symbol)}`);
-  return { symbol: inst.symbol, interval, candles: captureCandles(inst.symbol, interval, nowMs), decimals: inst.decimals };
+  return {
+    symbol: inst.symbol,
+    interval,
+    candles: captureCandles(inst.symbol, interval, nowMs),
+    decimals: inst.decimals,
+  };
 }
