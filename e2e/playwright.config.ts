@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from './harness.mjs';
-
-// The journeys share one reference backend whose development switches are global, so they run one at a time.
+// Run through `node e2e/run.mjs`, which exports the web build, starts the reference backend and sets BASE_URL and
+// CHROME_PATH. The journeys share that one backend, whose development switches are global, so they run one at a
+// time.
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
@@ -11,7 +11,7 @@ export default defineConfig({
   retries: 0,
   timeout: 90_000,
   expect: { timeout: 15_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   outputDir: '../test-results',
   use: {
     baseURL: process.env.BASE_URL ?? 'http://127.0.0.1:8080',
@@ -20,6 +20,17 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: 'UTC',
     trace: 'retain-on-failure',
-    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+    launchOptions: {
+      executablePath: process.env.CHROME_PATH || undefined,
+      // Keeps Chromium from reaching the internet on its own.
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-default-apps',
+        '--disable-dev-shm-usage',
+      ],
+    },
   },
 });
