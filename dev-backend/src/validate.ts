@@ -7,7 +7,7 @@ export function describeIssue(issue: z.core.$ZodIssue): string {
   let text: string;
   switch (issue.code) {
     case 'invalid_type':
-      text = /received undefined$/.test(issue.message) ? 'is required' : `must be ${article(issue.expected)}`;
+      text = issue.input === undefined ? 'is required' : `must be ${article(issue.expected)}`;
       break;
     case 'too_small':
       if (issue.origin === 'string') text = `must be at least ${String(issue.minimum)} characters`;
@@ -42,7 +42,7 @@ function article(expected: string): string {
 }
 
 export function parse<T>(schema: z.ZodType<T>, value: unknown): T {
-  const result = schema.safeParse(value ?? {});
+  const result = schema.safeParse(value ?? {}, { reportInput: true });
   if (result.success) return result.data;
   const first = result.error.issues[0];
   throw new HttpError(400, first ? describeIssue(first) : 'Invalid request');

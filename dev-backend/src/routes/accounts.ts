@@ -5,6 +5,7 @@ import { CODE_PREFIX, isoUtc, newId, requireUser, sha256, toUserRecord } from '.
 import type { AppContext, UserRow } from '../context.ts';
 import { hashPassword, uniqueReferralCode, verifyPassword } from '../db.ts';
 import { HttpError } from '../errors.ts';
+import { recordDevice } from '../ledger/profile.ts';
 import { parse } from '../validate.ts';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
@@ -163,6 +164,7 @@ export function registerAccounts(app: FastifyInstance, ctx: AppContext): void {
          VALUES (?, ?, ?, 'signup_bonus', 'Free Signup', ?, ?)`,
       ).run(newId(), sponsor.id, SIGNUP_BONUS_CENTS, id, now);
       const user = userById(ctx, id);
+      if (body.device_id) recordDevice(db, id, body.device_id, now);
       sendCode(ctx, user, 'verify');
       return { token: issueToken(ctx, id), user: toUserRecord(user) };
     })();
@@ -177,6 +179,7 @@ export function registerAccounts(app: FastifyInstance, ctx: AppContext): void {
       ? verifyPassword(body.password, user.password_hash)
       : verifyPassword(body.password, DUMMY_HASH) && false;
     if (!user || !ok) throw new HttpError(401, 'Invalid email or password.');
+    if (body.device_id) recordDevice(db, user.id, body.device_id, ctx.now());
     return { token: issueToken(ctx, user.id), user: toUserRecord(user) };
   });
 
