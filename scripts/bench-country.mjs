@@ -14,6 +14,7 @@
 // The median of 50 typed letters is the figure; under 16 ms fits a 60 Hz frame.
 //
 // Usage: node scripts/bench-country.mjs [--samples 50]
+// With BASE_URL set, it measures the server already running there instead of starting the reference backend.
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath, ensureWebExport, startStack } from '../e2e/harness.mjs';
@@ -74,8 +75,9 @@ async function measureKey(page, key) {
 }
 
 async function main() {
-  ensureWebExport();
-  const { baseURL, stop } = await startStack();
+  const given = process.env.BASE_URL;
+  if (!given) ensureWebExport();
+  const { baseURL, stop } = given ? { baseURL: given, stop: async () => {} } : await startStack();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,

@@ -40,8 +40,8 @@ type RowProps = {
 // plus the rows that actually enter the list.
 const CountryRow = memo(function CountryRow({ entry, selected, onPick }: RowProps) {
   return (
-    <TouchableOpacity
-      style={[styles.row, selected && styles.rowSelected]}
+    <Pressable
+      style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.rowPressed]}
       onPress={() => onPick(entry)}
       accessibilityRole="button"
       accessibilityLabel={entry.name}
@@ -54,11 +54,13 @@ const CountryRow = memo(function CountryRow({ entry, selected, onPick }: RowProp
       </Text>
       <Text style={styles.code}>{entry.code}</Text>
       {selected ? <Text style={styles.check}>✓</Text> : null}
-    </TouchableOpacity>
+    </Pressable>
   );
 });
 
-const keyOf = (entry: CountryEntry) => entry.code;
+// Rows hold no state of their own, so they are keyed by position: a new query then updates the texts of the
+// rows already on screen instead of unmounting them and mounting new ones, which is what keeps a keystroke cheap.
+const keyOf = (_entry: CountryEntry, index: number) => String(index);
 const layoutOf = (_data: ArrayLike<CountryEntry> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,
@@ -172,7 +174,7 @@ function PickerSheet({ value, onPick, onClose }: SheetProps) {
           extraData={selectedName}
           initialNumToRender={INITIAL_ROWS}
           maxToRenderPerBatch={INITIAL_ROWS}
-          windowSize={5}
+          windowSize={3}
           removeClippedSubviews
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={<Text style={styles.empty}>{`No countries match "${query}"`}</Text>}
@@ -232,6 +234,7 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.divider,
   },
   rowSelected: { backgroundColor: COLORS.primaryGlow },
+  rowPressed: { opacity: 0.7 },
   flag: { fontSize: SIZES.xl, width: 34 },
   name: { flex: 1, color: COLORS.text, fontSize: SIZES.base },
   nameSelected: { color: COLORS.primary, fontWeight: FONTS.semiBold },
