@@ -16,48 +16,9 @@ export async function testApp(startMs = T0, dev = true): Promise<TestApp> {
   return { app, ctx: app.ctx, clock };
 }
 
-// TEMPORARY until the whole app builds here: the ledger's routes on their own, with the same error answers.
 async function buildTestServer(now: () => number, dev: boolean): Promise<FastifyInstance> {
-  try {
-    const { buildApp } = await import('../app.ts');
-    return await buildApp({ dbPath: ':memory:', dev, now });
-  } catch (err) {
-    if (!(err instanceof Error) || !/engine/.test(err.message)) throw err;
-  }
-  const Fastify = (await import('fastify')).default;
-  const { openDb, seed } = await import('../db.ts');
-  const { defaultDevState, defaultSettings } = await import('../context.ts');
-  const { HttpError } = await import('../errors.ts');
-  const routes = await Promise.all([
-    import('../routes/signals.ts'),
-    import('../routes/autoTrades.ts'),
-    import('../routes/referral.ts'),
-    import('../routes/profile.ts'),
-  ]);
-  const { registerAccounts } = await import('../routes/accounts.ts');
-  const ctx: AppContext = {
-    db: openDb(':memory:'),
-    dev,
-    now,
-    state: defaultDevState(),
-    settings: defaultSettings(),
-  };
-  seed(ctx);
-  const app = Fastify();
-  app.decorate('ctx', ctx);
-  app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.status).send({ error: err.message });
-    const status = err.statusCode ?? 500;
-    return reply.code(status).send({ error: err.message });
-  });
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not found' }));
-  const [s, a, r, p] = routes;
-  registerAccounts(app, ctx);
-  s?.registerSignals(app, ctx);
-  a?.registerAutoTrades(app, ctx);
-  r?.registerReferral(app, ctx);
-  p?.registerProfile(app, ctx);
-  return app;
+  const { buildApp } = await import('../app.ts');
+  return buildApp({ dbPath: ':memory:', dev, now });
 }
 
 export type TestUser = { id: string; token: string; code: string; email: string; name: string };
