@@ -1,6 +1,6 @@
 // `npm run bench:web`: reports the web export's JavaScript size (raw and gzipped) and the median, over 10 cold
-// loads in headless Chromium, of the time from navigation start to the app's first rendered frame: the first
-// animation frame after React has put content into the root element.
+// loads in headless Chromium, of the time from navigation start to the app's first rendered frame: the end of the
+// first animation frame painted after React has put visible content into the root element.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -55,9 +55,12 @@ try {
       const mark = () => {
         const root = document.getElementById('root');
         if (root && root.firstElementChild && root.innerText.trim() !== '') {
-          requestAnimationFrame(() => {
-            window.__firstFrame = performance.now();
-          });
+          // The task queued from the frame callback runs once that frame has been painted.
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              window.__firstFrame = performance.now();
+            }, 0),
+          );
           return true;
         }
         return false;
