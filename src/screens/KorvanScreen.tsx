@@ -21,6 +21,7 @@ import type { AnalysisResult } from '../lib/analysis';
 import type { ScreenProps } from '../navigation/types';
 import { onBackPress } from '../platform/backButton';
 import { haptic } from '../platform/haptics';
+import { markMoment } from '../platform/timing';
 import {
   pickFromGallery,
   reencodeJpeg,
@@ -133,6 +134,7 @@ export default function KorvanScreen(_props: ScreenProps) {
     setResult(null);
     try {
       const answer = await ApiService.analyzeChart<AnalysisResult>(image.base64, signalType);
+      markMoment('analysis-answer');
       if (!mounted.current) return;
       setResult(answer);
       void haptic('success');

@@ -1,8 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { AnalysisResult } from '../../lib/analysis';
 import { textOf } from '../../lib/numbers';
+import { markMoment } from '../../platform/timing';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 import { GlassCard, GradientButton, SectionHeader, SlideIn3D } from '../widgets';
 import { CounterTradeBlock } from './CounterTradeBlock';
@@ -90,6 +91,8 @@ function AnalysisResultAreaBase({
   confluenceSlot,
 }: AnalysisResultAreaProps) {
   const entrances = RESULT_COLUMNS[column];
+  // Marks when a new result's views are in place (before the browser paints them).
+  useLayoutEffect(() => markMoment('result-area-committed'), [result]);
   const item = (key: ItemKey, shown: boolean, content: ReactNode) => {
     const entrance = entrances[key];
     if (!entrance || !shown) return null;
