@@ -174,7 +174,7 @@ function PickerSheet({ value, onPick, onClose }: SheetProps) {
           extraData={selectedName}
           initialNumToRender={INITIAL_ROWS}
           maxToRenderPerBatch={INITIAL_ROWS}
-          windowSize={3}
+          windowSize={2}
           removeClippedSubviews
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={<Text style={styles.empty}>{`No countries match "${query}"`}</Text>}
