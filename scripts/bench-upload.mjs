@@ -24,6 +24,9 @@
 //        the JSON body and the client's hand-over).
 //   3. Press "New Analysis" to return to the empty upload box.
 //
+// The chart is chosen, where the reference backend allows, so that the answer is a full trade: the larger of the
+// result's two faces. The face seen is printed with the figures.
+//
 // Two unmeasured rounds warm the JIT and caches first. Medians of 10 rounds are the figures; the budgets are
 // 250 ms for the re-encode and one 16 ms frame for the result.
 //
@@ -88,6 +91,17 @@ async function verifiedSession(baseURL) {
   const verified = await api(baseURL, '/api/auth/verify-email', { code }, signup.token);
   return { token: signup.token, user: verified.user ?? { ...signup.user, is_verified: true } };
 }
+
+const CANDIDATES = [
+  ['OANDA:XAUUSD', '240'],
+  ['OANDA:EURUSD', '240'],
+  ['OANDA:GBPUSD', '240'],
+  ['BITSTAMP:BTCUSD', '240'],
+  ['OANDA:XAUUSD', '60'],
+  ['OANDA:EURUSD', '60'],
+  ['OANDA:USDCAD', '240'],
+  ['OANDA:AUDUSD', '240'],
+];
 
 function installProbe() {
   const probe = { pickStart: null, picked: [], answers: [] };
@@ -170,7 +184,7 @@ async function round(page, photoPath) {
   await page.getByRole('button', { name: 'Analyze Chart' }).click();
   await page.waitForFunction((n) => window.__uploadBench.answers.length > n, answers, { timeout: 60_000 });
   const answer = await page.evaluate(() => window.__uploadBench.answers.at(-1));
-  const face = (await page.getByText('SIGNAL PARAMETERS').count()) > 0 ? 'signal' : 'no signal';
+  const face = (await page.getByText('SIGNAL PARAMETERS').count()) > 0 ? 'trade' : 'no trade';
 
   await page.getByRole('button', { name: 'New Analysis' }).first().click();
   await page.getByTestId('upload-view-empty').waitFor();
@@ -188,10 +202,6 @@ async function main() {
   });
   try {
     const session = await verifiedSession(baseURL);
-    const capture = await fixtures.captureChart(baseURL, session.token);
-    const photoPath = join(work, 'photo-3000x2000.jpg');
-    writeFileSync(photoPath, fixtures.scaleJpeg(capture, PHOTO.width, PHOTO.height));
-
     const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
     await context.route(
       (url) => url.hostname !== '127.0.0.1' && !['data:', 'blob:'].includes(url.protocol),
@@ -211,6 +221,20 @@ async function main() {
     await page.getByTestId('upload-view-empty').waitFor();
     await page.evaluate(installProbe);
 
+    // Warm-up rounds, also choosing the chart: the first candidate whose upload answers with a full trade.
+    let chosen = null;
+    for (const [index, [symbol, interval]] of CANDIDATES.entries()) {
+      const capture = await fixtures.captureChart(baseURL, session.token, { symbol, interval });
+      const photoPath = join(work, `photo-${index}.jpg`);
+      writeFileSync(photoPath, fixtures.scaleJpeg(capture, PHOTO.width, PHOTO.height));
+      const { face } = await round(page, photoPath);
+      chosen ??= { symbol, interval, photoPath };
+      if (face === 'trade') {
+        chosen = { symbol, interval, photoPath };
+        break;
+      }
+    }
+    const { symbol, interval, photoPath } = chosen;
     const rows = [];
     for (let i = 0; i < WARMUP + ROUNDS; i += 1) {
       const one = await round(page, photoPath);
@@ -227,7 +251,7 @@ async function main() {
       `Upload screen, web build in Chromium ${browser.version()}, ${ROUNDS} rounds after ${WARMUP} warm-up`,
     );
     console.log(
-      `Photo ${PHOTO.width} × ${PHOTO.height} JPEG; the backend received ${upload.width} × ${upload.height} (${upload.bytes} bytes)`,
+      `Photo ${PHOTO.width} × ${PHOTO.height} JPEG of ${symbol} ${interval}; the backend received ${upload.width} × ${upload.height} (${upload.bytes} bytes)`,
     );
     console.log(`  re-encode to 1024 px JPEG at 0.85:         ${fmt(reencode)}`);
     console.log(`  pick to picture shown (Ready view):        ${fmt(stats(rows.map((r) => r.picked)))}`);

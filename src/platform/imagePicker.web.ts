@@ -37,17 +37,21 @@ export async function reencodeJpeg(
 ): Promise<PickedImage> {
   markMoment('reencode-start');
   const source = await (await fetch(image.uri)).blob();
-  const decoded = await createImageBitmap(source);
+  const scaled = (width: number, height: number): ImageBitmapOptions | undefined =>
+    width > maxWidth
+      ? {
+          resizeWidth: maxWidth,
+          resizeHeight: Math.max(1, Math.round((height * maxWidth) / width)),
+          resizeQuality: 'high',
+        }
+      : undefined;
+  // With the size known from the picker, decoding and scaling happen in one step.
+  const known = image.width !== null && image.height !== null ? scaled(image.width, image.height) : undefined;
+  const decoded = await createImageBitmap(source, known ?? {});
   let bitmap = decoded;
   try {
-    if (decoded.width > maxWidth) {
-      const height = Math.max(1, Math.round((decoded.height * maxWidth) / decoded.width));
-      bitmap = await createImageBitmap(decoded, {
-        resizeWidth: maxWidth,
-        resizeHeight: height,
-        resizeQuality: 'high',
-      });
-    }
+    const later = known ? undefined : scaled(decoded.width, decoded.height);
+    if (later) bitmap = await createImageBitmap(decoded, later);
     const canvas = document.createElement('canvas');
     canvas.width = bitmap.width;
     canvas.height = bitmap.height;
