@@ -20,6 +20,8 @@
 //        time: the figure is answer → committed and laid out, which leaves out only the paint. The start of the
 //        next animation frame is recorded too (it adds the wait for the display's frame slot). The entrance
 //        animations of the items (100 ms to 760 ms delays) run afterwards and are not part of this figure.
+//        Items whose entrance starts 200 ms or more after the answer are invisible in that first frame and are
+//        mounted one frame later; the time until they too are committed and laid out is reported beside it.
 //      - Also shown: the same span measured from the network's `responseEnd` of the analyze request (adds reading
 //        the JSON body and the client's hand-over).
 //   3. Press "New Analysis" to return to the empty upload box.
@@ -137,7 +139,23 @@ function installProbe() {
       void view.getBoundingClientRect().height;
       void document.body.offsetHeight;
       const laidOut = performance.now();
-      requestAnimationFrame(() => {
+      // The late items (the header pill and the closing "New Analysis" button are the first and last) follow
+      // a frame later; time when they are committed and laid out too.
+      const complete = new Promise((resolve) => {
+        const done = () => document.querySelectorAll('[aria-label="New Analysis"]').length >= 2;
+        const finish = () => {
+          void document.body.offsetHeight;
+          resolve(performance.now());
+        };
+        if (done()) return finish();
+        const later = new MutationObserver(() => {
+          if (!done()) return;
+          later.disconnect();
+          finish();
+        });
+        later.observe(document.body, { childList: true, subtree: true });
+      });
+      requestAnimationFrame(async () => {
         const frame = performance.now();
         const [answer] = performance.getEntriesByName('analysis-answer', 'mark').slice(-1);
         const [committed] = performance.getEntriesByName('result-area-committed', 'mark').slice(-1);
@@ -145,7 +163,9 @@ function installProbe() {
           .getEntriesByType('resource')
           .filter((entry) => new URL(entry.name).pathname === '/api/analysis/analyze')
           .slice(-1);
+        const completeAt = await complete;
         probe.answers.push({
+          complete: answer ? completeAt - answer.startTime : Number.NaN,
           committed: committed && answer ? committed.startTime - answer.startTime : Number.NaN,
           laidOut: answer ? laidOut - answer.startTime : Number.NaN,
           frame: answer ? frame - answer.startTime : Number.NaN,
@@ -258,7 +278,10 @@ async function main() {
     console.log(
       `  answer → result area committed (React):    ${fmt(stats(rows.map((r) => r.answer.committed)))}`,
     );
-    console.log(`  answer → result committed and laid out:    ${fmt(laidOut)}`);
+    console.log(`  answer → first frame's views laid out:     ${fmt(laidOut)}`);
+    console.log(
+      `  answer → every item laid out (next frame): ${fmt(stats(rows.map((r) => r.answer.complete)))}`,
+    );
     console.log(
       `  answer → start of the next frame:          ${fmt(stats(rows.map((r) => r.answer.frame)))}`,
     );

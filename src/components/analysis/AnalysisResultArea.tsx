@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { AnalysisResult } from '../../lib/analysis';
@@ -66,6 +66,9 @@ export type AnalysisResultAreaProps = {
   confluenceSlot?: ReactNode;
 };
 
+/** Items whose entrance starts this long after the answer are mounted a frame after the others. */
+export const LATE_ENTRANCE_MS = 200;
+
 const NEW_ANALYSIS_COLORS = [COLORS.accent, '#0891B2'] as const;
 
 function TextSection({ title, text }: { title: string; text: string }) {
@@ -91,13 +94,29 @@ function AnalysisResultAreaBase({
   confluenceSlot,
 }: AnalysisResultAreaProps) {
   const entrances = RESULT_COLUMNS[column];
-  // Marks when a new result's views are in place (before the browser paints them).
+  // Items that enter late are still fully transparent when the answer's first frame is drawn, so they are mounted
+  // one frame later, keeping that first frame short. Their delays are shortened by the time that has passed, so
+  // every item still enters at its own moment after the answer.
+  const [lateMountedAfterMs, setLateMountedAfterMs] = useState<number | null>(null);
+  useEffect(() => {
+    const mountedAt = Date.now();
+    const frame = requestAnimationFrame(() => setLateMountedAfterMs(Date.now() - mountedAt));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  // Marks when the result's first views, and then all of them, are in place (before the browser paints them).
   useLayoutEffect(() => markMoment('result-area-committed'), [result]);
+  useLayoutEffect(() => {
+    if (lateMountedAfterMs !== null) markMoment('result-area-complete');
+  }, [lateMountedAfterMs]);
+
   const item = (key: ItemKey, shown: boolean, content: ReactNode) => {
     const entrance = entrances[key];
     if (!entrance || !shown) return null;
+    const late = entrance.delay >= LATE_ENTRANCE_MS;
+    if (late && lateMountedAfterMs === null) return null;
+    const delay = late ? Math.max(0, entrance.delay - (lateMountedAfterMs ?? 0)) : entrance.delay;
     return (
-      <SlideIn3D key={key} delay={entrance.delay} direction={entrance.direction}>
+      <SlideIn3D key={key} delay={delay} direction={entrance.direction}>
         {content}
       </SlideIn3D>
     );
