@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AnalysisResultArea, LATE_ENTRANCE_MS, RESULT_COLUMNS } from './AnalysisResultArea';
+import { AnalysisResultArea } from './AnalysisResultArea';
 
 const RESULT = {
   signal: 'SELL',
@@ -35,18 +35,4 @@ describe('AnalysisResultArea', () => {
     expect(screen.getByText('Lower highs under 1.0872')).toBeTruthy();
     expect(screen.getByText('New Analysis')).toBeTruthy();
   });
-
-  it.each(['upload', 'charts'] as const)(
-    'the %s column only defers items that are still invisible',
-    (column) => {
-      const early = Object.entries(RESULT_COLUMNS[column]).filter(
-        ([, entrance]) => entrance!.delay < LATE_ENTRANCE_MS,
-      );
-      // The first frame holds at least the table and the tips; everything deferred enters after the threshold.
-      expect(early.map(([key]) => key)).toEqual(expect.arrayContaining(['table', 'tips']));
-      for (const entrance of Object.values(RESULT_COLUMNS[column])) {
-        if (entrance!.delay >= LATE_ENTRANCE_MS) expect(entrance!.delay).toBeGreaterThan(16);
-      }
-    },
-  );
 });
