@@ -61,7 +61,9 @@ export function SignalTypePicker({ value, onChange, disabled = false }: Props) {
               }}
               accessibilityRole="radio"
               accessibilityLabel={type.label}
-              accessibilityState={{ selected, disabled }}
+              accessibilityState={{ selected, checked: selected, disabled }}
+              aria-checked={selected}
+              aria-disabled={disabled}
             >
               <Text style={[styles.label, selected && styles.labelSelected]}>{type.label}</Text>
             </Pressable>
