@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TextInput } from 'react-native';
+import { Modal, TextInput } from 'react-native';
 
 import CountryPicker from './CountryPicker';
 
@@ -96,10 +96,14 @@ describe('CountryPicker', () => {
     expect(focusMock).toHaveBeenCalledTimes(1);
   });
 
-  it('closes from the close button', () => {
-    const { onClose } = setup();
-    fireEvent.press(screen.getByTestId('country-picker-close'));
+  it.each([
+    ['the close button', () => fireEvent.press(screen.getByTestId('country-picker-close'))],
+    ['hardware back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('closes from %s', (_label, trigger) => {
+    const { onClose, onSelect } = setup();
+    trigger();
     expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onSelect).not.toHaveBeenCalled();
     act(() => jest.runOnlyPendingTimers());
   });
 });

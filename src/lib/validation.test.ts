@@ -30,6 +30,8 @@ describe('isEmailShape', () => {
     ['a@b', false],
     ['a b@c.d', false],
     ['a@b\u00a0x.c', false],
+    ['a@b\u0085x.c', false],
+    ['a\u2028b@c.d', false],
     ['a@b@c.d', false],
     ['@b.c', false],
     ['a@.c', false],

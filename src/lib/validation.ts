@@ -25,8 +25,9 @@ export const CODE_LENGTH = 6;
 
 const LETTER = /\p{L}/u;
 const ASCII_DIGIT = /[0-9]/;
-// JS \s covers every Unicode white-space and line-terminator character.
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/u;
+// JS \s covers the Unicode space separators and line terminators but not NEL (U+0085), which Unicode
+// also counts as white space, so it is excluded by hand.
+const EMAIL_SHAPE = /^[^\s\u0085@]+@[^\s\u0085@]+\.[^\s\u0085@]+$/u;
 
 export const SPONSOR_REQUIRED_MESSAGE =
   'Enter your sponsor\'s code, or tick "I Don\'t Have Referral" to use the default sponsor.';

@@ -282,6 +282,28 @@ describe('password reset', () => {
     expect(screen.getByText('Welcome Back')).toBeTruthy();
   });
 
+  it('resend code stays on the reset form, keeps what was typed and ignores presses while it runs', async () => {
+    const forgot = jest.spyOn(ApiService, 'forgotPassword').mockResolvedValue({});
+    render(<AuthScreen />);
+    type('Email Address', 'a@b.co');
+    press('Forgot Password?');
+    press('Send Reset Code');
+    await flush();
+    type('6-Digit Code', '654321');
+    type('New Password', 'newpass1');
+
+    const request = pending<null>();
+    forgot.mockReturnValue(request.promise);
+    press('Resend code');
+    press('Resend code');
+    expect(screen.getByRole('button', { name: 'Resend code' })).toBeDisabled();
+    await act(async () => request.resolve(null));
+    expect(forgot).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Enter Reset Code')).toBeTruthy();
+    expect(valueOf('6-Digit Code')).toBe('654321');
+    expect(valueOf('New Password')).toBe('newpass1');
+  });
+
   it('a failed reset keeps the code and passwords', async () => {
     jest.spyOn(ApiService, 'forgotPassword').mockResolvedValue({});
     jest.spyOn(ApiService, 'resetPassword').mockRejectedValue(new ApiError('Code expired'));
