@@ -51,6 +51,12 @@ describe('request headers', () => {
       { Authorization: 'Bearer other', 'Content-Type': 'text/plain' },
       { 'Content-Type': 'text/plain', Authorization: 'Bearer other' },
     ],
+    [
+      'caller overrides in another letter case',
+      TOKEN,
+      { authorization: 'Bearer other', 'content-type': 'text/plain' },
+      { 'content-type': 'text/plain', authorization: 'Bearer other' },
+    ],
   ])('with %s', async (_name, token, extra, expected) => {
     ApiService.setToken(token);
     fake.on('GET /api/ping', { body: {} });

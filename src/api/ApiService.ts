@@ -212,7 +212,13 @@ export class ApiClient {
     const token = await this.getToken();
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
-    Object.assign(headers, options.headers);
+    // Header names are case-insensitive: a caller's "authorization" replaces ours rather than joining it.
+    for (const [name, value] of Object.entries(options.headers ?? {})) {
+      for (const own of Object.keys(headers)) {
+        if (own.toLowerCase() === name.toLowerCase()) delete headers[own];
+      }
+      headers[name] = value;
+    }
 
     const controller = new AbortController();
     let timedOut = false;
