@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, {
@@ -301,6 +301,10 @@ export default function OnboardingScreen(_props: Record<string, never>) {
   const [answers, setAnswers] = useState<Answers>({});
   const fade = useRef(new Animated.Value(1)).current;
   const offset = useRef(new Animated.Value(0)).current;
+  // The transition phase now running, stopped when the screen goes (its end would switch steps after unmount).
+  const transition = useRef<Animated.CompositeAnimation | null>(null);
+
+  useEffect(() => () => transition.current?.stop(), []);
 
   const step = STEPS[index];
   const isLast = index === STEPS.length - 1;
@@ -314,17 +318,21 @@ export default function OnboardingScreen(_props: Record<string, never>) {
   };
 
   const animateTransition = (target: number) => {
-    Animated.parallel([
+    const fadeOut = Animated.parallel([
       Animated.timing(fade, { toValue: 0, duration: 150, useNativeDriver: true }),
       Animated.timing(offset, { toValue: -30, duration: 150, useNativeDriver: true }),
-    ]).start(({ finished }) => {
+    ]);
+    transition.current = fadeOut;
+    fadeOut.start(({ finished }) => {
       if (!finished) return;
       setIndex(target);
       offset.setValue(30);
-      Animated.parallel([
+      const fadeIn = Animated.parallel([
         Animated.timing(fade, { toValue: 1, duration: 250, useNativeDriver: true }),
         Animated.spring(offset, { toValue: 0, tension: 60, friction: 10, useNativeDriver: true }),
-      ]).start();
+      ]);
+      transition.current = fadeIn;
+      fadeIn.start();
     });
   };
 

@@ -177,13 +177,17 @@ it('a failing tap action does not break the listener', () => {
   expect(onTap).toHaveBeenCalledWith({ title: 'EURUSD hit TP1' });
 });
 
-it('a build without the notification service gets no token, reports "unsupported" and installs no listener', async () => {
-  platform.isNotificationServiceAvailable.mockReturnValue(false);
+function freshPush(): typeof import('./push') {
   let isolated: typeof import('./push') | undefined;
   jest.isolateModules(() => {
     isolated = jest.requireActual<typeof import('./push')>('./push');
   });
-  const push = isolated!;
+  return isolated!;
+}
+
+it('a build without the notification service gets no token, reports "unsupported" and installs no listener', async () => {
+  platform.isNotificationServiceAvailable.mockReturnValue(false);
+  const push = freshPush();
   await expect(push.registerPushToken()).resolves.toBe(false);
   await expect(push.getNotificationPermissionStatus()).resolves.toBe('unsupported');
   const remove = push.setupNotificationListeners(jest.fn());
@@ -193,4 +197,16 @@ it('a build without the notification service gets no token, reports "unsupported
   expect(platform.requestNativePushToken).not.toHaveBeenCalled();
   expect(logs).toContain('[push] notification service not available in this build');
   platform.isNotificationServiceAvailable.mockReturnValue(true);
+});
+
+it('a build without device information gets no token but still forwards taps', async () => {
+  device.isPhysicalDevice.mockReturnValue(null);
+  const push = freshPush();
+  await expect(push.registerPushToken()).resolves.toBe(false);
+  await expect(push.getNotificationPermissionStatus()).resolves.toBe('unsupported');
+  expect(platform.requestNativePushToken).not.toHaveBeenCalled();
+  push.setupNotificationListeners(jest.fn());
+  expect(platform.onNotificationTap).toHaveBeenCalledTimes(1);
+  expect(platform.setForegroundPresentation).toHaveBeenCalledTimes(1);
+  expect(logs).toContain('[push] device information service not available in this build');
 });

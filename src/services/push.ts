@@ -23,24 +23,33 @@ export const DEFAULT_CHANNEL = {
 /** Waits before token attempts 1 to 4: the token service is often not ready right after the first start. */
 export const TOKEN_ATTEMPT_DELAYS_MS = [0, 1500, 3500, 6000] as const;
 
-let services: boolean | null = null;
+let services: { notifications: boolean; device: boolean } | null = null;
 
-/** Looked up once: a build without the notification or device-information service never gets a token. */
-function servicesAvailable(): boolean {
+/** Looked up once, and each missing service is reported once. */
+function lookUpServices(): { notifications: boolean; device: boolean } {
   if (services === null) {
-    const notifications = isNotificationServiceAvailable();
-    const device = isPhysicalDevice() !== null;
-    if (!notifications) console.log('[push] notification service not available in this build');
-    if (!device) console.log('[push] device information service not available in this build');
-    services = notifications && device;
+    services = { notifications: isNotificationServiceAvailable(), device: isPhysicalDevice() !== null };
+    if (!services.notifications) console.log('[push] notification service not available in this build');
+    if (!services.device) console.log('[push] device information service not available in this build');
   }
   return services;
+}
+
+/** A build without the notification or device-information service never gets a token. */
+function servicesAvailable(): boolean {
+  const { notifications, device } = lookUpServices();
+  return notifications && device;
+}
+
+// Showing notifications and forwarding taps need only the notification service itself.
+function notificationServiceAvailable(): boolean {
+  return lookUpServices().notifications;
 }
 
 let presentationApplied = false;
 
 function applyForegroundPresentation(): void {
-  if (presentationApplied || !servicesAvailable()) return;
+  if (presentationApplied || !notificationServiceAvailable()) return;
   presentationApplied = true;
   setForegroundPresentation();
 }
@@ -138,7 +147,7 @@ export async function getNotificationPermissionStatus(): Promise<PushPermissionS
 
 /** Calls `onTap` for each tapped notification; returns the function that removes the listener. */
 export function setupNotificationListeners(onTap: (notification: TappedNotification) => void): () => void {
-  if (!servicesAvailable()) return () => {};
+  if (!notificationServiceAvailable()) return () => {};
   applyForegroundPresentation();
   return onNotificationTap((notification) => {
     try {
