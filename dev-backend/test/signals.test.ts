@@ -44,6 +44,15 @@ describe('GET /api/signals', () => {
     assert.deepEqual(beyond.body.signals, []);
   });
 
+  it('lists signals made in the same millisecond newest first', async () => {
+    const ids = Array.from({ length: 6 }, () => addSignal(t.ctx, owner.id, { createdAt: t.clock.ms }));
+    const res = await call(t.app, 'GET', '/api/signals', { token: owner.token });
+    assert.deepEqual(
+      (res.body.signals as { _id: string }[]).map((s) => s._id),
+      [...ids].reverse(),
+    );
+  });
+
   it('answers the stored analysis with the record’s own fields, without the captured picture', async () => {
     const id = addSignal(t.ctx, owner.id, {
       pair: 'XAUUSD',

@@ -54,7 +54,7 @@ export function toAutoTradeRecord(row: AutoTradeRow): Record<string, unknown> {
 export function listAutoTrades(ctx: AppContext, paging: Paging) {
   const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM auto_trades').get() as { n: number }).n;
   const rows = ctx.db
-    .prepare('SELECT * FROM auto_trades ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .prepare('SELECT * FROM auto_trades ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
     .all(paging.limit, (paging.page - 1) * paging.limit) as AutoTradeRow[];
   return { auto_trades: rows.map(toAutoTradeRecord), ...pagingFields(paging, total) };
 }

@@ -58,7 +58,8 @@ export function listSignals(ctx: AppContext, userId: string, paging: Paging) {
     ctx.db.prepare('SELECT COUNT(*) AS n FROM signals WHERE user_id = ?').get(userId) as { n: number }
   ).n;
   const rows = ctx.db
-    .prepare('SELECT * FROM signals WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    // Ids are random, so signals made in the same millisecond fall back to the order they were stored in.
+    .prepare('SELECT * FROM signals WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
     .all(userId, paging.limit, (paging.page - 1) * paging.limit) as SignalRow[];
   return { signals: rows.map(toSignalRecord), ...pagingFields(paging, total) };
 }

@@ -219,7 +219,7 @@ export function paidReferrals(ctx: AppContext, sponsorId: string, paging: Paging
     .prepare(
       `SELECT p.id, u.name, u.email, p.plan, p.amount_cents, p.commission_cents, p.created_at
        FROM purchases p JOIN users u ON u.id = p.buyer_id
-       WHERE p.sponsor_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+       WHERE p.sponsor_id = ? ORDER BY p.created_at DESC, p.rowid DESC LIMIT ? OFFSET ?`,
     )
     .all(sponsorId, paging.limit, (paging.page - 1) * paging.limit) as {
     id: string;

@@ -83,23 +83,25 @@ function codeHash(userId: string, code: string): string {
 type CodeRow = { id: string; code_hash: string; expires_at: number; attempts: number };
 
 // Checks a typed code against the user's newest live code of a kind; a wrong try counts, and the
-// fifth wrong try voids the code. Throws 400 with the reason, or marks the code used.
-function consumeCode(
+// fifth wrong try voids the code. Answers the reason for a refusal, or marks the code used and answers null.
+// Callers run it inside the transaction that also applies the code's effect, and throw the reason only
+// after that transaction has committed, so a wrong try stays counted.
+function checkCode(
   ctx: AppContext,
   userId: string,
   kind: CodeKind,
   code: string,
   invalidText: string,
-): void {
+): string | null {
   const row = ctx.db
     .prepare(
       'SELECT id, code_hash, expires_at, attempts FROM codes WHERE user_id = ? AND kind = ? AND used = 0 ORDER BY created_at DESC, rowid DESC LIMIT 1',
     )
     .get(userId, kind) as CodeRow | undefined;
-  if (!row) throw new HttpError(400, `${invalidText} Please request a new code.`);
+  if (!row) return `${invalidText} Please request a new code.`;
   if (row.expires_at <= ctx.now()) {
     ctx.db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
-    throw new HttpError(400, 'This code has expired. Please request a new code.');
+    return 'This code has expired. Please request a new code.';
   }
   const expected = Buffer.from(row.code_hash, 'hex');
   const actual = Buffer.from(codeHash(userId, code), 'hex');
@@ -109,9 +111,10 @@ function consumeCode(
     ctx.db
       .prepare('UPDATE codes SET attempts = ?, used = ? WHERE id = ?')
       .run(attempts, voided ? 1 : 0, row.id);
-    throw new HttpError(400, voided ? 'Too many wrong attempts. Please request a new code.' : invalidText);
+    return voided ? 'Too many wrong attempts. Please request a new code.' : invalidText;
   }
   ctx.db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
+  return null;
 }
 
 function userById(ctx: AppContext, id: string): UserRow {
@@ -179,8 +182,11 @@ export function registerAccounts(app: FastifyInstance, ctx: AppContext): void {
       ? verifyPassword(body.password, user.password_hash)
       : verifyPassword(body.password, DUMMY_HASH) && false;
     if (!user || !ok) throw new HttpError(401, 'Invalid email or password.');
-    if (body.device_id) recordDevice(db, user.id, body.device_id, ctx.now());
-    return { token: issueToken(ctx, user.id), user: toUserRecord(user) };
+    const token = db.transaction(() => {
+      if (body.device_id) recordDevice(db, user.id, body.device_id, ctx.now());
+      return issueToken(ctx, user.id);
+    })();
+    return { token, user: toUserRecord(user) };
   });
 
   app.get('/api/auth/me', async (req) => {
@@ -191,9 +197,14 @@ export function registerAccounts(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/auth/verify-email', async (req) => {
     const user = requireUser(ctx, req);
     const body = parse(verifyBody, req.body);
-    // A wrong try must be counted even though the request fails, so the check runs outside a rollback.
-    consumeCode(ctx, user.id, 'verify', body.code, 'Invalid verification code.');
-    db.prepare('UPDATE users SET is_verified = 1, verification_skipped = 0 WHERE id = ?').run(user.id);
+    const refusal = db.transaction(() => {
+      const reason = checkCode(ctx, user.id, 'verify', body.code, 'Invalid verification code.');
+      if (reason === null) {
+        db.prepare('UPDATE users SET is_verified = 1, verification_skipped = 0 WHERE id = ?').run(user.id);
+      }
+      return reason;
+    })();
+    if (refusal !== null) throw new HttpError(400, refusal);
     return { success: true, message: 'Email verified.', user: toUserRecord(userById(ctx, user.id)) };
   });
 
@@ -225,13 +236,16 @@ export function registerAccounts(app: FastifyInstance, ctx: AppContext): void {
     const body = parse(resetBody, req.body);
     const user = userByEmail(ctx, body.email);
     if (!user) throw new HttpError(400, 'Invalid or expired code.');
-    consumeCode(ctx, user.id, 'reset', body.code, 'Invalid or expired code.');
     const password_hash = hashPassword(body.new_password);
-    db.transaction(() => {
+    const refusal = db.transaction(() => {
+      const reason = checkCode(ctx, user.id, 'reset', body.code, 'Invalid or expired code.');
+      if (reason !== null) return reason;
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(password_hash, user.id);
       // A new password ends every session that the old one opened.
       db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+      return null;
     })();
+    if (refusal !== null) throw new HttpError(400, refusal);
     return { success: true, message: 'Password updated. You can now sign in with your new password.' };
   });
 }
