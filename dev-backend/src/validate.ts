@@ -36,7 +36,7 @@ function article(expected: string): string {
   if (expected === 'number') return 'a number';
   if (expected === 'string') return 'a text';
   if (expected === 'boolean') return 'true or false';
-  if (expected === 'object') return 'an object';
+  if (expected === 'object' || expected === 'record') return 'an object';
   if (expected === 'array') return 'a list';
   return expected;
 }

@@ -22,6 +22,7 @@ describe('wrong-type fields', () => {
   each([
     ['/api/wallet/transfer', { amount: '5', recipient_code: 'ABCDEF' }, 'amount: must be a number'],
     ['/api/profile/update-country', { country: 42 }, 'country: must be a text'],
+    ['/api/analysis/analyze-multi', { timeframes: ['x'], pair: 'EURUSD' }, 'timeframes: must be an object'],
   ])('%s names the wrong type, not a missing field', async (url, payload, expected) => {
     const { app } = await makeApp();
     const user = await signUp(app);
