@@ -89,7 +89,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       cb(null, opts.dev && typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin));
     },
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    // The version check asks past every cache with Cache-Control and Pragma request headers.
+    allowedHeaders: ['Content-Type', 'Authorization', 'Cache-Control', 'Pragma'],
   });
 
   app.setErrorHandler((err: FastifyError | HttpError | Error, _req: FastifyRequest, reply: FastifyReply) => {

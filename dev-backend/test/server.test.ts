@@ -93,6 +93,20 @@ describe('request handling', () => {
     assert.equal(res.headers['access-control-allow-origin'] === origin, allowed);
   });
 
+  it('lets the dev server page ask the version endpoint past its cache', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/korvanai/version?app=android',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'cache-control,pragma',
+      },
+    });
+    assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(res.headers['access-control-allow-headers']), /Cache-Control.*Pragma/);
+  });
+
   it('answers the build hint at / when the web app is missing', async () => {
     const res = await app.inject({ method: 'GET', url: '/' });
     assert.equal(res.statusCode, 200);
