@@ -27,7 +27,9 @@ describe('SignalTypePicker', () => {
   it('reports and stores the pressed type', async () => {
     const onChange = jest.fn();
     render(<SignalTypePicker value="scalping" onChange={onChange} />);
-    expect(screen.getByText('SIGNAL TYPE')).toBeTruthy();
+    expect(screen.getByText('Signal Type').props.style).toEqual(
+      expect.objectContaining({ textTransform: 'uppercase' }),
+    );
     expect(screen.getByLabelText('Scalping').props.accessibilityState.selected).toBe(true);
     fireEvent.press(screen.getByLabelText('Day Trading'));
     expect(onChange).toHaveBeenCalledWith('day_trading');

@@ -46,7 +46,7 @@ type Props = {
 export function SignalTypePicker({ value, onChange, disabled = false }: Props) {
   return (
     <View style={styles.wrap}>
-      <Text style={styles.caption}>SIGNAL TYPE</Text>
+      <Text style={styles.caption}>Signal Type</Text>
       <View style={styles.control} accessibilityRole="radiogroup">
         {SIGNAL_TYPES.map((type) => {
           const selected = type.key === value;
@@ -83,6 +83,7 @@ const styles = StyleSheet.create({
     fontSize: SIZES.xs,
     fontWeight: FONTS.semiBold,
     letterSpacing: 1.2,
+    textTransform: 'uppercase',
     marginBottom: 8,
   },
   control: {

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { ApiError, ApiService } from '../api/ApiService';
 import { ModalProvider } from '../context/ModalContext';
+import { haptic } from '../platform/haptics';
 import * as picker from '../platform/imagePicker';
 import KorvanScreen from './KorvanScreen';
 
@@ -11,6 +13,9 @@ jest.mock('../platform/imagePicker', () => ({
   takePhoto: jest.fn(),
   reencodeJpeg: jest.fn(),
 }));
+
+jest.mock('../platform/haptics', () => ({ haptic: jest.fn(async () => {}) }));
+const haptics = () => (haptic as jest.Mock).mock.calls.map(([kind]) => kind);
 
 const backHandlers: (() => boolean)[] = [];
 jest.mock('../platform/backButton', () => ({
@@ -123,22 +128,60 @@ describe('KorvanScreen', () => {
     expect(pressBack()).toBe(false);
   });
 
-  it('keeps the image and the signal type after a failed analysis', async () => {
-    jest
-      .spyOn(ApiService, 'analyzeChart')
-      .mockRejectedValue(new ApiError('Model overloaded, try later', { status: 500 }));
+  it.each([
+    [new ApiError('Model overloaded, try later', { status: 500 }), 'Model overloaded, try later'],
+    [new Error(''), 'Could not analyze the chart. Please try again.'],
+  ])('keeps the image and the signal type after a failed analysis (%p)', async (failure, text) => {
+    jest.spyOn(ApiService, 'analyzeChart').mockRejectedValue(failure);
     await renderScreen();
     await pickPhoto();
     fireEvent.press(screen.getByLabelText('Day Trading'));
     fireEvent.press(screen.getByText('Analyze Chart'));
     await waitFor(() => expect(screen.getByText('Analysis Failed')).toBeTruthy());
-    expect(screen.getByText('Model overloaded, try later')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(view()).toBe('ready');
     expect(screen.getByLabelText('Day Trading').props.accessibilityState.selected).toBe(true);
+    expect(haptics()).toEqual(['medium', 'error']);
+  });
+
+  it('uses the stored signal type and scrolls to the top 300 ms after the answer', async () => {
+    jest.useFakeTimers();
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await AsyncStorage.setItem('signal_type', 'day_trading');
+    const analyze = jest.spyOn(ApiService, 'analyzeChart').mockResolvedValue(BUY as never);
+    try {
+      await renderScreen();
+      await pickPhoto();
+      fireEvent.press(screen.getByText('Analyze Chart'));
+      await act(async () => {});
+      expect(analyze).toHaveBeenCalledWith('cmVlbmNvZGVk', 'day_trading');
+      expect(view()).toBe('result');
+      expect(haptics()).toEqual(['medium', 'success']);
+      act(() => jest.advanceTimersByTime(299));
+      expect(scrollTo).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
-    ['the picker fails', () => mocked.pickFromGallery.mockRejectedValue(new Error('No access to photos'))],
+    [
+      'the picker fails',
+      () => mocked.pickFromGallery.mockRejectedValue(new Error('No access to photos')),
+      'No access to photos',
+    ],
+    [
+      'the picker fails with a code only',
+      () => mocked.pickFromGallery.mockRejectedValue({ code: 'ERR_PICKER_UNAVAILABLE' }),
+      'ERR_PICKER_UNAVAILABLE',
+    ],
+    [
+      'the picker fails without a reason',
+      () => mocked.pickFromGallery.mockRejectedValue('boom'),
+      'Please try again.',
+    ],
     [
       'the file cannot be decoded',
       () => {
@@ -148,14 +191,21 @@ describe('KorvanScreen', () => {
         });
         mocked.reencodeJpeg.mockRejectedValue(new Error('decode failed'));
       },
+      'The file could not be read as an image.',
     ],
-  ])('shows "Image Error" and keeps the previous image when %s', async (_case, arrange) => {
+    [
+      'no image data comes back',
+      () =>
+        mocked.reencodeJpeg.mockResolvedValue({ uri: 'file:///x.jpg', base64: null, width: 1, height: 1 }),
+      'Selected image had no readable data',
+    ],
+  ])('shows "Image Error" and keeps the previous image when %s', async (_case, arrange, reason) => {
     await renderScreen();
     await pickPhoto();
     arrange();
     fireEvent.press(screen.getByLabelText('Change'));
     await waitFor(() => expect(screen.getByText('Image Error')).toBeTruthy());
-    expect(screen.getByText(/^Failed to pick image\. /)).toBeTruthy();
+    expect(screen.getByText(`Failed to pick image. ${reason}`)).toBeTruthy();
     expect(view()).toBe('ready');
     expect(screen.getByLabelText('Selected chart').props.source).toEqual({ uri: 'file:///reencoded.jpg' });
   });

@@ -40,10 +40,14 @@ const IMAGE_HEIGHT = 220;
 type Picked = { uri: string; base64: string };
 type Source = 'gallery' | 'camera';
 
-function failureText(error: unknown, fallback: string): string {
+type FailureField = 'error' | 'message' | 'code';
+
+/** The first non-empty text among the failure's fields, in the order given, else the fallback. */
+function failureText(error: unknown, fields: readonly FailureField[], fallback: string): string {
   if (error && typeof error === 'object') {
-    const { error: text, message, code } = error as { error?: unknown; message?: unknown; code?: unknown };
-    for (const candidate of [text, message, code]) {
+    const record = error as Partial<Record<FailureField, unknown>>;
+    for (const field of fields) {
+      const candidate = record[field];
       if (typeof candidate === 'string' && candidate.trim() !== '') return candidate;
     }
   }
@@ -120,7 +124,10 @@ export default function KorvanScreen(_props: ScreenProps) {
       } catch (error) {
         console.error('[analyze] picking an image failed:', error);
         if (mounted.current)
-          showError('Image Error', `Failed to pick image. ${failureText(error, 'Please try again.')}`);
+          showError(
+            'Image Error',
+            `Failed to pick image. ${failureText(error, ['message', 'code'], 'Please try again.')}`,
+          );
       }
     },
     [showError, showWarning],
@@ -138,12 +145,16 @@ export default function KorvanScreen(_props: ScreenProps) {
       if (!mounted.current) return;
       setResult(answer);
       void haptic('success');
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
       scrollTimer.current = setTimeout(() => {
         scrollRef.current?.scrollTo({ y: 0, animated: true });
       }, SCROLL_TO_TOP_DELAY_MS);
     } catch (error) {
       if (!mounted.current) return;
-      showError('Analysis Failed', failureText(error, 'Could not analyze the chart. Please try again.'));
+      showError(
+        'Analysis Failed',
+        failureText(error, ['error', 'message'], 'Could not analyze the chart. Please try again.'),
+      );
       void haptic('error');
     } finally {
       busy.current = false;
