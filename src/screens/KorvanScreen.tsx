@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiService } from '../api/ApiService';
+import { ApiService, errorText } from '../api/ApiService';
 import { LegalModal } from '../components/LegalModal';
 import { AnalysisResultArea } from '../components/analysis/AnalysisResultArea';
 import { AnalysisProgressBar, ChartScanOverlay } from '../components/analysis';
@@ -40,18 +40,15 @@ const IMAGE_HEIGHT = 220;
 type Picked = { uri: string; base64: string };
 type Source = 'gallery' | 'camera';
 
-type FailureField = 'error' | 'message' | 'code';
-
-/** The first non-empty text among the failure's fields, in the order given, else the fallback. */
-function failureText(error: unknown, fields: readonly FailureField[], fallback: string): string {
+/** Why picking failed: the failure's message, else its code, else a plea to try again. */
+function pickFailureReason(error: unknown): string {
   if (error && typeof error === 'object') {
-    const record = error as Partial<Record<FailureField, unknown>>;
-    for (const field of fields) {
-      const candidate = record[field];
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    for (const candidate of [message, code]) {
       if (typeof candidate === 'string' && candidate.trim() !== '') return candidate;
     }
   }
-  return fallback;
+  return 'Please try again.';
 }
 
 /** Re-encodes a picked image to the upload form; a failed re-encode keeps the picker's own data. */
@@ -123,11 +120,7 @@ export default function KorvanScreen(_props: ScreenProps) {
         setResult(null);
       } catch (error) {
         console.error('[analyze] picking an image failed:', error);
-        if (mounted.current)
-          showError(
-            'Image Error',
-            `Failed to pick image. ${failureText(error, ['message', 'code'], 'Please try again.')}`,
-          );
+        if (mounted.current) showError('Image Error', `Failed to pick image. ${pickFailureReason(error)}`);
       }
     },
     [showError, showWarning],
@@ -151,10 +144,7 @@ export default function KorvanScreen(_props: ScreenProps) {
       }, SCROLL_TO_TOP_DELAY_MS);
     } catch (error) {
       if (!mounted.current) return;
-      showError(
-        'Analysis Failed',
-        failureText(error, ['error', 'message'], 'Could not analyze the chart. Please try again.'),
-      );
+      showError('Analysis Failed', errorText(error, 'Could not analyze the chart. Please try again.'));
       void haptic('error');
     } finally {
       busy.current = false;
