@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { AuthProvider } from './src/context/AuthContext';
 import { ModalProvider } from './src/context/ModalContext';
 import AppContent from './src/navigation/AppContent';
@@ -12,7 +13,9 @@ export default function App() {
       <StatusBar style="light" />
       <ModalProvider>
         <AuthProvider>
-          <AppContent />
+          <ErrorBoundary>
+            <AppContent />
+          </ErrorBoundary>
         </AuthProvider>
       </ModalProvider>
     </SafeAreaProvider>

@@ -7,7 +7,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const DIST = join(ROOT, 'dist');
+// E2E_DIST lets several working copies of the journeys export side by side (dist-<name>/).
+export const DIST = process.env.E2E_DIST ? resolve(ROOT, process.env.E2E_DIST) : join(ROOT, 'dist');
 
 /** Flags that keep Chromium from reaching the internet on its own. */
 export const CHROMIUM_ARGS = [
@@ -61,7 +62,7 @@ export function webExportIsStale() {
 export function ensureWebExport({ force = false } = {}) {
   if (!force && !webExportIsStale()) return;
   console.log('▶ exporting the web build (expo export --platform web)');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },

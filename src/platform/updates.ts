@@ -29,3 +29,12 @@ export function runningUpdateId(): string | null {
   if (!Updates.isEnabled || Updates.isEmbeddedLaunch) return null;
   return Updates.updateId ?? null;
 }
+
+/** Starts the app afresh (the error screen's "Restart"); a failure leaves the app as it is. */
+export async function reloadApp(): Promise<void> {
+  try {
+    await Updates.reloadAsync();
+  } catch {
+    // Nothing more can be done from here; the user can still close and reopen the app.
+  }
+}

@@ -18,3 +18,8 @@ export async function reloadToNewestUpdate(): Promise<void> {}
 export function runningUpdateId(): string | null {
   return null;
 }
+
+/** Starts the app afresh (the error screen's "Restart"). */
+export async function reloadApp(): Promise<void> {
+  window.location.reload();
+}
