@@ -1,15 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { productionProblems } from './src/buildCheck';
+
 const IS_PRODUCTION = process.env.APP_ENV === 'production';
 
-// Production builds must not ship a plain-http address; src/config.ts applies the same rule at run time.
+// A production build must not ship a development address (today's default is http://localhost:8080), so the
+// build stops here, before anything is bundled, with the list of variables to fix.
 if (IS_PRODUCTION) {
-  const insecure = Object.entries(process.env).filter(
-    ([name, value]) =>
-      name.startsWith('EXPO_PUBLIC_') && name.endsWith('_URL') && value && !/^https:\/\//i.test(value.trim()),
-  );
-  if (insecure.length > 0) {
-    throw new Error(`Production builds need https: addresses: ${insecure.map(([name]) => name).join(', ')}`);
+  const problems = productionProblems(process.env);
+  if (problems.length > 0) {
+    throw new Error(`APP_ENV=production needs every address set to https:; fix:\n  ${problems.join('\n  ')}`);
   }
 }
 
@@ -31,6 +31,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#071620',
     },
     permissions: ['CAMERA', 'POST_NOTIFICATIONS', 'VIBRATE'],
+    // Only what the app uses: the gallery goes through the system photo picker (no storage permission), photos are
+    // taken without sound, and nothing draws over other apps (the template's debug-only overlay permission).
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+    ],
   },
   ios: {
     bundleIdentifier: 'ai.korvan.app',
@@ -76,6 +87,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         photosPermission: 'Korvan AI reads the chart screenshot you pick to analyse it.',
         cameraPermission: 'Korvan AI uses the camera to photograph a chart for analysis.',
+        microphonePermission: false,
       },
     ],
   ],

@@ -66,23 +66,9 @@ async function typeVerificationCode(page: Page, code: string) {
 
 async function signOut(page: Page) {
   await button(page, 'Settings').click();
-  const logout = button(page, 'Logout');
-  const hasLogout = await logout
-    .waitFor({ state: 'visible', timeout: 5_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (hasLogout) {
-    await logout.click();
-    await expect(dialog(page)).toContainText('Are you sure you want to sign out?');
-    await button(page, 'Confirm').click();
-  } else {
-    // Without a settings screen to sign out from, forget the session the way sign-out does.
-    await page.evaluate(() => {
-      window.localStorage.removeItem('auth_token');
-      window.localStorage.removeItem('user_data');
-    });
-    await page.reload();
-  }
+  await button(page, 'Logout').click();
+  await expect(dialog(page)).toContainText('Are you sure you want to sign out?');
+  await button(page, 'Confirm').click();
   await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 30_000 });
 }
 

@@ -137,5 +137,5 @@ export { expect };
 
 /** Waits until the splash has gone and the main tab bar shows. */
 export async function waitForTabs(page: Page) {
-  await expect(page.getByRole('button', { name: 'Settings', exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('tab', { name: 'Settings', exact: true })).toBeVisible({ timeout: 30_000 });
 }

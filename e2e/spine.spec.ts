@@ -24,7 +24,7 @@ test('a stored verified session lands on Charts and every tab shows its own scre
   await expect(page.getByTestId('tab-Charts')).toHaveAttribute('aria-selected', 'true');
 
   for (const [key, label] of TABS) {
-    await page.getByRole('button', { name: label, exact: true }).click();
+    await page.getByRole('tab', { name: label, exact: true }).click();
     await expect(page.getByTestId(`tab-screen-${key}`)).toBeVisible();
     await expect(page.getByTestId(`tab-${key}`)).toHaveAttribute('aria-selected', 'true');
     for (const [other] of TABS.filter(([otherKey]) => otherKey !== key)) {

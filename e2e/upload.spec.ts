@@ -8,7 +8,7 @@ const ANALYZE = '/api/analysis/analyze';
 async function openUpload(page: Page) {
   await page.goto('/');
   await waitForTabs(page);
-  await page.getByRole('button', { name: 'Upload', exact: true }).click();
+  await page.getByRole('tab', { name: 'Upload', exact: true }).click();
   await expect(page.getByTestId('upload-view-empty')).toBeVisible();
 }
 

@@ -2,6 +2,8 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
+import { resetBackButton } from './backButton';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
@@ -19,6 +21,9 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// The back button with the platform's order; tests press it through jest/backButton.
+jest.mock('../src/platform/backButton', () => jest.requireActual('./backButton'));
 
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
@@ -52,6 +57,7 @@ jest.mock('react-native-webview', () => {
 
 // The test environment has no fetch unless a test installs one (see jest/fakeFetch.ts).
 beforeEach(() => {
+  resetBackButton();
   const secure = jest.requireMock('expo-secure-store') as { __items: Map<string, string> };
   secure.__items.clear();
 });

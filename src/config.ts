@@ -1,11 +1,13 @@
+import { productionProblems } from './buildCheck';
 import { pageOrigin } from './platform/origin';
 
 /**
  * Build settings. This is the only module that reads them; everything else imports `CONFIG`.
  *
  * Each value comes from an EXPO_PUBLIC_* variable (inlined into the bundle at build time) and falls back to a
- * development default that points at the reference backend. A production build (APP_ENV=production) refuses any
- * address that is not https:.
+ * development default that points at the reference backend. A production build (APP_ENV=production) refuses to
+ * build while any address is left at its development default, is not https: or names this machine
+ * (app.config.ts runs the same check when the build starts).
  */
 export type BuildSettings = {
   /** Origin of the backend; requests go to `${apiBaseUrl}/api/...`. */
@@ -34,11 +36,11 @@ export type BuildSettings = {
   accountDeletionUrl: string;
 };
 
-type RawEnv = Partial<Record<string, string | undefined>>;
+export type RawEnv = Partial<Record<string, string | undefined>>;
 
 const DEV_NATIVE_BACKEND = 'http://localhost:8080';
 
-/** Keys whose values are addresses and must be https: in production. */
+/** Keys whose values are addresses: a production build sets each of them to https: (see buildCheck.js). */
 export const ADDRESS_KEYS = [
   'apiBaseUrl',
   'webHostUrl',
@@ -96,19 +98,19 @@ export function resolveBuildSettings(env: RawEnv, origin: string | null): BuildS
     brochureUrl: pick('brochureUrl') ?? 'https://korvan.ai/korvan-ai.pdf',
     accountDeletionUrl: pick('accountDeletionUrl') ?? 'https://korvan.ai/delete',
   };
-  if (env.APP_ENV === 'production' || env.EXPO_PUBLIC_APP_ENV === 'production') {
-    assertSecure(settings);
-  }
+  if (isProduction(env)) assertProductionReady(env);
   return settings;
 }
 
-/** Throws when any address setting is not https:; production builds call this. */
-export function assertSecure(settings: BuildSettings): void {
-  const bad = ADDRESS_KEYS.filter((key) => !/^https:\/\/[^/]/i.test(settings[key]));
-  if (bad.length > 0) {
-    throw new Error(
-      `Production builds need https: addresses; fix ${bad.map((key) => `${ENV_NAMES[key]} (${settings[key]})`).join(', ')}`,
-    );
+export function isProduction(env: RawEnv): boolean {
+  return env.APP_ENV === 'production' || env.EXPO_PUBLIC_APP_ENV === 'production';
+}
+
+/** Throws unless the variables may go into a production build (the same rule app.config.ts applies). */
+export function assertProductionReady(env: RawEnv): void {
+  const problems = productionProblems(env);
+  if (problems.length > 0) {
+    throw new Error(`A production build needs every address set to https:; fix ${problems.join('; ')}`);
   }
 }
 

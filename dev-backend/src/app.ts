@@ -7,6 +7,7 @@ import { defaultDevState, defaultSettings } from './context.ts';
 import type { AppContext, Settings } from './context.ts';
 import { openDb, seed } from './db.ts';
 import { HttpError } from './errors.ts';
+import { TooManyAttempts } from './ledger/limits.ts';
 import { registerAccounts } from './routes/accounts.ts';
 import { registerAnalysis } from './routes/analysis.ts';
 import { registerDev } from './routes/dev.ts';
@@ -57,9 +58,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     dev: opts.dev,
     now: opts.now ?? Date.now,
     state: defaultDevState(),
-    settings: { ...defaultSettings(), ...opts.settings },
+    settings: {
+      ...defaultSettings(),
+      // Production seeds no demo account unless it is given a password.
+      ...(opts.dev ? {} : { demoPassword: null }),
+      ...opts.settings,
+    },
   };
-  seed(ctx);
+  await seed(ctx);
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: false });
   app.decorate('ctx', ctx);
@@ -95,6 +101,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((err: FastifyError | HttpError | Error, _req: FastifyRequest, reply: FastifyReply) => {
     if (err instanceof HttpError) {
+      if (err instanceof TooManyAttempts) void reply.header('Retry-After', Math.ceil(err.retryAfterMs / 1000));
       void reply.code(err.status).send({ error: err.message });
       return;
     }

@@ -36,8 +36,13 @@ export type DevState = {
 
 export type Settings = {
   demoEmail: string;
-  demoPassword: string;
+  /** null: no demo account is seeded. */
+  demoPassword: string | null;
   tokenTtlDays: number;
+  /** How many times an account's attempt allowance one client address gets. */
+  addressAllowance: number;
+  /** The same for loopback clients in development mode, where every test account signs in from one address. */
+  loopbackAllowance: number;
 };
 
 export type AppContext = {
@@ -55,6 +60,7 @@ export type UserRow = {
   id: string;
   name: string;
   email: string;
+  email_key: string;
   password_hash: string;
   country: string | null;
   referral_code: string;
@@ -81,7 +87,13 @@ export function defaultDevState(): DevState {
 }
 
 export function defaultSettings(): Settings {
-  return { demoEmail: 'demo@korvan.ai', demoPassword: 'KorvanDemo1', tokenTtlDays: 30 };
+  return {
+    demoEmail: 'demo@korvan.ai',
+    demoPassword: 'KorvanDemo1',
+    tokenTtlDays: 30,
+    addressAllowance: 20,
+    loopbackAllowance: 1000,
+  };
 }
 
 export function newId(): string {
@@ -94,6 +106,12 @@ export function isoUtc(ms: number): string {
 
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
+}
+
+// Addresses are one account whatever their letter case, in any script ("ÉLAN@…" is "élan@…"); composed and
+// decomposed accents are one letter.
+export function emailKey(text: string): string {
+  return text.trim().normalize('NFC').toLowerCase();
 }
 
 export function fullCode(bare: string): string {

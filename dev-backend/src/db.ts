@@ -1,11 +1,12 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Database } from 'better-sqlite3';
-import { HOUSE_CODE, defaultDevState, isoUtc, newId } from './context.ts';
+import { HOUSE_CODE, defaultDevState, emailKey, isoUtc, newId } from './context.ts';
 import type { AppContext, Migration } from './context.ts';
 import { LEDGER_MIGRATIONS, seedLedger } from './ledger/schema.ts';
+import { hashPassword } from './passwords.ts';
 
 const CORE_SCHEMA = `
 CREATE TABLE users (
@@ -112,23 +113,6 @@ export function openDb(path: string): Database {
   return db;
 }
 
-// scrypt with a per-user salt; stored as "scrypt$<salt hex>$<hash hex>".
-const SCRYPT_KEYLEN = 32;
-
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, SCRYPT_KEYLEN);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
-}
-
-export function verifyPassword(password: string, stored: string): boolean {
-  const [scheme, saltHex, hashHex] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
-}
-
 const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
 // A fresh own code (the bare 6 characters) not used by any account yet.
@@ -144,39 +128,50 @@ export function uniqueReferralCode(db: Database): string {
 
 export const HOUSE_EMAIL = 'house@korvan.ai';
 
-export function seed(ctx: AppContext): void {
+type SeedHashes = { houseHash: string; demoHash: string | null };
+
+// Hashed ahead, so the rows themselves go in without a pause another request could fall into.
+async function seedHashes(ctx: AppContext): Promise<SeedHashes> {
+  const { demoPassword } = ctx.settings;
+  return {
+    houseHash: await hashPassword(randomBytes(24).toString('hex')),
+    demoHash: demoPassword === null ? null : await hashPassword(demoPassword),
+  };
+}
+
+// The house account, and the demo account when it has a password.
+export async function seed(ctx: AppContext): Promise<void> {
+  seedRows(ctx, await seedHashes(ctx));
+}
+
+function seedRows(ctx: AppContext, { houseHash, demoHash }: SeedHashes): void {
   const { db } = ctx;
   const now = ctx.now();
+  const { demoEmail } = ctx.settings;
+  const insert = db.prepare(
+    `INSERT INTO users (id, name, email, email_key, password_hash, country, referral_code, sponsor_id, is_verified,
+       verification_skipped, is_house, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, 0, ?, ?)`,
+  );
   db.transaction(() => {
     let house = db.prepare('SELECT id FROM users WHERE referral_code = ?').get(HOUSE_CODE) as
       { id: string } | undefined;
     if (!house) {
       house = { id: newId() };
-      db.prepare(
-        `INSERT INTO users (id, name, email, password_hash, country, referral_code, sponsor_id, is_verified,
-           verification_skipped, is_house, created_at) VALUES (?, ?, ?, ?, NULL, ?, NULL, 1, 0, 1, ?)`,
-      ).run(
-        house.id,
-        'Korvan AI',
-        HOUSE_EMAIL,
-        hashPassword(randomBytes(24).toString('hex')),
-        HOUSE_CODE,
-        isoUtc(now),
-      );
+      insert.run(house.id, 'Korvan AI', HOUSE_EMAIL, emailKey(HOUSE_EMAIL), houseHash, null, HOUSE_CODE, null, 1, isoUtc(now));
     }
-    const demo = db.prepare('SELECT id FROM users WHERE email = ?').get(ctx.settings.demoEmail);
+    if (demoHash === null) return;
+    const demo = db.prepare('SELECT id FROM users WHERE email_key = ?').get(emailKey(demoEmail));
     if (!demo) {
-      db.prepare(
-        `INSERT INTO users (id, name, email, password_hash, country, referral_code, sponsor_id, is_verified,
-           verification_skipped, is_house, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 1, 0, 0, ?)`,
-      ).run(
+      insert.run(
         newId(),
         'Demo Trader',
-        ctx.settings.demoEmail,
-        hashPassword(ctx.settings.demoPassword),
+        demoEmail,
+        emailKey(demoEmail),
+        demoHash,
         'United States',
         uniqueReferralCode(db),
         house.id,
+        0,
         isoUtc(now),
       );
     }
@@ -185,8 +180,9 @@ export function seed(ctx: AppContext): void {
 }
 
 // Empties every table (keeping the schema), resets the switches and seeds again.
-export function resetAll(ctx: AppContext): void {
+export async function resetAll(ctx: AppContext): Promise<void> {
   const { db } = ctx;
+  const hashes = await seedHashes(ctx);
   const tables = (
     db
       .prepare(
@@ -203,5 +199,5 @@ export function resetAll(ctx: AppContext): void {
     db.pragma('foreign_keys = ON');
   }
   Object.assign(ctx.state, defaultDevState());
-  seed(ctx);
+  seedRows(ctx, hashes);
 }

@@ -29,10 +29,19 @@ const dbPath = dbSetting === ':memory:' ? dbSetting : resolve(process.cwd(), dbS
 const dev = process.env.NODE_ENV !== 'production';
 const webDist = resolve(process.cwd(), setting('WEB_DIST', resolve(repoRoot, 'dist')));
 const demoEmail = setting('DEMO_EMAIL', defaultSettings().demoEmail);
-const demoPassword = setting('DEMO_PASSWORD', defaultSettings().demoPassword);
+// Development seeds the demo account with the default password; production only when DEMO_PASSWORD is set.
+const demoPasswordSetting = setting('DEMO_PASSWORD', '');
+const demoPassword = demoPasswordSetting !== '' ? demoPasswordSetting : dev ? defaultSettings().demoPassword : null;
 const tokenTtlDays = positiveNumber('TOKEN_TTL_DAYS', 30);
+const addressAllowance = positiveNumber('ADDRESS_ALLOWANCE', defaultSettings().addressAllowance);
+const loopbackAllowance = positiveNumber('LOOPBACK_ALLOWANCE', defaultSettings().loopbackAllowance);
 
-const app = await buildApp({ dbPath, dev, webDist, settings: { demoEmail, demoPassword, tokenTtlDays } });
+const app = await buildApp({
+  dbPath,
+  dev,
+  webDist,
+  settings: { demoEmail, demoPassword, tokenTtlDays, addressAllowance, loopbackAllowance },
+});
 
 try {
   await app.listen({ port, host });
@@ -44,7 +53,8 @@ try {
 const shown = host.includes(':') ? `[${host}]` : host;
 console.log(`Korvan AI reference backend on http://${shown}:${port}`);
 // The password itself is never printed: it is the DEMO_PASSWORD setting (its default is in the README).
-console.log(`Demo account: ${demoEmail} (password: the DEMO_PASSWORD setting)`);
+if (demoPassword !== null) console.log(`Demo account: ${demoEmail} (password: the DEMO_PASSWORD setting)`);
+else console.log('No demo account (production mode without DEMO_PASSWORD)');
 console.log(`Database: ${dbPath}${dev ? ' · development mode (/dev endpoints on)' : ''}`);
 
 let closing = false;

@@ -430,11 +430,10 @@ describe('sign-up and sign-in', () => {
     await expect(storage.getItem('user_data')).resolves.toBe(JSON.stringify(user));
   });
 
-  it('an answer without a token changes nothing locally', async () => {
+  it('an answer without a token is a failure and changes nothing locally', async () => {
     fake.on('POST /api/auth/login', { body: { message: 'check your mail' } });
-    await expect(ApiService.login({ email: 'a@b.co', password: 'x' })).resolves.toEqual({
-      message: 'check your mail',
-    });
+    const err = await failure(ApiService.login({ email: 'a@b.co', password: 'x' }));
+    expect(err.error).toBe('');
     await expect(ApiService.getToken()).resolves.toBeNull();
     await expect(storage.getItem('user_data')).resolves.toBeNull();
   });

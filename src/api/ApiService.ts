@@ -1,13 +1,23 @@
 import { CONFIG } from '../config';
 import { getAndroidId } from '../platform/device';
+import { logWarn } from '../lib/log';
 import { storage } from '../platform/storage';
 import type {
   ApiAnswer,
   AuthAnswer,
+  AutoTradesAnswer,
+  AutoTradesStatsAnswer,
+  SignalStatusAnswer,
+  SignalsAnswer,
+  StatsAnswer,
+  PaidReferralsAnswer,
+  ReferralInfoAnswer,
   SignupFields,
   TimeframeEntry,
   TimeframeImages,
+  TransferAnswer,
   UserRecord,
+  WalletAnswer,
 } from './types';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
@@ -41,6 +51,7 @@ const NETWORK_TEXT = 'Network error. Please check your connection and try again.
 export const ENDPOINTS = {
   signup: { method: 'POST', path: '/auth/signup', timeoutMs: DEFAULT_TIMEOUT_MS },
   login: { method: 'POST', path: '/auth/login', timeoutMs: DEFAULT_TIMEOUT_MS },
+  logout: { method: 'POST', path: '/auth/logout', timeoutMs: DEFAULT_TIMEOUT_MS },
   getUser: { method: 'GET', path: '/auth/me', timeoutMs: DEFAULT_TIMEOUT_MS },
   verifyEmail: { method: 'POST', path: '/auth/verify-email', timeoutMs: DEFAULT_TIMEOUT_MS },
   resendVerification: {
@@ -142,6 +153,50 @@ function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value.length > 0 ? value : null;
 }
 
+function readBody(response: Response, signal: AbortSignal): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const onAbort = () => reject(new Error('The body did not arrive in time.'));
+    if (signal.aborted) {
+      onAbort();
+      return;
+    }
+    signal.addEventListener('abort', onAbort, { once: true });
+    response.text().then(
+      (text) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(text);
+      },
+      (err: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(err);
+      },
+    );
+  });
+}
+
+// A bearer token is visible ASCII with no spaces; anything else cannot go into a header.
+const TOKEN_SHAPE = /^[\x21-\x7e]+$/;
+
+function usableToken(value: unknown): string | null {
+  return typeof value === 'string' && TOKEN_SHAPE.test(value) ? value : null;
+}
+
+function asRecord(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/**
+ * An analysis answer must be a record. Anything else (an empty body, null, a bare string or number) fails with no
+ * text of its own, so each screen shows its "Analysis Failed" fallback rather than an empty result.
+ */
+function analysisRecord<T>(answer: T | null, path: string): T {
+  if (asRecord(answer)) return answer as T;
+  logWarn('api', `${path} answered without an analysis record`);
+  throw new ApiError('');
+}
+
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -180,12 +235,15 @@ type Outcome =
 export class ApiClient {
   private token: string | null = null;
   private _onUnauthorized: UnauthorizedHandler | null = null;
+  // Bumped whenever the session changes hands, so a store read that started before cannot bring an old token back.
+  private session = 0;
 
   async getToken(): Promise<string | null> {
     if (this.token) return this.token;
+    const session = this.session;
     try {
       const stored = await storage.getItem(TOKEN_KEY);
-      if (stored) this.token = stored;
+      if (stored && session === this.session) this.token = stored;
     } catch (err) {
       console.error('Failed to read token:', err);
     }
@@ -193,6 +251,7 @@ export class ApiClient {
   }
 
   setToken(token: string | null): void {
+    this.session += 1;
     this.token = token ? token : null;
   }
 
@@ -200,12 +259,30 @@ export class ApiClient {
     this._onUnauthorized = handler;
   }
 
-  /** Ends the session locally: no request is made; `device_id` and every other key stay. */
-  async logout(): Promise<void> {
+  /**
+   * Ends the session locally; `device_id` and every other key stay. With `revoke` the server is also asked to end
+   * the token, without waiting for it: signing out never depends on the network.
+   */
+  async logout(options: { revoke?: boolean } = {}): Promise<void> {
+    const token = options.revoke ? await this.getToken() : null;
+    this.session += 1;
     this.token = null;
     const results = await Promise.allSettled([storage.removeItem(TOKEN_KEY), storage.removeItem(USER_KEY)]);
+    // Sent once the token is gone locally, so nothing can read it back from the store in the meantime.
+    if (token) this.revoke(token);
     const failed = results.find((result) => result.status === 'rejected');
     if (failed) throw failed.reason;
+  }
+
+  private revoke(token: string): void {
+    const endpoint = ENDPOINTS.logout;
+    this.request(endpoint.path, {
+      method: endpoint.method,
+      headers: { Authorization: `Bearer ${token}` },
+      timeoutMs: endpoint.timeoutMs,
+    }).catch((err: unknown) => {
+      logWarn('api', 'the server did not end the session:', errorText(err, 'unknown failure'));
+    });
   }
 
   async request<T = ApiAnswer>(path: string, options: RequestOptions = {}): Promise<T | null> {
@@ -228,6 +305,7 @@ export class ApiClient {
     }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
 
     let response: Response;
+    let bodyText: string;
     try {
       response = await fetch(`${CONFIG.apiBaseUrl}/api${path}`, {
         method: options.method ?? 'GET',
@@ -235,20 +313,17 @@ export class ApiClient {
         headers,
         signal: controller.signal,
       });
+      // The time-out covers the body too: a server that sends its headers and then stalls must not leave a
+      // button busy forever. Not every platform's fetch ends a body read on abort, so the abort is raced here.
+      bodyText = await readBody(response, controller.signal);
     } catch (err) {
       console.error(`[api] ${timedOut ? 'timeout' : 'network failure'} on ${path}:`, err);
       throw new ApiError(timedOut ? TIMEOUT_TEXT : NETWORK_TEXT, { timeout: timedOut });
     } finally {
-      // Only the wait for status and headers is timed; reading the body is not.
       clearTimeout(timer);
     }
 
-    let body: unknown = null;
-    try {
-      body = parseJson(await response.text());
-    } catch {
-      body = null;
-    }
+    const body: unknown = parseJson(bodyText);
 
     if (response.status >= 200 && response.status < 300) return body as T | null;
 
@@ -259,7 +334,10 @@ export class ApiClient {
     console.error(`[api] ${path} → ${response.status}: ${text}`);
 
     const handler = this._onUnauthorized;
-    if (response.status === 401 && token && FORCED_LOGOUT_WORDS.test(text) && handler) {
+    // Only a refusal of the token still in use ends the session: a late 401 of an earlier session (signed out,
+    // or replaced by a new sign-in since) must not sign out whoever holds the app now.
+    const current = token !== null && token === this.token;
+    if (response.status === 401 && current && FORCED_LOGOUT_WORDS.test(text) && handler) {
       try {
         await handler(text);
       } catch {
@@ -279,13 +357,22 @@ export class ApiClient {
     return this.request<T>(path, options);
   }
 
-  /** Keeps the session of a successful sign-up or sign-in: memory first, then token, then record. */
+  /**
+   * Keeps the session of a successful sign-up or sign-in: memory first, then token, then record. An answer without
+   * a usable token or user record cannot start a session: it is a failure (the screen shows its own text) and
+   * nothing is kept.
+   */
   private async persistSession(answer: AuthAnswer | null): Promise<void> {
-    const token = answer ? nonEmptyText(answer.token) : null;
-    if (!answer || !token) return;
+    const token = answer ? usableToken(answer.token) : null;
+    const user = answer ? asRecord(answer.user) : null;
+    if (!token || !user) {
+      logWarn('api', `sign-in answer without a usable ${token ? 'user record' : 'token'}`);
+      throw new ApiError('');
+    }
+    this.session += 1;
     this.token = token;
     await storage.setItem(TOKEN_KEY, token);
-    await storage.setItem(USER_KEY, JSON.stringify(answer.user ?? null));
+    await storage.setItem(USER_KEY, JSON.stringify(user));
   }
 
   async signup(fields: SignupFields): Promise<AuthAnswer | null> {
@@ -337,7 +424,12 @@ export class ApiClient {
     return this.call<T>(ENDPOINTS.resetPassword, { email, code, new_password });
   }
 
-  analyzeChart<T = ApiAnswer>(image: string, signal_type?: string): Promise<T | null> {
+  async analyzeChart<T = ApiAnswer>(image: string, signal_type?: string): Promise<T | null> {
+    return analysisRecord(await this.analyzeOnce<T>(image, signal_type), ENDPOINTS.analyzeChart.path);
+  }
+
+  // The per-timeframe road reads empty answers itself, so it takes them unchecked.
+  private analyzeOnce<T>(image: string, signal_type?: string): Promise<T | null> {
     return this.call<T>(ENDPOINTS.analyzeChart, { image, signal_type });
   }
 
@@ -350,8 +442,9 @@ export class ApiClient {
     signal_type?: string,
     pair?: string,
   ): Promise<T | null> {
+    let answer: T | null;
     try {
-      return await this.call<T>(ENDPOINTS.analyzeChartMultiTimeframe, {
+      answer = await this.call<T>(ENDPOINTS.analyzeChartMultiTimeframe, {
         timeframes,
         signal_type,
         pair,
@@ -364,6 +457,7 @@ export class ApiClient {
       console.warn('[api] multi endpoint unavailable, falling back to per-TF analysis:', err.error);
       return (await this.analyzePerTimeframe(timeframes, signal_type, err)) as T;
     }
+    return analysisRecord(answer, ENDPOINTS.analyzeChartMultiTimeframe.path);
   }
 
   private async analyzePerTimeframe(
@@ -374,7 +468,7 @@ export class ApiClient {
     const outcomes: Outcome[] = await Promise.all(
       Object.entries(timeframes).map(async ([label, image]): Promise<Outcome> => {
         try {
-          const answer = await this.analyzeChart<ApiAnswer>(image, signal_type);
+          const answer = await this.analyzeOnce<ApiAnswer>(image, signal_type);
           return { label, answer: answer && typeof answer === 'object' ? answer : null };
         } catch (err) {
           return { label, failure: errorText(err, 'failed') };
@@ -412,18 +506,19 @@ export class ApiClient {
     return { ...primary.answer, multi_timeframe };
   }
 
-  captureAndAnalyze<T = ApiAnswer>(args: {
+  async captureAndAnalyze<T = ApiAnswer>(args: {
     symbol: string;
     interval: string;
     pair?: string;
     signalType?: string;
   }): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.captureAndAnalyze, {
+    const answer = await this.call<T>(ENDPOINTS.captureAndAnalyze, {
       symbol: args.symbol,
       interval: args.interval,
       pair: args.pair,
       signal_type: args.signalType,
     });
+    return analysisRecord(answer, ENDPOINTS.captureAndAnalyze.path);
   }
 
   captureChart<T = { image?: string } & ApiAnswer>(args: {
@@ -441,38 +536,38 @@ export class ApiClient {
     return this.call<T>(ENDPOINTS.getPairCounts);
   }
 
-  getSignals<T = ApiAnswer>(page = 1, limit = 20): Promise<T | null> {
+  getSignals<T = SignalsAnswer>(page = 1, limit = 20): Promise<T | null> {
     const endpoint = ENDPOINTS.getSignals;
     return this.call<T>(endpoint, undefined, withPage(endpoint.path, page, limit));
   }
 
-  updateSignalStatus<T = ApiAnswer>(id: string, status: string): Promise<T | null> {
+  updateSignalStatus<T = SignalStatusAnswer>(id: string, status: string): Promise<T | null> {
     const endpoint = ENDPOINTS.updateSignalStatus;
     return this.call<T>({ ...endpoint, path: endpoint.path(String(id)) }, { status });
   }
 
-  getAutoTrades<T = ApiAnswer>(page = 1, limit = 50): Promise<T | null> {
+  getAutoTrades<T = AutoTradesAnswer>(page = 1, limit = 50): Promise<T | null> {
     const endpoint = ENDPOINTS.getAutoTrades;
     return this.call<T>(endpoint, undefined, withPage(endpoint.path, page, limit));
   }
 
-  getAutoTradesStats<T = ApiAnswer>(): Promise<T | null> {
+  getAutoTradesStats<T = AutoTradesStatsAnswer>(): Promise<T | null> {
     return this.call<T>(ENDPOINTS.getAutoTradesStats);
   }
 
-  getStats<T = ApiAnswer>(): Promise<T | null> {
+  getStats<T = StatsAnswer>(): Promise<T | null> {
     return this.call<T>(ENDPOINTS.getStats);
   }
 
-  getReferralInfo<T = ApiAnswer>(): Promise<T | null> {
+  getReferralInfo<T = ReferralInfoAnswer>(): Promise<T | null> {
     return this.call<T>(ENDPOINTS.getReferralInfo);
   }
 
-  updateReferralCodeUsed<T = ApiAnswer>(referral_code: string): Promise<T | null> {
+  updateReferralCodeUsed<T = ReferralInfoAnswer>(referral_code: string): Promise<T | null> {
     return this.call<T>(ENDPOINTS.updateReferralCodeUsed, { referral_code });
   }
 
-  getPaidReferrals<T = ApiAnswer>(page = 1, limit = 20): Promise<T | null> {
+  getPaidReferrals<T = PaidReferralsAnswer>(page = 1, limit = 20): Promise<T | null> {
     const endpoint = ENDPOINTS.getPaidReferrals;
     return this.call<T>(endpoint, undefined, withPage(endpoint.path, page, limit));
   }
@@ -481,11 +576,11 @@ export class ApiClient {
     return this.call<T>(ENDPOINTS.updateCountry, { country });
   }
 
-  getWallet<T = ApiAnswer>(): Promise<T | null> {
+  getWallet<T = WalletAnswer>(): Promise<T | null> {
     return this.call<T>(ENDPOINTS.getWallet);
   }
 
-  transferWallet<T = ApiAnswer>(amount: number, recipient_code: string): Promise<T | null> {
+  transferWallet<T = TransferAnswer>(amount: number, recipient_code: string): Promise<T | null> {
     return this.call<T>(ENDPOINTS.transferWallet, { amount, recipient_code });
   }
 

@@ -36,3 +36,83 @@ export type TimeframeEntry = {
   summary: string | null;
   error: string | null;
 };
+
+/** Answer of `getReferralInfo` and `updateReferralCodeUsed`: full codes ("KORVAN-…"). */
+export type ReferralInfoAnswer = {
+  referral_code?: unknown;
+  referral_code_used?: unknown;
+} & ApiAnswer;
+
+/** One wallet movement; positive `amount` is a credit. Fields are read leniently. */
+export type WalletTransaction = {
+  _id?: unknown;
+  amount?: unknown;
+  description?: unknown;
+  date?: unknown;
+  created_at?: unknown;
+} & ApiAnswer;
+
+/** Answer of `getWallet`. */
+export type WalletAnswer = { balance?: unknown; transactions?: unknown } & ApiAnswer;
+
+/** Answer of `transferWallet`. */
+export type TransferAnswer = {
+  amount?: unknown;
+  recipient_code?: unknown;
+  balance?: unknown;
+} & ApiAnswer;
+
+/** One commission-earning purchase of a referral. */
+export type PaidReferral = {
+  name?: unknown;
+  plan?: unknown;
+  amount?: unknown;
+  commission?: unknown;
+  date?: unknown;
+} & ApiAnswer;
+
+/** Answer of `getPaidReferrals`: one page and the running totals. */
+export type PaidReferralsAnswer = {
+  referrals?: unknown;
+  total_count?: unknown;
+  total_earnings?: unknown;
+  total_pages?: unknown;
+  page?: unknown;
+} & ApiAnswer;
+
+/** One stored analysis of the user or one curated auto trade; every field is read leniently. */
+export type HistoryEntry = { _id?: unknown; created_at?: unknown; status?: unknown; [field: string]: unknown };
+
+/** GET /signals: the user's analyses, newest first. */
+export type SignalsAnswer = { signals?: unknown; total?: unknown; page?: unknown } & ApiAnswer;
+
+/** PUT /signals/{id}/status. */
+export type SignalStatusAnswer = { success?: unknown; signal?: HistoryEntry } & ApiAnswer;
+
+/** GET /auto-trades: the curated trades, newest first. */
+export type AutoTradesAnswer = { auto_trades?: unknown; total?: unknown; page?: unknown } & ApiAnswer;
+
+/** One window of the auto-trade report. */
+export type AutoTradesBucket = { tp?: unknown; sl?: unknown; closed?: unknown; total?: unknown };
+
+/** GET /auto-trades/stats. */
+export type AutoTradesStatsAnswer = {
+  daily?: AutoTradesBucket;
+  weekly?: AutoTradesBucket;
+  monthly?: AutoTradesBucket;
+} & ApiAnswer;
+
+/** GET /stats: the user's performance as computed from the recorded outcomes. */
+export type StatsAnswer = {
+  total_trades?: unknown;
+  wins?: unknown;
+  losses?: unknown;
+  breakeven?: unknown;
+  skipped?: unknown;
+  win_rate?: unknown;
+  current_streak?: unknown;
+  best_streak?: unknown;
+  streak_type?: unknown;
+  weekly?: unknown;
+  by_pair?: unknown;
+} & ApiAnswer;

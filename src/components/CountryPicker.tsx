@@ -1,20 +1,10 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { flagFor, searchCountries } from '../data/countries';
 import type { CountryEntry } from '../data/countries';
+import { Sheet } from './Sheet';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 
 export type CountryPickerProps = {
@@ -28,7 +18,7 @@ export type CountryPickerProps = {
 const FOCUS_DELAY_MS = 200;
 const ROW_HEIGHT = 52;
 const INITIAL_ROWS = 20;
-const CLOSE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+const SHEET_HEIGHT_RATIO = 0.85;
 
 type RowProps = {
   entry: CountryEntry;
@@ -80,34 +70,36 @@ export default function CountryPicker({ visible, value, onSelect, onClose }: Cou
   }, []);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={close} statusBarTranslucent>
-      {/* The sheet mounts on every opening, so each one starts with an empty query. */}
-      {visible ? <PickerSheet value={value} onPick={pick} onClose={close} /> : null}
-    </Modal>
+    <Sheet
+      visible={visible}
+      onClose={close}
+      title="Select Country"
+      heightRatio={SHEET_HEIGHT_RATIO}
+      testID="country-picker"
+      closeTestID="country-picker-close"
+    >
+      {/* The sheet mounts its content on every opening, so each one starts with an empty query. */}
+      <PickerBody visible={visible} value={value} onPick={pick} />
+    </Sheet>
   );
 }
 
-type SheetProps = {
+type BodyProps = {
+  visible: boolean;
   value: string;
   onPick: (entry: CountryEntry) => void;
-  onClose: () => void;
 };
 
-function PickerSheet({ value, onPick, onClose }: SheetProps) {
-  const { height } = useWindowDimensions();
+function PickerBody({ visible, value, onPick }: BodyProps) {
   const [query, setQuery] = useState('');
   const inputRef = useRef<TextInput>(null);
-  const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const animation = Animated.timing(slide, { toValue: 1, duration: 260, useNativeDriver: true });
-    animation.start();
+    // Closed before the keyboard came up: it stays down while the sheet slides away.
+    if (!visible) return undefined;
     const timer = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      animation.stop();
-    };
-  }, [slide]);
+    return () => clearTimeout(timer);
+  }, [visible]);
 
   const results = useMemo(() => searchCountries(query), [query]);
   const selectedName = value.toLowerCase();
@@ -119,99 +111,43 @@ function PickerSheet({ value, onPick, onClose }: SheetProps) {
     [selectedName, onPick],
   );
 
-  const sheetHeight = height * 0.85;
-  const translateY = useMemo(
-    () => slide.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }),
-    [slide, sheetHeight],
-  );
-
   return (
-    <View style={styles.backdrop}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-      />
-      <Animated.View
-        style={[styles.sheet, { height: sheetHeight, transform: [{ translateY }] }]}
-        testID="country-picker"
-      >
-        <View style={styles.handle} />
-        <View style={styles.header}>
-          <Text style={styles.title}>Select Country</Text>
-          <TouchableOpacity
-            onPress={onClose}
-            hitSlop={CLOSE_HIT_SLOP}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="country-picker-close"
-          >
-            <Text style={styles.close}>✕</Text>
-          </TouchableOpacity>
-        </View>
-        <View style={styles.search}>
-          <Text style={styles.searchMark}>🔍</Text>
-          <TextInput
-            ref={inputRef}
-            style={styles.searchInput}
-            value={query}
-            onChangeText={setQuery}
-            placeholder="Search country..."
-            placeholderTextColor={COLORS.textMuted}
-            autoCorrect={false}
-            autoCapitalize="words"
-            returnKeyType="search"
-            accessibilityLabel="Search country"
-            testID="country-search"
-          />
-        </View>
-        <FlatList
-          data={results}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          getItemLayout={layoutOf}
-          extraData={selectedName}
-          initialNumToRender={INITIAL_ROWS}
-          maxToRenderPerBatch={INITIAL_ROWS}
-          windowSize={2}
-          removeClippedSubviews
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={<Text style={styles.empty}>{`No countries match "${query}"`}</Text>}
-          testID="country-list"
+    <>
+      <View style={styles.search}>
+        <Text style={styles.searchMark}>🔍</Text>
+        <TextInput
+          ref={inputRef}
+          style={styles.searchInput}
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search country..."
+          placeholderTextColor={COLORS.textMuted}
+          autoCorrect={false}
+          autoCapitalize="words"
+          returnKeyType="search"
+          accessibilityLabel="Search country"
+          testID="country-search"
         />
-      </Animated.View>
-    </View>
+      </View>
+      <FlatList
+        data={results}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layoutOf}
+        extraData={selectedName}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={INITIAL_ROWS}
+        windowSize={2}
+        removeClippedSubviews
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={<Text style={styles.empty}>{`No countries match "${query}"`}</Text>}
+        testID="country-list"
+      />
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  sheet: {
-    backgroundColor: COLORS.bgCard,
-    borderTopLeftRadius: SIZES.radiusXl,
-    borderTopRightRadius: SIZES.radiusXl,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    overflow: 'hidden',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: COLORS.borderLight,
-    marginTop: 10,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: SIZES.paddingLg,
-    paddingVertical: SIZES.paddingSm,
-  },
-  title: { color: COLORS.text, fontSize: SIZES.lg, fontWeight: FONTS.bold },
-  close: { color: COLORS.textSecondary, fontSize: SIZES.lg },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import {
   Animated,
   Easing,
@@ -12,6 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useRestoreFocus } from '../hooks/useFocusOnChange';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 
 export type SheetProps = {
@@ -39,6 +40,9 @@ export type SheetProps = {
   /** Drawn in the header, right of the title and left of the "✕". */
   headerRight?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Overrides for the header's title and subtitle texts (a document viewer's larger title). */
+  titleStyle?: StyleProp<TextStyle>;
+  subtitleStyle?: StyleProp<TextStyle>;
   /** Slide duration in milliseconds. */
   slideMs?: number;
   testID?: string;
@@ -64,6 +68,8 @@ export function Sheet({
   top,
   headerRight,
   style,
+  titleStyle,
+  subtitleStyle,
   slideMs = 280,
   testID,
   closeTestID,
@@ -72,6 +78,15 @@ export function Sheet({
   const slide = useRef(new Animated.Value(0)).current;
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
+  // Counts openings, so content opened again while the sheet was still sliding out mounts afresh too.
+  const [opening, setOpening] = useState(visible ? 1 : 0);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setOpening((count) => count + 1);
+  }
+  // The control that opened the sheet gets the focus back once it has slid away.
+  useRestoreFocus(mounted);
 
   useEffect(() => {
     const animation = Animated.timing(slide, {
@@ -99,7 +114,16 @@ export function Sheet({
       : { maxHeight: windowHeight * maxHeightRatio };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent>
+    // The layer is the dialog on the web (role and modality come with it), named by the title.
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={close}
+      statusBarTranslucent
+      aria-label={title}
+      aria-modal
+    >
       <View style={styles.root}>
         <Animated.View
           style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}
@@ -117,9 +141,6 @@ export function Sheet({
         <Animated.View
           style={[styles.sheet, sizing, style, { transform: [{ translateY }] }]}
           accessibilityViewIsModal
-          role="dialog"
-          aria-modal
-          aria-label={title}
           testID={testID}
         >
           {top}
@@ -128,11 +149,11 @@ export function Sheet({
             <View style={styles.header}>
               <View style={styles.headerText}>
                 {title !== undefined ? (
-                  <Text style={styles.title} accessibilityRole="header">
+                  <Text style={[styles.title, titleStyle]} accessibilityRole="header">
                     {title}
                   </Text>
                 ) : null}
-                {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+                {subtitle ? <Text style={[styles.subtitle, subtitleStyle]}>{subtitle}</Text> : null}
               </View>
               {headerRight}
               {closable && showClose ? (
@@ -149,7 +170,7 @@ export function Sheet({
               ) : null}
             </View>
           ) : null}
-          {visible || mounted ? children : null}
+          <Fragment key={opening}>{children}</Fragment>
         </Animated.View>
       </View>
     </Modal>

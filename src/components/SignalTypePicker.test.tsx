@@ -30,10 +30,23 @@ describe('SignalTypePicker', () => {
     expect(screen.getByText('Signal Type').props.style).toEqual(
       expect.objectContaining({ textTransform: 'uppercase' }),
     );
-    expect(screen.getByLabelText('Scalping').props.accessibilityState.selected).toBe(true);
-    fireEvent.press(screen.getByLabelText('Day Trading'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Day Trading' }));
     expect(onChange).toHaveBeenCalledWith('day_trading');
     await waitFor(async () => expect(await AsyncStorage.getItem('signal_type')).toBe('day_trading'));
+  });
+
+  it('is a radio group whose chosen segment is checked and the only Tab stop', () => {
+    render(<SignalTypePicker value="day_trading" onChange={() => {}} />);
+    // A group is not itself a focus stop, so it is found by its id; its options by role.
+    expect(screen.getByTestId('signal-type-picker').props).toMatchObject({
+      role: 'radiogroup',
+      'aria-label': 'Signal Type',
+    });
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.tabIndex)).toEqual([-1, 0, -1]);
+    expect(
+      screen.getAllByRole('radio', { checked: false }).map((radio) => radio.props.accessibilityLabel),
+    ).toEqual(['Scalping', 'Swing']);
+    expect(screen.getByRole('radio', { name: 'Day Trading', checked: true })).toBeTruthy();
   });
 
   it('ignores presses while disabled', async () => {
@@ -41,6 +54,7 @@ describe('SignalTypePicker', () => {
     render(<SignalTypePicker value="scalping" onChange={onChange} disabled />);
     fireEvent.press(screen.getByLabelText('Swing'));
     expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByRole('radio', { name: 'Swing', disabled: true })).toBeTruthy();
     expect(await AsyncStorage.getItem('signal_type')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRovingKeys } from '../hooks/useRovingKeys';
 import { storage } from '../platform/storage';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 
@@ -43,25 +44,40 @@ type Props = {
   disabled?: boolean;
 };
 
+const SIGNAL_TYPE_KEYS = SIGNAL_TYPES.map((type) => type.key);
+
 export function SignalTypePicker({ value, onChange, disabled = false }: Props) {
+  const choose = (key: SignalType) => {
+    if (disabled) return;
+    onChange(key);
+    void saveStoredSignalType(key);
+  };
+  const roving = useRovingKeys<SignalType>({
+    keys: SIGNAL_TYPE_KEYS,
+    selected: value,
+    onSelect: choose,
+    disabled,
+  });
   return (
     <View style={styles.wrap}>
       <Text style={styles.caption}>Signal Type</Text>
-      <View style={styles.control} accessibilityRole="radiogroup">
+      <View
+        style={styles.control}
+        role="radiogroup"
+        aria-label="Signal Type"
+        aria-disabled={disabled}
+        testID="signal-type-picker"
+      >
         {SIGNAL_TYPES.map((type) => {
           const selected = type.key === value;
           return (
             <Pressable
               key={type.key}
+              {...roving(type.key)}
               style={[styles.segment, selected && styles.segmentSelected, disabled && styles.disabled]}
-              onPress={() => {
-                if (disabled) return;
-                onChange(type.key);
-                void saveStoredSignalType(type.key);
-              }}
-              accessibilityRole="radio"
-              accessibilityLabel={type.label}
-              accessibilityState={{ selected, checked: selected, disabled }}
+              onPress={() => choose(type.key)}
+              role="radio"
+              aria-label={type.label}
               aria-checked={selected}
               aria-disabled={disabled}
             >

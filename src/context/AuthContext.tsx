@@ -132,7 +132,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     try {
-      await ApiService.logout();
+      // The server is told to end the token too, in the background; signing out never waits for it.
+      await ApiService.logout({ revoke: true });
     } finally {
       endSession();
     }

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { rememberFocus } from '../platform/a11yFocus';
 import { onBackPress } from '../platform/backButton';
 import type { IconProps } from '../theme/icons';
 import { IconBell, IconCheckCircle, IconHelp, IconInfo, IconWarning } from '../theme/icons';
@@ -39,6 +40,15 @@ export type ModalContextValue = {
 };
 
 type KindLook = { Icon: ComponentType<IconProps>; accent: string; well: string };
+
+// Read out as the dialog's name when it has no title of its own.
+const KIND_NAMES: Record<ModalKind, string> = {
+  error: 'Error',
+  success: 'Success',
+  info: 'Information',
+  warning: 'Warning',
+  confirm: 'Confirmation',
+};
 
 const KINDS: Record<ModalKind, KindLook> = {
   error: { Icon: IconWarning, accent: COLORS.bearish, well: COLORS.bearishBg },
@@ -75,6 +85,8 @@ export function ModalProvider({ children }: { children: ReactNode }) {
   // True from a close until the next request, so a second tap cannot run a button's action twice.
   const closing = useRef(false);
   const mounted = useRef(true);
+  // Gives the focus back to the control that opened the dialog once it has closed.
+  const restoreFocus = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -90,6 +102,8 @@ export function ModalProvider({ children }: { children: ReactNode }) {
     (title, message, kind, buttons) => {
       const request = ++generation.current;
       closing.current = false;
+      // A dialog replacing an open one keeps the first opener.
+      if (!restoreFocus.current) restoreFocus.current = rememberFocus();
       setContent({
         title: title ?? '',
         message: message ?? '',
@@ -132,7 +146,14 @@ export function ModalProvider({ children }: { children: ReactNode }) {
           setVisible(false);
           setContent(null);
         }
+        const restore = restoreFocus.current;
         followUp?.();
+        // Unless a newer dialog took over (it then owns the opener), focus goes back once the layer has gone; a
+        // follow-up that moved the focus itself keeps it.
+        if (request === generation.current) {
+          restoreFocus.current = null;
+          if (restore) setTimeout(restore, 0);
+        }
       });
     },
     [scale, opacity],
@@ -202,21 +223,36 @@ function DialogLayer({ visible, content, scale, opacity, onDismiss, onButton }: 
   const look = KINDS[content.kind];
   const { Icon } = look;
   const cardWidth = Math.min(width - 64, 380);
+  const name = content.title || KIND_NAMES[content.kind];
 
   return (
-    <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+      // The layer itself is the dialog (role and modality come with it); its name is the title.
+      aria-label={name}
+      aria-modal
+    >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}>
+          {/* Pointer-only: the keyboard closes with Escape and the buttons, so focus starts on the first button. */}
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onDismiss}
             accessibilityRole="button"
             accessibilityLabel="Close dialog"
+            tabIndex={-1}
+            importantForAccessibility="no"
+            accessibilityElementsHidden
             testID="modal-backdrop"
           />
         </Animated.View>
         <Animated.View
           testID="modal-dialog"
+          accessibilityViewIsModal
           style={[styles.card, { width: cardWidth, opacity, transform: [{ scale }] }]}
         >
           <View style={styles.clip}>
@@ -225,10 +261,17 @@ function DialogLayer({ visible, content, scale, opacity, onDismiss, onButton }: 
               <View
                 style={[styles.well, { backgroundColor: look.well }]}
                 testID={`modal-icon-${content.kind}`}
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+                aria-hidden
               >
                 <Icon size={28} color={look.accent} />
               </View>
-              {content.title ? <Text style={styles.title}>{content.title}</Text> : null}
+              {content.title ? (
+                <Text style={styles.title} accessibilityRole="header">
+                  {content.title}
+                </Text>
+              ) : null}
               {content.message ? <Text style={styles.message}>{content.message}</Text> : null}
               <View style={styles.buttons}>
                 {content.buttons.map((button, index) => (

@@ -1,4 +1,4 @@
 export { useSingleFlight } from './useSingleFlight';
 export type { SingleFlight } from './useSingleFlight';
-export { useBackPress } from './useBackPress';
+export { useBackPress, useBackPressBehindChildren } from './useBackPress';
 export { usePulseLoop } from './usePulseLoop';

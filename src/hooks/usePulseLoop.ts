@@ -1,9 +1,13 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
+import type { EasingFunction } from 'react-native';
+
+const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 /**
- * Loops `value` from `from` to `to` and back, `ms` each way with an ease-in-out curve, on the native driver,
- * while `active` holds. The loop stops (and the value rests at `from`) when the component goes or `active` ends.
+ * Loops `value` from `from` to `to` and back, `ms` each way (ease-in-out unless `easing` says otherwise), on the
+ * native driver, while `active` holds. The loop stops (and the value rests at `from`) when the component goes or
+ * `active` ends. `easing` is read when the loop starts; changing it alone does not restart the loop.
  */
 export function usePulseLoop(
   value: Animated.Value,
@@ -11,15 +15,19 @@ export function usePulseLoop(
   to: number,
   ms: number,
   active = true,
+  easing: EasingFunction = EASE_IN_OUT,
 ): void {
+  const curve = useRef(easing);
+  curve.current = easing;
+
   useEffect(() => {
     if (!active) return undefined;
-    const easing = Easing.inOut(Easing.ease);
+    const ease = curve.current;
     value.setValue(from);
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(value, { toValue: to, duration: ms, easing, useNativeDriver: true }),
-        Animated.timing(value, { toValue: from, duration: ms, easing, useNativeDriver: true }),
+        Animated.timing(value, { toValue: to, duration: ms, easing: ease, useNativeDriver: true }),
+        Animated.timing(value, { toValue: from, duration: ms, easing: ease, useNativeDriver: true }),
       ]),
     );
     loop.start();

@@ -33,7 +33,7 @@ export function useSingleFlight(): SingleFlight {
   const run = useCallback(async <T>(task: () => Promise<T>): Promise<T | undefined> => {
     if (running.current) return undefined;
     running.current = true;
-    setBusy(true);
+    if (mounted.current) setBusy(true);
     try {
       return await task();
     } finally {

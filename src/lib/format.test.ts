@@ -62,9 +62,9 @@ describe('price text', () => {
     [2650.5, '2650.50'],
     [-1.5, '-1.50000'],
     [-250, '-250.00000'],
-    [-0.000015, '-0.00002'],
+    [-0.000015, '-0.00001500'],
     ['1.5e2', '150.00'],
-    ['2.5e-3', '0.00250'],
+    ['2.5e-3', '0.002500'],
     [' 12.5x', '12.50000'],
     ['2652', '2652.00'],
     [0, '—'],
@@ -81,6 +81,35 @@ describe('price text', () => {
   ])('%j gives %p', (input, expected) => {
     expect(fmtPrice(input)).toBe(expected);
     expect(_fmtPriceShare(input)).toBe(expected);
+  });
+});
+
+describe('price text of tiny instruments', () => {
+  it.each<[unknown, string]>([
+    [0.000012345, '0.00001235'],
+    [-0.000012345, '-0.00001235'],
+    [0.00001234, '0.00001234'],
+    [0.000012344999, '0.00001234'],
+    ['0.0000006182', '0.0000006182'],
+    [1.5e-7, '0.0000001500'],
+    [0.00999, '0.009990'],
+    [0.0099996, '0.01000'],
+    [0.0012345, '0.001235'],
+    [0.009999, '0.009999'],
+    // One cent and up keep five decimals (two from 100 up).
+    [0.01, '0.01000'],
+    [-0.01, '-0.01000'],
+    [0.010004, '0.01000'],
+    [0.0100051, '0.01001'],
+    [1.0845, '1.08450'],
+    [100.125, '100.13'],
+  ])('%j gives %p', (input, expected) => {
+    expect(fmtPrice(input)).toBe(expected);
+    expect(_fmtPriceShare(input)).toBe(expected);
+  });
+
+  it('the zone of a tiny instrument keeps both bounds apart', () => {
+    expect(fmtZone(0.000012345, 0.00001301)).toBe('0.00001235  –  0.00001301');
   });
 });
 

@@ -1,36 +1,39 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import RatingPromptModal from '../components/RatingPromptModal';
 import { useAuth } from '../context/AuthContext';
-import AuthScreen from '../screens/AuthScreen';
-import ChartsScreen from '../screens/ChartsScreen';
-import KorvanScreen from '../screens/KorvanScreen';
-import OnboardingScreen from '../screens/OnboardingScreen';
-import PaidReferralsScreen from '../screens/PaidReferralsScreen';
-import SettingsScreen from '../screens/SettingsScreen';
-import SignalsScreen from '../screens/SignalsScreen';
+import { logWarn } from '../lib/log';
 import SplashScreen from '../screens/SplashScreen';
-import StatsScreen from '../screens/StatsScreen';
-import UpdateScreen from '../screens/UpdateScreen';
-import VerifyEmailScreen from '../screens/VerifyEmailScreen';
-import WalletScreen from '../screens/WalletScreen';
 import { useOtaAutoReload } from '../services/otaUpdate';
 import { usePushRegistration } from '../services/pushRegistration';
 import { checkAppVersion, type VersionCheckResult } from '../services/versionCheck';
 import { COLORS } from '../theme/tokens';
-import TabNavigator from './TabNavigator';
-import type { ScreenSet } from './types';
+import {
+  LazyAuthScreen,
+  LazyOnboardingScreen,
+  LazyRatingPrompt,
+  LazyTabNavigator,
+  LazyUpdateScreen,
+  LazyVerifyEmailScreen,
+  NEXT_VIEWS,
+  preloadView,
+  SCREENS,
+  type SplitView,
+} from './lazyScreens';
 
-export const SCREENS: ScreenSet = {
-  Charts: ChartsScreen,
-  Korvan: KorvanScreen,
-  Signals: SignalsScreen,
-  Wallet: WalletScreen,
-  Settings: SettingsScreen,
-  Stats: StatsScreen,
-  PaidReferrals: PaidReferralsScreen,
-};
+// Every view after the splash loads its code on demand; the splash, the providers and the version check are all
+// the first frame needs.
+export { SCREENS } from './lazyScreens';
+
+/** How long a newly shown view is left to settle before the views it can lead to are fetched. */
+const NEXT_VIEWS_DELAY_MS = 1500;
+
+function prefetch(view: SplitView) {
+  preloadView(view).catch((error: unknown) => {
+    // Rendering the view fetches it again; if that fails too the error boundary offers a restart.
+    logWarn('app', `could not prefetch the ${view} view`, error);
+  });
+}
 
 export type RootView = 'splash' | 'update' | 'loading' | 'onboarding' | 'signIn' | 'tabs' | 'verification';
 
@@ -66,8 +69,13 @@ export default function AppContent() {
     let active = true;
     checkAppVersion().then(
       (result) => {
-        // Once required, an update stays required until the app restarts.
-        if (active && result?.updateRequired) setUpdateInfo(result);
+        if (!active || !result?.updateRequired) return;
+        // Once required, an update stays required until the app restarts. Its screen's code comes first, so it
+        // replaces what shows without a blank frame; a failed fetch still switches, and the boundary takes over.
+        const show = () => {
+          if (active) setUpdateInfo(result);
+        };
+        LazyUpdateScreen.preload().then(show, show);
       },
       () => {
         // A failed check lets the app carry on as if no update were needed.
@@ -80,21 +88,36 @@ export default function AppContent() {
 
   const finishSplash = useCallback(() => setSplashShowing(false), []);
 
-  const view = chooseRootView({
+  const gate: GateState = {
     splashShowing,
     updateRequired: updateInfo?.updateRequired === true,
     loading,
     onboarded,
     signedIn: !!user,
     isVerified,
-  });
+  };
+  const view = chooseRootView(gate);
+  // The view the splash will hand over to, as far as the session store knows yet.
+  const upNext = splashShowing ? chooseRootView({ ...gate, splashShowing: false }) : null;
+
+  // While the splash plays its fixed animation, fetch what follows it, following the session as it resolves.
+  useEffect(() => {
+    if (upNext && upNext !== 'loading' && upNext !== 'splash') prefetch(upNext);
+  }, [upNext]);
+
+  // Once a view shows, fetch the ones it can lead to (signing in, verifying, signing out) in the background.
+  useEffect(() => {
+    if (view === 'splash' || view === 'loading') return undefined;
+    const timer = setTimeout(() => NEXT_VIEWS[view].forEach(prefetch), NEXT_VIEWS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [view]);
 
   switch (view) {
     case 'splash':
       return <SplashScreen onFinish={finishSplash} />;
     case 'update':
       return (
-        <UpdateScreen
+        <LazyUpdateScreen
           currentVersion={updateInfo?.currentVersion ?? ''}
           latestVersion={updateInfo?.latestVersion ?? ''}
           usePlaystore={updateInfo?.usePlaystore ?? false}
@@ -104,18 +127,18 @@ export default function AppContent() {
     case 'loading':
       return <View style={styles.blank} testID="root-loading" />;
     case 'onboarding':
-      return <OnboardingScreen />;
+      return <LazyOnboardingScreen />;
     case 'signIn':
-      return <AuthScreen />;
+      return <LazyAuthScreen />;
     case 'tabs':
       return (
         <View style={styles.fill}>
-          <TabNavigator screens={SCREENS} />
-          <RatingPromptModal trigger={!!user && isVerified} />
+          <LazyTabNavigator screens={SCREENS} />
+          <LazyRatingPrompt trigger={!!user && isVerified} />
         </View>
       );
     case 'verification':
-      return <VerifyEmailScreen />;
+      return <LazyVerifyEmailScreen />;
   }
 }
 

@@ -2,34 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { backHandlerCount, pressBack } from '../../jest/backButton';
 import { onBackPress } from '../platform/backButton';
 import { getInitialUrl, subscribeToUrls } from '../platform/links';
 import TabNavigator from './TabNavigator';
 import type { Navigation, ScreenProps, ScreenSet } from './types';
 
-// A stand-in for the platform's back button: handlers are asked newest first until one consumes the press.
-const mockBackHandlers: (() => boolean)[] = [];
-jest.mock('../platform/backButton', () => ({
-  onBackPress: jest.fn((handler: () => boolean) => {
-    mockBackHandlers.push(handler);
-    return () => {
-      const at = mockBackHandlers.lastIndexOf(handler);
-      if (at >= 0) mockBackHandlers.splice(at, 1);
-    };
-  }),
-}));
 jest.mock('../platform/links', () => ({
   getInitialUrl: jest.fn(async () => null),
   subscribeToUrls: jest.fn(() => () => {}),
 }));
-
-function pressBack(): boolean {
-  let consumed = false;
-  act(() => {
-    consumed = [...mockBackHandlers].reverse().some((handler) => handler());
-  });
-  return consumed;
-}
 
 const mounts: Record<string, number> = {};
 let lastNavigation: Navigation | null = null;
@@ -62,9 +44,9 @@ function shown(): string[] {
 }
 
 function selectedTab(): string | null {
-  const selected = ['Charts', 'Upload', 'Signals', 'Wallet', 'Settings'].filter(
-    (label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected,
-  );
+  const selected = screen
+    .queryAllByRole('tab', { selected: true })
+    .map((tab) => tab.props.accessibilityLabel);
   return selected.length === 1 ? selected[0] : selected.length === 0 ? null : selected.join(',');
 }
 
@@ -73,7 +55,6 @@ function navigate(target: string) {
 }
 
 beforeEach(() => {
-  mockBackHandlers.length = 0;
   for (const key of Object.keys(mounts)) delete mounts[key];
   (getInitialUrl as jest.Mock).mockResolvedValue(null);
   (subscribeToUrls as jest.Mock).mockImplementation(() => () => {});
@@ -92,27 +73,47 @@ describe('TabNavigator', () => {
     ['Wallet', 'Wallet'],
     ['Settings', 'Settings'],
     ['Charts', 'Charts'],
-  ])('the %s button shows only its screen and lights itself', (label, name) => {
+  ])('the %s tab shows only its screen and lights itself', (label, name) => {
     render(<TabNavigator screens={SCREENS} />);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('tab', { name: label }));
     expect(shown()).toEqual([name]);
     expect(selectedTab()).toBe(label);
   });
 
+  it('the bar is a tab list whose lit tab alone is selected and a Tab stop', () => {
+    render(<TabNavigator screens={SCREENS} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
+    expect(screen.getByTestId('tab-bar').props.role).toBe('tablist');
+    const tabs = screen.getAllByRole('tab');
+    expect(
+      tabs.map((tab) => [
+        tab.props.accessibilityLabel,
+        tab.props.accessibilityState?.selected,
+        tab.props.tabIndex,
+      ]),
+    ).toEqual([
+      ['Charts', false, -1],
+      ['Upload', false, -1],
+      ['Signals', false, -1],
+      ['Wallet', true, 0],
+      ['Settings', false, -1],
+    ]);
+  });
+
   it('creates a screen afresh each time it is shown', () => {
     render(<TabNavigator screens={SCREENS} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Signals' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Charts' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Signals' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Signals' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Charts' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Signals' }));
     expect(mounts).toEqual({ Charts: 2, Signals: 2 });
   });
 
   it('an overlay covers the tabs and goBack returns to the tab underneath', () => {
     render(<TabNavigator screens={SCREENS} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     navigate('PaidReferrals');
     expect(shown()).toEqual(['PaidReferrals']);
-    expect(screen.queryByRole('button', { name: 'Charts' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Charts' })).toBeNull();
     act(() => lastNavigation!.goBack());
     expect(shown()).toEqual(['Settings']);
     expect(selectedTab()).toBe('Settings');
@@ -128,7 +129,7 @@ describe('TabNavigator', () => {
 
   it('goBack without an overlay does nothing', () => {
     render(<TabNavigator screens={SCREENS} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Signals' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Signals' }));
     act(() => lastNavigation!.goBack());
     expect(shown()).toEqual(['Signals']);
   });
@@ -170,7 +171,7 @@ describe('hardware back', () => {
       return <Text testID="screen-Signals">Signals</Text>;
     }
     render(<TabNavigator screens={{ ...SCREENS, Signals: Holding }} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Signals' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Signals' }));
     expect(pressBack()).toBe(true);
     expect(shown()).toEqual(['Signals']);
     expect(pressBack()).toBe(true);
@@ -179,9 +180,9 @@ describe('hardware back', () => {
 
   it('removes its handler when it goes away', () => {
     const { unmount } = render(<TabNavigator screens={SCREENS} />);
-    expect(mockBackHandlers).toHaveLength(1);
+    expect(backHandlerCount()).toBe(1);
     unmount();
-    expect(mockBackHandlers).toHaveLength(0);
+    expect(backHandlerCount()).toBe(0);
   });
 });
 
@@ -208,7 +209,7 @@ describe('deep links', () => {
       return unsubscribe;
     });
     const { unmount } = render(<TabNavigator screens={SCREENS} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
     act(() => deliver('KORVANAI://stats'));
     expect(shown()).toEqual(['Stats']);
     act(() => deliver('korvanai://nowhere'));

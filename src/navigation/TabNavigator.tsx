@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { onBackPress } from '../platform/backButton';
+import { useBackPressBehindChildren } from '../hooks';
+import { useRovingKeys, type RovingItemProps } from '../hooks/useRovingKeys';
 import { getInitialUrl, subscribeToUrls } from '../platform/links';
+import { currentPath, showPath, subscribeToPath } from '../platform/webAddress';
 import { COLORS, FONTS } from '../theme/tokens';
-import { parseDeepLink } from './deepLinks';
+import { parseDeepLink, parseWebPath, webPathFor } from './deepLinks';
 import { TAB_ICONS } from './TabIcons';
 import type { Navigation, NavTarget, OverlayName, ScreenSet, TabKey } from './types';
 
@@ -33,10 +35,10 @@ export type TabNavigatorProps = { screens: ScreenSet };
 
 export default function TabNavigator({ screens }: TabNavigatorProps) {
   // Any key may be asked for; one outside the five shows the upload screen with no tab lit.
-  const [tab, setTab] = useState<string>(HOME_TAB);
-  const [overlay, setOverlay] = useState<OverlayName | null>(null);
-  const state = useRef({ tab, overlay });
-  state.current = { tab, overlay };
+  // On the web the page address may name a place (a bookmarked /stats, say): it is shown from the start.
+  const [start] = useState(() => parseWebPath(currentPath()));
+  const [tab, setTab] = useState<string>(start && !isOverlay(start) ? start : HOME_TAB);
+  const [overlay, setOverlay] = useState<OverlayName | null>(start && isOverlay(start) ? start : null);
 
   const navigation = useMemo<Navigation>(
     () => ({
@@ -53,20 +55,16 @@ export default function TabNavigator({ screens }: TabNavigatorProps) {
     [],
   );
 
-  // A layout effect registers before the screens' own (passive) handlers, so theirs are asked first.
-  useLayoutEffect(
-    () =>
-      onBackPress(() => {
-        if (state.current.overlay) {
-          setOverlay(null);
-          return true;
-        }
-        if (state.current.tab === HOME_TAB) return false;
-        setTab(HOME_TAB);
-        return true;
-      }),
-    [],
-  );
+  // Registered before the screens' own handlers, so theirs are asked first.
+  useBackPressBehindChildren(() => {
+    if (overlay) {
+      setOverlay(null);
+      return true;
+    }
+    if (tab === HOME_TAB) return false;
+    setTab(HOME_TAB);
+    return true;
+  });
 
   useEffect(() => {
     let active = true;
@@ -78,11 +76,26 @@ export default function TabNavigator({ screens }: TabNavigatorProps) {
       // No launch link to honour.
     });
     const unsubscribe = subscribeToUrls(open);
+    // The browser's back and forward buttons move between the places the address bar has shown.
+    const unsubscribePath = subscribeToPath((path) => {
+      const target = parseWebPath(path);
+      if (active && target) navigation.navigate(target);
+    });
     return () => {
       active = false;
       unsubscribe();
+      unsubscribePath();
     };
   }, [navigation]);
+
+  // The address follows the place shown; the first one replaces the page's own address instead of adding one.
+  const place = overlay ?? tab;
+  const addressShown = useRef(false);
+  useEffect(() => {
+    const path = webPathFor(place);
+    if (path) showPath(path, !addressShown.current);
+    addressShown.current = true;
+  }, [place]);
 
   if (overlay) {
     const Overlay = screens[overlay];
@@ -104,12 +117,31 @@ export default function TabNavigator({ screens }: TabNavigatorProps) {
   );
 }
 
+const TAB_KEYS = TABS.map((tab) => tab.key);
+
 function TabBar({ current, onSelect }: { current: string; onSelect: (key: TabKey) => void }) {
   const insets = useSafeAreaInsets();
+  const roving = useRovingKeys<TabKey>({
+    keys: TAB_KEYS,
+    selected: isTab(current) ? current : null,
+    onSelect,
+  });
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
+    <View
+      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}
+      role="tablist"
+      aria-label="Main"
+      testID="tab-bar"
+    >
       {TABS.map(({ key, label }) => (
-        <TabButton key={key} tabKey={key} label={label} active={current === key} onSelect={onSelect} />
+        <TabButton
+          key={key}
+          tabKey={key}
+          label={label}
+          active={current === key}
+          onSelect={onSelect}
+          keys={roving(key)}
+        />
       ))}
     </View>
   );
@@ -122,11 +154,13 @@ function TabButton({
   label,
   active,
   onSelect,
+  keys,
 }: {
   tabKey: TabKey;
   label: string;
   active: boolean;
   onSelect: (key: TabKey) => void;
+  keys: RovingItemProps;
 }) {
   const scale = useRef(new Animated.Value(active ? 1.1 : 1)).current;
   // The bar is 16 px wide and grows from nothing by scaling, which the native driver can animate.
@@ -147,15 +181,19 @@ function TabButton({
 
   return (
     <Pressable
+      {...keys}
       style={styles.button}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      role="tab"
+      aria-label={label}
       aria-selected={active}
       testID={`tab-${tabKey}`}
     >
-      <Animated.View style={[styles.iconBox, { transform: [{ scale }] }]}>
+      <Animated.View
+        style={[styles.iconBox, { transform: [{ scale }] }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Icon size={22} color={color} />
       </Animated.View>
       <Text style={[styles.label, { color }]}>{label}</Text>

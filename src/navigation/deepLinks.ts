@@ -23,3 +23,26 @@ export function parseDeepLink(url: string | null | undefined): NavTarget | null 
   const word = (end === -1 ? rest : rest.slice(0, end)).toLowerCase();
   return PLACES.get(word) ?? null;
 }
+
+/**
+ * On the web a page path stands for the link with the same word: "/stats" opens what korvanai://stats opens.
+ * Only the first path segment counts, like the target word of a link.
+ */
+export function parseWebPath(path: string | null | undefined): NavTarget | null {
+  if (typeof path !== 'string') return null;
+  const word = path.replace(/^\/+/, '').split(/[/?#]/)[0];
+  if (!word) return null;
+  let decoded = word;
+  try {
+    decoded = decodeURIComponent(word);
+  } catch {
+    return null;
+  }
+  return /^[A-Za-z]+$/.test(decoded) ? parseDeepLink(`${SCHEME}${decoded}`) : null;
+}
+
+/** The page path that names a place on the web (the first word of the table), or null for a place without one. */
+export function webPathFor(target: string): string | null {
+  for (const [word, place] of PLACES) if (place === target) return `/${word}`;
+  return null;
+}

@@ -1,31 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 
+import { pressBack } from '../../jest/backButton';
 import { ApiError, ApiService } from '../api/ApiService';
 import { openUrl } from '../platform/links';
 import AuthScreen from './AuthScreen';
 
 const mockAuth = { login: jest.fn(), signup: jest.fn() };
 const mockModal = { showError: jest.fn(), showInfo: jest.fn(), showSuccess: jest.fn() };
-const mockBackHandlers: (() => boolean)[] = [];
 
 jest.mock('../context/AuthContext', () => ({ useAuth: () => mockAuth }));
 jest.mock('../context/ModalContext', () => ({ useModal: () => mockModal }));
 jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
-jest.mock('../platform/backButton', () => ({
-  onBackPress: (handler: () => boolean) => {
-    mockBackHandlers.push(handler);
-    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
-  },
-}));
-
-const pressBack = () => {
-  let consumed = false;
-  act(() => {
-    consumed = mockBackHandlers[mockBackHandlers.length - 1]();
-  });
-  return consumed;
-};
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value as string;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -54,7 +40,6 @@ function fillSignup(overrides: Partial<Record<string, string>> = {}) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockBackHandlers.length = 0;
   (getLocales as jest.Mock).mockReturnValue([{ languageTag: 'en-US' }]);
 });
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { pressBack } from '../../jest/backButton';
 import { ApiError, ApiService } from '../api/ApiService';
 import { ModalProvider } from '../context/ModalContext';
 import { haptic } from '../platform/haptics';
@@ -16,23 +17,6 @@ jest.mock('../platform/imagePicker', () => ({
 
 jest.mock('../platform/haptics', () => ({ haptic: jest.fn(async () => {}) }));
 const haptics = () => (haptic as jest.Mock).mock.calls.map(([kind]) => kind);
-
-const backHandlers: (() => boolean)[] = [];
-jest.mock('../platform/backButton', () => ({
-  onBackPress: (handler: () => boolean) => {
-    backHandlers.unshift(handler);
-    return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
-  },
-}));
-
-/** Presses back as the platform would: newest handler first; answers whether anything consumed it. */
-function pressBack(): boolean {
-  let consumed = false;
-  act(() => {
-    consumed = backHandlers.some((handler) => handler());
-  });
-  return consumed;
-}
 
 const mocked = picker as jest.Mocked<typeof picker>;
 const photo = { uri: 'file:///photo.jpg', base64: 'cGhvdG8=', width: 3000, height: 2000 };
@@ -65,7 +49,6 @@ async function pickPhoto() {
 }
 
 beforeEach(async () => {
-  backHandlers.length = 0;
   jest.restoreAllMocks();
   jest.clearAllMocks();
   await AsyncStorage.clear();

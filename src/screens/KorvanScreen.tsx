@@ -17,9 +17,10 @@ import {
 import { FadeIn, GradientButton, ScaleButton } from '../components/widgets';
 import { useModal } from '../context/ModalContext';
 import { TIPS_SECTIONS, TIPS_UPDATED } from '../data/documents';
+import { useBackPress, useSingleFlight } from '../hooks';
 import type { AnalysisResult } from '../lib/analysis';
+import { logError, logWarn } from '../lib/log';
 import type { ScreenProps } from '../navigation/types';
-import { onBackPress } from '../platform/backButton';
 import { haptic } from '../platform/haptics';
 import { markMoment } from '../platform/timing';
 import {
@@ -57,7 +58,7 @@ async function prepareUpload(image: PickedImage): Promise<Picked> {
   try {
     prepared = await reencodeJpeg(image, { maxWidth: MAX_UPLOAD_WIDTH, compress: UPLOAD_JPEG_COMPRESSION });
   } catch (error) {
-    console.warn('[analyze] re-encoding failed, sending the picked image as it is:', error);
+    logWarn('upload', 're-encoding failed, sending the picked image as it is:', error);
     // The picker could not read any size either: the file is not an image we can decode.
     if (image.width === null) throw new Error('The file could not be read as an image.');
   }
@@ -69,88 +70,77 @@ export default function KorvanScreen(_props: ScreenProps) {
   const insets = useSafeAreaInsets();
   const { showError, showWarning } = useModal();
   const [image, setImage] = useState<Picked | null>(null);
-  const [analysing, setAnalysing] = useState(false);
   const [result, setResult] = useState<AnalysisResult | null>(null);
   const [signalType, setSignalType] = useState<SignalType>(DEFAULT_SIGNAL_TYPE);
   const [tipsOpen, setTipsOpen] = useState(false);
 
   const scrollRef = useRef<ScrollView>(null);
-  const mounted = useRef(true);
-  const busy = useRef(false);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The back handler is registered once and reads the latest state from here.
-  const latest = useRef({ image, analysing, result });
-  latest.current = { image, analysing, result };
+  const { run: runAnalysis, busy: analysing, isBusy, isMounted } = useSingleFlight();
 
   useEffect(() => {
-    mounted.current = true;
     void loadStoredSignalType().then((stored) => {
-      if (mounted.current) setSignalType(stored);
-    });
-    const unsubscribe = onBackPress(() => {
-      const state = latest.current;
-      if (state.result) {
-        setResult(null);
-        return true;
-      }
-      if (!state.image || state.analysing) return false;
-      setImage(null);
-      return true;
+      if (isMounted()) setSignalType(stored);
     });
     return () => {
-      mounted.current = false;
-      unsubscribe();
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
     };
-  }, []);
+  }, [isMounted]);
+
+  useBackPress(() => {
+    if (result) {
+      setResult(null);
+      return true;
+    }
+    if (!image || analysing) return false;
+    setImage(null);
+    return true;
+  });
 
   const pick = useCallback(
     async (source: Source) => {
       try {
         const outcome: PickOutcome = source === 'camera' ? await takePhoto() : await pickFromGallery();
         if (outcome.kind === 'permission-denied') {
-          if (mounted.current)
-            showWarning('Permission Needed', 'Camera access is required to capture charts.');
+          if (isMounted()) showWarning('Permission Needed', 'Camera access is required to capture charts.');
           return;
         }
         if (outcome.kind === 'cancelled') return;
         const prepared = await prepareUpload(outcome.image);
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setImage(prepared);
         setResult(null);
       } catch (error) {
-        console.error('[analyze] picking an image failed:', error);
-        if (mounted.current) showError('Image Error', `Failed to pick image. ${pickFailureReason(error)}`);
+        logError('upload', 'picking an image failed:', error);
+        if (isMounted()) showError('Image Error', `Failed to pick image. ${pickFailureReason(error)}`);
       }
     },
-    [showError, showWarning],
+    [isMounted, showError, showWarning],
   );
 
   const analyse = useCallback(async () => {
-    if (!image?.base64 || busy.current) return;
-    busy.current = true;
-    void haptic('medium');
-    setAnalysing(true);
-    setResult(null);
-    try {
-      const answer = await ApiService.analyzeChart<AnalysisResult>(image.base64, signalType);
-      markMoment('analysis-answer');
-      if (!mounted.current) return;
-      setResult(answer);
-      void haptic('success');
-      if (scrollTimer.current) clearTimeout(scrollTimer.current);
-      scrollTimer.current = setTimeout(() => {
-        scrollRef.current?.scrollTo({ y: 0, animated: true });
-      }, SCROLL_TO_TOP_DELAY_MS);
-    } catch (error) {
-      if (!mounted.current) return;
-      showError('Analysis Failed', errorText(error, 'Could not analyze the chart. Please try again.'));
-      void haptic('error');
-    } finally {
-      busy.current = false;
-      if (mounted.current) setAnalysing(false);
-    }
-  }, [image, signalType, showError]);
+    if (!image?.base64 || isBusy()) return;
+    const base64 = image.base64;
+    await runAnalysis(async () => {
+      void haptic('medium');
+      setResult(null);
+      try {
+        const answer = await ApiService.analyzeChart<AnalysisResult>(base64, signalType);
+        markMoment('analysis-answer');
+        if (!isMounted()) return;
+        setResult(answer);
+        void haptic('success');
+        if (scrollTimer.current) clearTimeout(scrollTimer.current);
+        scrollTimer.current = setTimeout(() => {
+          scrollRef.current?.scrollTo({ y: 0, animated: true });
+        }, SCROLL_TO_TOP_DELAY_MS);
+      } catch (error) {
+        if (!isMounted()) return;
+        showError('Analysis Failed', errorText(error, 'Could not analyze the chart. Please try again.'));
+        void haptic('error');
+      }
+    });
+  }, [image, signalType, showError, runAnalysis, isBusy, isMounted]);
 
   const clear = useCallback(() => {
     setImage(null);

@@ -1,18 +1,253 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '../theme/tokens';
+import { ApiService, errorText } from '../api/ApiService';
+import { EmptyState, FadeIn, GlassCard, SectionHeader } from '../components/widgets';
+import { useSingleFlight } from '../hooks';
+import { logWarn } from '../lib/log';
+import type { PaidReferralRow } from '../lib/paidReferrals';
+import {
+  PAID_PAGE_SIZE,
+  paidReferralView,
+  readPaidPage,
+  rowsLeft,
+  subscriptionsLine,
+} from '../lib/paidReferrals';
+import { fmtMoney } from '../lib/points';
 import type { ScreenProps } from '../navigation/types';
+import { COLORS, FONTS, SIZES } from '../theme/tokens';
+import { ReferralRow } from './referrals/ReferralRow';
+import { GOLD_GRADIENT } from './wallet/BalanceCard';
 
-// Placeholder until this screen is built.
-export default function PaidReferralsScreen(_props: ScreenProps) {
+const SECTION_DELAY_MS = 100;
+
+export default function PaidReferralsScreen({ navigation }: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  const [loading, setLoading] = useState(true);
+  const [rows, setRows] = useState<unknown[]>([]);
+  const [totalCount, setTotalCount] = useState(0);
+  const [totalEarnings, setTotalEarnings] = useState(0);
+  const [page, setPage] = useState(1);
+  const [totalPages, setTotalPages] = useState(1);
+  const moreFlight = useSingleFlight();
+  const { isMounted } = moreFlight;
+
+  const rowsIn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const entrance = Animated.timing(rowsIn, {
+      toValue: 1,
+      delay: SECTION_DELAY_MS,
+      duration: 500,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: true,
+    });
+    entrance.start();
+    return () => entrance.stop();
+  }, [rowsIn]);
+
+  const apply = useCallback((answer: unknown, requested: number, append: boolean) => {
+    const next = readPaidPage(answer, requested);
+    setRows((old) => (append ? [...old, ...next.rows] : next.rows));
+    setTotalCount(next.totalCount);
+    setTotalEarnings(next.totalEarnings);
+    setTotalPages(next.totalPages);
+    setPage(next.page);
+  }, []);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const answer = await ApiService.getPaidReferrals(1, PAID_PAGE_SIZE);
+        if (isMounted()) apply(answer, 1, false);
+      } catch (err) {
+        logWarn('referrals', 'paid referrals unavailable:', errorText(err, 'unknown error'));
+        if (!isMounted()) return;
+        setRows([]);
+        setTotalCount(0);
+        setTotalEarnings(0);
+      } finally {
+        if (isMounted()) setLoading(false);
+      }
+    })();
+  }, [apply, isMounted]);
+
+  const loadMore = useCallback(() => {
+    const next = page + 1;
+    void moreFlight.run(async () => {
+      try {
+        const answer = await ApiService.getPaidReferrals(next, PAID_PAGE_SIZE);
+        if (isMounted()) apply(answer, next, true);
+      } catch (err) {
+        // The list and the button stay as they were, so the user can press again.
+        logWarn('referrals', 'next page unavailable:', errorText(err, 'unknown error'));
+      }
+    });
+  }, [apply, isMounted, moreFlight, page]);
+
+  const views = useMemo(() => rows.map(paidReferralView), [rows]);
+  const hasMore = page < totalPages;
+  const left = rowsLeft(totalCount, views.length);
+
+  const rowStyle = useMemo(
+    () => ({
+      opacity: rowsIn,
+      transform: [{ translateY: rowsIn.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) }],
+    }),
+    [rowsIn],
+  );
+
+  const renderItem = useCallback<ListRenderItem<PaidReferralRow>>(
+    ({ item, index }) => (
+      <Animated.View style={rowStyle}>
+        <ReferralRow row={item} first={index === 0} last={index === views.length - 1} />
+      </Animated.View>
+    ),
+    [rowStyle, views.length],
+  );
+
+  const header = (
+    <View style={{ paddingTop: insets.top + SIZES.paddingSm }}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={navigation.goBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={styles.back}
+          testID="paid-referrals-back"
+        >
+          <Text style={styles.backText}>‹ Back</Text>
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Paid Referrals
+        </Text>
+        <Text style={styles.subtitle}>Your 25% earnings from referrals who subscribed</Text>
+      </View>
+      <FadeIn>
+        <LinearGradient
+          colors={GOLD_GRADIENT}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.summary}
+        >
+          <Text style={styles.summaryCaption}>Total Referral Earnings</Text>
+          {loading ? (
+            <ActivityIndicator size="small" color="#000000" style={styles.summarySpinner} />
+          ) : (
+            <Text style={styles.summaryValue} testID="paid-total-earnings">
+              {fmtMoney(totalEarnings)}
+            </Text>
+          )}
+          <Text style={styles.summaryLine} testID="paid-subscriptions-line">
+            {subscriptionsLine(totalCount)}
+          </Text>
+        </LinearGradient>
+      </FadeIn>
+      <FadeIn delay={SECTION_DELAY_MS}>
+        <SectionHeader title="Subscriptions" />
+      </FadeIn>
+    </View>
+  );
+
+  const empty = loading ? (
+    <ActivityIndicator color={COLORS.primary} style={styles.spinner} />
+  ) : (
+    <FadeIn delay={SECTION_DELAY_MS}>
+      <GlassCard style={styles.emptyCard}>
+        <EmptyState
+          icon="🤝"
+          title="No paid referrals yet"
+          message="When someone who signed up with your code subscribes to a plan, their purchase and your 25% cut show up here."
+        />
+      </GlassCard>
+    </FadeIn>
+  );
+
+  const footer =
+    !loading && views.length > 0 && hasMore ? (
+      <Pressable
+        onPress={loadMore}
+        disabled={moreFlight.busy}
+        accessibilityRole="button"
+        accessibilityLabel={`Load more (${left} left)`}
+        accessibilityState={{ disabled: moreFlight.busy, busy: moreFlight.busy }}
+        style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+        testID="paid-load-more"
+      >
+        {moreFlight.busy ? (
+          <ActivityIndicator size="small" color={COLORS.primary} />
+        ) : (
+          <Text style={styles.moreText}>Load more ({left} left)</Text>
+        )}
+      </Pressable>
+    ) : (
+      <View style={styles.footerSpace} />
+    );
+
   return (
     <View style={styles.root} testID="screen-PaidReferralsScreen">
-      <Text style={styles.title}>PaidReferralsScreen</Text>
+      <StatusBar style="light" />
+      <FlatList
+        data={loading ? [] : views}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        initialNumToRender={PAID_PAGE_SIZE}
+        maxToRenderPerBatch={PAID_PAGE_SIZE}
+        windowSize={9}
+        showsVerticalScrollIndicator={false}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.bg },
-  title: { color: COLORS.text, fontSize: 18 },
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  header: { paddingHorizontal: SIZES.padding, marginBottom: SIZES.padding },
+  back: { alignSelf: 'flex-start', paddingVertical: 6, marginBottom: 6 },
+  backText: { color: COLORS.primary, fontSize: SIZES.base, fontWeight: FONTS.semiBold },
+  title: { color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
+  subtitle: { color: COLORS.textSecondary, fontSize: SIZES.md, marginTop: 4 },
+  summary: {
+    marginHorizontal: SIZES.padding,
+    marginBottom: SIZES.padding,
+    borderRadius: SIZES.radiusLg,
+    padding: SIZES.paddingLg,
+  },
+  summaryCaption: { color: '#000000', fontSize: SIZES.md, fontWeight: FONTS.semiBold },
+  summaryValue: { color: '#000000', fontSize: SIZES.hero, fontWeight: FONTS.bold, marginTop: 4 },
+  summarySpinner: { alignSelf: 'flex-start', marginVertical: 14 },
+  summaryLine: { color: '#000000', fontSize: SIZES.sm, fontWeight: FONTS.semiBold, marginTop: 6 },
+  spinner: { marginVertical: SIZES.paddingXl },
+  emptyCard: { marginHorizontal: SIZES.padding },
+  more: {
+    marginHorizontal: SIZES.padding,
+    marginTop: SIZES.paddingSm,
+    marginBottom: SIZES.paddingXl,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: SIZES.radius,
+    borderWidth: 1,
+    borderColor: 'rgba(212, 168, 66, 0.4)',
+    backgroundColor: COLORS.primaryGlow,
+  },
+  pressed: { opacity: 0.8 },
+  moreText: { color: COLORS.primary, fontSize: SIZES.md, fontWeight: FONTS.bold },
+  footerSpace: { height: SIZES.paddingXl },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { pressBack } from '../../jest/backButton';
 import { ApiError } from '../api/ApiService';
 import type { UserRecord } from '../api/types';
 import VerifyEmailScreen from './VerifyEmailScreen';
@@ -18,16 +19,9 @@ const mockModal = {
   showSuccess: jest.fn(),
   showConfirm: jest.fn(),
 };
-const mockBackHandlers: (() => boolean)[] = [];
 
 jest.mock('../context/AuthContext', () => ({ useAuth: () => mockAuth }));
 jest.mock('../context/ModalContext', () => ({ useModal: () => mockModal }));
-jest.mock('../platform/backButton', () => ({
-  onBackPress: (handler: () => boolean) => {
-    mockBackHandlers.push(handler);
-    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
-  },
-}));
 
 const typeCode = (text: string) => fireEvent.changeText(screen.getByTestId('code-input'), text);
 const code = () => screen.getByTestId('code-input').props.value as string;
@@ -44,7 +38,6 @@ const confirm = async () => {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockBackHandlers.length = 0;
   mockAuth.user = { email: 'ann@example.com', is_verified: false };
 });
 afterEach(() => {
@@ -186,7 +179,7 @@ describe('skip and sign-out', () => {
 
   it.each([
     ['the sign-out link', () => press('Wrong account? Sign out')],
-    ['hardware back', () => act(() => expect(mockBackHandlers.at(-1)?.()).toBe(true))],
+    ['hardware back', () => expect(pressBack()).toBe(true)],
   ])('%s asks before signing out', async (_label, trigger) => {
     render(<VerifyEmailScreen />);
     trigger();

@@ -14,8 +14,8 @@ import { errorText } from '../api/ApiService';
 import { FadeIn, GradientButton } from '../components/widgets';
 import { useAuth } from '../context/AuthContext';
 import { useModal } from '../context/ModalContext';
+import { useBackPress, useSingleFlight } from '../hooks';
 import { CODE_LENGTH, digitsOnly } from '../lib/validation';
-import { onBackPress } from '../platform/backButton';
 import { Logo } from '../theme/Logo';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 
@@ -28,27 +28,21 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
   const { showError, showInfo, showSuccess, showConfirm } = useModal();
 
   const [code, setCode] = useState('');
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
-  const [skipping, setSkipping] = useState(false);
   const [cooldown, setCooldown] = useState(0);
 
   const inputRef = useRef<TextInput>(null);
-  // Each request has its own guard so a double press cannot send it twice.
-  const running = useRef({ verify: false, resend: false, skip: false });
-  const mounted = useRef(true);
+  // Each request has its own slot so a double press cannot send it twice, while the others stay usable.
+  const verifying = useSingleFlight();
+  const resending = useSingleFlight();
+  const skipping = useSingleFlight();
 
   const email = typeof user?.email === 'string' && user.email ? user.email : '';
 
   useEffect(() => {
-    mounted.current = true;
     inputRef.current?.focus();
     // Asked again once the screen has settled, so the keyboard is up from the start.
     const timer = setTimeout(() => inputRef.current?.focus(), REFOCUS_DELAY_MS);
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, []);
 
   useEffect(() => {
@@ -62,77 +56,60 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
       void logout();
     });
   };
-  // The latest handler is the one the back button calls.
-  const logoutRef = useRef(handleLogout);
-  useEffect(() => {
-    logoutRef.current = handleLogout;
+  useBackPress(() => {
+    handleLogout();
+    return true;
   });
-  useEffect(
-    () =>
-      onBackPress(() => {
-        logoutRef.current();
-        return true;
-      }),
-    [],
-  );
 
   const handleVerify = async () => {
-    if (running.current.verify) return;
+    if (verifying.isBusy()) return;
     if (code.length !== CODE_LENGTH) {
       showError('Invalid Code', `Please enter the ${CODE_LENGTH}-digit code sent to your email.`);
       return;
     }
-    running.current.verify = true;
-    setVerifying(true);
-    try {
-      await verifyEmail(code);
-      // The root swaps this screen for the tabs; the note stays on top of them.
-      showSuccess('Email Verified!', 'Welcome to Korvan AI. Your account is now active.');
-    } catch (err) {
-      if (mounted.current) {
-        showError('Verification Failed', errorText(err, 'The code is invalid or has expired.'));
-      }
-    } finally {
-      running.current.verify = false;
-      if (mounted.current) setVerifying(false);
-    }
-  };
-
-  const handleResend = async () => {
-    if (cooldown > 0 || running.current.resend) return;
-    running.current.resend = true;
-    setResending(true);
-    try {
-      await resendVerification();
-      if (mounted.current) {
-        showInfo('Code Sent', `A new code has been sent to ${email || 'your email'}.`);
-        setCooldown(RESEND_COOLDOWN_S);
-      }
-    } catch (err) {
-      if (mounted.current) showError('Could Not Resend', errorText(err, 'Please try again in a moment.'));
-    } finally {
-      running.current.resend = false;
-      if (mounted.current) setResending(false);
-    }
-  };
-
-  const handleSkip = () => {
-    showConfirm('Skip Verification?', 'Are you sure you want to skip this step?', async () => {
-      if (running.current.skip) return;
-      running.current.skip = true;
-      if (mounted.current) setSkipping(true);
+    await verifying.run(async () => {
       try {
-        await skipVerification();
+        await verifyEmail(code);
+        // The root swaps this screen for the tabs; the note stays on top of them.
+        showSuccess('Email Verified!', 'Welcome to Korvan AI. Your account is now active.');
       } catch (err) {
-        if (mounted.current) showError('Could Not Skip', errorText(err, 'Please try again.'));
-      } finally {
-        running.current.skip = false;
-        if (mounted.current) setSkipping(false);
+        if (verifying.isMounted()) {
+          showError('Verification Failed', errorText(err, 'The code is invalid or has expired.'));
+        }
       }
     });
   };
 
-  const resendDisabled = cooldown > 0 || resending;
+  const handleResend = async () => {
+    if (cooldown > 0 || resending.isBusy()) return;
+    await resending.run(async () => {
+      try {
+        await resendVerification();
+        if (resending.isMounted()) {
+          showInfo('Code Sent', `A new code has been sent to ${email || 'your email'}.`);
+          setCooldown(RESEND_COOLDOWN_S);
+        }
+      } catch (err) {
+        if (resending.isMounted()) {
+          showError('Could Not Resend', errorText(err, 'Please try again in a moment.'));
+        }
+      }
+    });
+  };
+
+  const handleSkip = () => {
+    showConfirm('Skip Verification?', 'Are you sure you want to skip this step?', () => {
+      void skipping.run(async () => {
+        try {
+          await skipVerification();
+        } catch (err) {
+          if (skipping.isMounted()) showError('Could Not Skip', errorText(err, 'Please try again.'));
+        }
+      });
+    });
+  };
+
+  const resendDisabled = cooldown > 0 || resending.busy;
 
   return (
     <ScrollView
@@ -190,13 +167,13 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
           <GradientButton
             title="Verify"
             onPress={handleVerify}
-            loading={verifying}
+            loading={verifying.busy}
             disabled={code.length !== CODE_LENGTH}
             style={styles.verify}
           />
           <View style={styles.resendRow}>
             <Text style={styles.resendText}>Didn&apos;t receive the code? </Text>
-            {resending ? (
+            {resending.busy ? (
               <ActivityIndicator size="small" color={COLORS.primary} testID="resend-busy" />
             ) : (
               <TouchableOpacity
@@ -217,14 +194,14 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
 
       <FadeIn delay={400}>
         <TouchableOpacity
-          style={[styles.skip, skipping && styles.skipBusy]}
+          style={[styles.skip, skipping.busy && styles.skipBusy]}
           onPress={handleSkip}
-          disabled={skipping}
+          disabled={skipping.busy}
           accessibilityRole="button"
           accessibilityLabel="Skip Verification — Continue to App"
-          accessibilityState={{ disabled: skipping }}
+          accessibilityState={{ disabled: skipping.busy }}
         >
-          {skipping ? (
+          {skipping.busy ? (
             <ActivityIndicator size="small" color={COLORS.primary} testID="skip-busy" />
           ) : (
             <Text style={styles.skipText}>Skip Verification — Continue to App</Text>

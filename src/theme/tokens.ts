@@ -23,8 +23,10 @@ export const COLORS = {
   bearishBg: 'rgba(239, 68, 68, 0.08)',
   text: '#F8FAFC',
   textSecondary: '#9AB0BA',
-  textMuted: '#6B8391',
-  textDim: '#44606C',
+  // Muted and dim text are lifted from #6B8391 / #44606C so small text reads at WCAG AA (4.5:1) on every
+  // surface (muted) and on the screen, card and inset surfaces (dim).
+  textMuted: '#889FAA',
+  textDim: '#7C949F',
   border: '#17323F',
   borderLight: '#2A4756',
   divider: 'rgba(154, 176, 186, 0.1)',
@@ -33,7 +35,7 @@ export const COLORS = {
   goldDark: '#A07817',
   platinum: '#E5E4E2',
   tabActive: '#D4A842',
-  tabInactive: '#44606C',
+  tabInactive: '#7C949F',
 } as const;
 
 export type ColorToken = keyof typeof COLORS;

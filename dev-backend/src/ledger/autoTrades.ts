@@ -83,12 +83,38 @@ const price = (name: string) =>
     .finite()
     .positive(`${name}: must be a number greater than 0`);
 
-const timestamp = z.union([
-  z.number().int().nonnegative(),
-  z.iso
-    .datetime({ offset: true, error: 'created_at: must be an ISO 8601 date and time' })
-    .transform((s) => Date.parse(s)),
-]);
+/** The last moment a four-digit year can write; later times are refused rather than stored. */
+export const MAX_TIME_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
+const ISO_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-](\d{2}):(\d{2}))$/i;
+
+// A date and time that exists on the calendar (no 30 February, no hour 24), as milliseconds, or null.
+export function realTime(value: number | string): number | null {
+  if (typeof value === 'number') {
+    return Number.isInteger(value) && value >= 0 && value <= MAX_TIME_MS ? value : null;
+  }
+  const m = ISO_TIME.exec(value.trim());
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((v) => Number(v ?? 0));
+  const offsetHours = Number(m[8] ?? 0);
+  const offsetMinutes = Number(m[9] ?? 0);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const onCalendar =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  if (!onCalendar || hour > 23 || minute > 59 || second > 59 || offsetHours > 23 || offsetMinutes > 59) return null;
+  const ms = Date.parse(value.trim());
+  return Number.isFinite(ms) && ms >= 0 && ms <= MAX_TIME_MS ? ms : null;
+}
+
+const timestamp = z.union([z.number(), z.string()]).transform((value, ctx) => {
+  const ms = realTime(value);
+  if (ms !== null) return ms;
+  ctx.addIssue({
+    code: 'custom',
+    message: 'must be a real date and time (ISO 8601, or milliseconds since 1970 up to the year 9999)',
+  });
+  return z.NEVER;
+});
 
 const tradeFields = {
   pair: z.string().trim().min(1).max(40),

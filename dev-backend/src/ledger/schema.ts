@@ -1,5 +1,9 @@
+import type { Database } from 'better-sqlite3';
+import { emailKey } from '../context.ts';
 import type { AppContext, Migration } from '../context.ts';
-import { seedAutoTrades } from './autoTrades.ts';
+import { instrumentFor } from '../engine/instruments.ts';
+import { MAX_TIME_MS, seedAutoTrades } from './autoTrades.ts';
+import { LIMITS_SCHEMA } from './limits.ts';
 
 const LEDGER_SCHEMA = `
 CREATE TABLE auto_trades (
@@ -56,8 +60,68 @@ CREATE INDEX signals_user_status_seq ON signals(user_id, status_seq);
 CREATE INDEX wallet_user_kind ON wallet_transactions(user_id, kind);
 `;
 
+// Addresses compared by their full lower case: a key beside the address as typed. Accounts made before
+// may share a key; they stay as they are (the oldest answers for it), so the index is not unique.
+function addEmailKeys(db: Database): void {
+  for (const table of ['users', 'outbox'] as const) {
+    db.exec(`ALTER TABLE ${table} ADD COLUMN email_key TEXT`);
+    const rows = db.prepare(`SELECT rowid AS id, email FROM ${table}`).all() as { id: number; email: string }[];
+    const set = db.prepare(`UPDATE ${table} SET email_key = ? WHERE rowid = ?`);
+    for (const r of rows) set.run(emailKey(r.email), r.id);
+  }
+  db.exec('CREATE INDEX users_email_key ON users(email_key)');
+  db.exec('CREATE INDEX outbox_email_key ON outbox(email_key, created_at DESC)');
+}
+
+// Pictures live beside the signal, so reading a page of the history never parses them.
+const SIGNAL_PICTURES = `
+CREATE TABLE signal_pictures (
+  signal_id TEXT PRIMARY KEY REFERENCES signals(id) ON DELETE CASCADE,
+  image TEXT NOT NULL
+);
+INSERT INTO signal_pictures (signal_id, image)
+  SELECT id, json_extract(result_json, '$.captured_image') FROM signals
+  WHERE json_valid(result_json) AND json_type(result_json, '$.captured_image') = 'text';
+UPDATE signals SET result_json = json_remove(result_json, '$.captured_image')
+  WHERE json_valid(result_json) AND json_type(result_json, '$.captured_image') IS NOT NULL;
+`;
+
+// Only catalogue instruments are counted; other names are dropped, other spellings join their instrument.
+function catalogueCounts(db: Database): void {
+  const rows = db.prepare('SELECT pair, count FROM pair_counts').all() as { pair: string; count: number }[];
+  const drop = db.prepare('DELETE FROM pair_counts WHERE pair = ?');
+  const add = db.prepare(
+    'INSERT INTO pair_counts (pair, count) VALUES (?, ?) ON CONFLICT(pair) DO UPDATE SET count = count + excluded.count',
+  );
+  for (const r of rows) {
+    const inst = instrumentFor(r.pair);
+    if (inst?.pair === r.pair) continue;
+    drop.run(r.pair);
+    if (inst) add.run(inst.pair, r.count);
+  }
+}
+
+// Times no date can hold were once accepted by the development feed and broke every reader of it.
+function dropImpossibleTrades(db: Database): void {
+  db.prepare(
+    `DELETE FROM auto_trades WHERE NOT (created_at BETWEEN 0 AND :max) OR NOT (updated_at BETWEEN 0 AND :max)
+       OR (status_updated_at IS NOT NULL AND NOT (status_updated_at BETWEEN 0 AND :max))`,
+  ).run({ max: MAX_TIME_MS });
+}
+
 export const LEDGER_MIGRATIONS: Migration[] = [
   { version: 100, name: '100_ledger', up: (db) => db.exec(LEDGER_SCHEMA) },
+  {
+    version: 101,
+    name: '101_email_keys_and_attempts',
+    up: (db) => {
+      addEmailKeys(db);
+      db.exec(LIMITS_SCHEMA);
+    },
+  },
+  { version: 102, name: '102_signal_pictures', sql: SIGNAL_PICTURES },
+  { version: 103, name: '103_catalogue_pair_counts', up: catalogueCounts },
+  { version: 104, name: '104_auto_trade_times', up: dropImpossibleTrades },
 ];
 
 export function seedLedger(ctx: AppContext): void {

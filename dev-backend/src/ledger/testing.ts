@@ -1,7 +1,7 @@
 // Helpers for the server's own tests: an in-memory app on a settable clock, and accounts made straight in the database.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { HOUSE_CODE, fullCode, isoUtc, newId, sha256 } from '../context.ts';
+import { HOUSE_CODE, emailKey, fullCode, isoUtc, newId, sha256 } from '../context.ts';
 import type { AppContext } from '../context.ts';
 import { uniqueReferralCode } from '../db.ts';
 
@@ -43,10 +43,10 @@ export function addUser(
   const code = opts.code ?? uniqueReferralCode(ctx.db);
   ctx.db
     .prepare(
-      `INSERT INTO users (id, name, email, password_hash, country, referral_code, sponsor_id, is_verified,
-         verification_skipped, is_house, created_at) VALUES (?, ?, ?, 'x', NULL, ?, ?, 1, 0, 0, ?)`,
+      `INSERT INTO users (id, name, email, email_key, password_hash, country, referral_code, sponsor_id, is_verified,
+         verification_skipped, is_house, created_at) VALUES (?, ?, ?, ?, 'x', NULL, ?, ?, 1, 0, 0, ?)`,
     )
-    .run(id, name, email, code, opts.sponsorId ?? houseId(ctx), isoUtc(ctx.now()));
+    .run(id, name, email, emailKey(email), code, opts.sponsorId ?? houseId(ctx), isoUtc(ctx.now()));
   const token = randomBytes(16).toString('hex');
   ctx.db
     .prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')

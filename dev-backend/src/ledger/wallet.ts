@@ -1,4 +1,4 @@
-import { fullCode, isoUtc, newId } from '../context.ts';
+import { emailKey, fullCode, isoUtc, newId } from '../context.ts';
 import type { AppContext, UserRow } from '../context.ts';
 import { HttpError } from '../errors.ts';
 import { bareCode, fromCents, pagingFields, toCents } from './common.ts';
@@ -81,6 +81,9 @@ export function transfer(ctx: AppContext, sender: UserRow, amount: number, recip
       const recipient = userByCode(ctx, code);
       if (!recipient) throw new HttpError(400, `No user has the referral code ${code}.`);
       if (recipient.id === sender.id) throw new HttpError(400, "You can't transfer points to yourself.");
+      // The house code is everyone's default sponsor, not a member's wallet: points sent there would be lost.
+      if (recipient.is_house === 1)
+        throw new HttpError(400, "Points can't be sent to the Korvan AI house code. Enter a member's referral code.");
       const balance = balanceCents(ctx, sender.id);
       if (cents > balance || cents > MAX_TRANSFER_CENTS) {
         throw new HttpError(
@@ -124,6 +127,37 @@ export function referralInfo(ctx: AppContext, user: UserRow) {
   };
 }
 
+// Whether following sponsors up from `from` reaches the user: linking there would make a referral cycle.
+function sponsorChainReaches(ctx: AppContext, from: UserRow, userId: string): boolean {
+  const seen = new Set<string>();
+  let current: UserRow | undefined = from;
+  while (current && !seen.has(current.id)) {
+    if (current.id === userId) return true;
+    seen.add(current.id);
+    current = userById(ctx, current.sponsor_id);
+  }
+  return false;
+}
+
+/**
+ * The sign-up credit for the account's sponsor, paid once, when the account verifies its address. The
+ * sponsor is whoever it is at that moment (a referrer linked earlier gets it).
+ */
+export function creditSignupBonus(ctx: AppContext, userId: string): void {
+  const user = userById(ctx, userId);
+  if (!user?.sponsor_id) return;
+  const paid = ctx.db
+    .prepare("SELECT 1 FROM wallet_transactions WHERE kind = 'signup_bonus' AND counterparty_id = ? LIMIT 1")
+    .get(user.id);
+  if (paid) return;
+  ctx.db
+    .prepare(
+      `INSERT INTO wallet_transactions (id, user_id, amount_cents, kind, description, counterparty_id, created_at)
+       VALUES (?, ?, ?, 'signup_bonus', 'Free Signup', ?, ?)`,
+    )
+    .run(newId(), user.sponsor_id, SIGNUP_BONUS_CENTS, user.id, ctx.now());
+}
+
 // Users who took the house sponsor at sign-up may name their real referrer once.
 export function linkReferrer(ctx: AppContext, userId: string, codeText: string) {
   const code = bareCode(codeText);
@@ -139,6 +173,8 @@ export function linkReferrer(ctx: AppContext, userId: string, codeText: string) 
       const sponsor = userByCode(ctx, code);
       if (!sponsor) throw new HttpError(400, `Referral code ${code} was not found.`);
       if (sponsor.is_house === 1) throw new HttpError(400, 'Enter the code of the person who referred you.');
+      if (sponsorChainReaches(ctx, sponsor, user.id))
+        throw new HttpError(400, 'This code belongs to someone you referred. Enter the code of the person who referred you.');
       const changed = ctx.db
         .prepare('UPDATE users SET sponsor_id = ? WHERE id = ? AND sponsor_id IS ?')
         .run(sponsor.id, user.id, user.sponsor_id);
@@ -170,8 +206,9 @@ export function recordPurchase(ctx: AppContext, email: string, plan: Plan, amoun
   const now = ctx.now();
   return ctx.db
     .transaction(() => {
-      const buyer = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as
-        UserRow | undefined;
+      const buyer = ctx.db
+        .prepare('SELECT * FROM users WHERE email_key = ? ORDER BY created_at ASC, rowid ASC LIMIT 1')
+        .get(emailKey(email)) as UserRow | undefined;
       if (!buyer) throw new HttpError(404, `No account for ${email.trim()}`);
       const sponsor = userById(ctx, buyer.sponsor_id);
       // 25 % of the price, to the cent, halves rounded up.

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { resetAll } from '../db.ts';
+import { outbox } from '../ledger/accounts.ts';
 import { HttpError } from '../errors.ts';
 import { parse } from '../validate.ts';
 
@@ -32,21 +33,7 @@ const alertModeBody = z.object({ mode: z.enum(['json', 'bom', 'html', 'ok', 'fai
 const blankBody = z.object({ share: z.number().min(0).max(1) });
 
 export function registerDev(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/dev/outbox', async (req) => {
-    const q = parse(outboxQuery, req.query);
-    const rows = (
-      q.email
-        ? ctx.db
-            .prepare(
-              'SELECT email, kind, code, created_at FROM outbox WHERE email = ? COLLATE NOCASE ORDER BY created_at DESC, rowid DESC',
-            )
-            .all(q.email)
-        : ctx.db
-            .prepare('SELECT email, kind, code, created_at FROM outbox ORDER BY created_at DESC, rowid DESC')
-            .all()
-    ) as { email: string; kind: string; code: string; created_at: number }[];
-    return { messages: rows.map((r) => ({ ...r, created_at: new Date(r.created_at).toISOString() })) };
-  });
+  app.get('/dev/outbox', async (req) => outbox(ctx, parse(outboxQuery, req.query).email));
 
   app.post('/dev/faults', async (req) => {
     const b = parse(faultBody, req.body);
@@ -113,7 +100,7 @@ export function registerDev(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/dev/reset', async () => {
-    resetAll(ctx);
+    await resetAll(ctx);
     return { success: true };
   });
 }

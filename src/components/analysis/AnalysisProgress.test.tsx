@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { AnalysisProgressBar } from './AnalysisProgressBar';
 import { ChartScanOverlay } from './ChartScanOverlay';
-import type { StartedAnimation } from './nativeAnimationClock';
-import { installNativeAnimationClock } from './nativeAnimationClock';
+import type { StartedAnimation } from '../../../jest/nativeAnimationClock';
+import { installNativeAnimationClock } from '../../../jest/nativeAnimationClock';
 
 let started: () => StartedAnimation[];
 beforeEach(() => {

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { usePulseLoop } from '../../hooks/usePulseLoop';
 import { COLORS, FONTS, SHADOWS, SIZES } from '../../theme/tokens';
 
 export const PROGRESS_STEPS = [
@@ -33,16 +34,8 @@ function AnalysisProgressBarBase() {
     const runStep = (index: number) => {
       if (stopped) return;
       if (index >= PROGRESS_STEPS.length) {
+        // The caption's pulse below takes over.
         setFinalizing(true);
-        const pulse = (toValue: number) =>
-          Animated.timing(captionOpacity, {
-            toValue,
-            duration: PULSE_MS,
-            easing: Easing.inOut(Easing.ease),
-            useNativeDriver: true,
-          });
-        running = Animated.loop(Animated.sequence([pulse(0.5), pulse(1)]));
-        running.start();
         return;
       }
       setStep(index);
@@ -61,7 +54,8 @@ function AnalysisProgressBarBase() {
       stopped = true;
       running?.stop();
     };
-  }, [fill, captionOpacity]);
+  }, [fill]);
+  usePulseLoop(captionOpacity, 1, 0.5, PULSE_MS, finalizing);
 
   const caption = finalizing ? 'Finalizing analysis' : (PROGRESS_STEPS[step]?.caption ?? 'Processing');
 

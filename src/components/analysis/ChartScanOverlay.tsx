@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { usePulseLoop } from '../../hooks/usePulseLoop';
 import { FONTS, SIZES } from '../../theme/tokens';
 
 export type ChartScanOverlayProps = {
@@ -12,6 +13,7 @@ export type ChartScanOverlayProps = {
 const DEFAULT_HEIGHT = 200;
 const BAND_HEIGHT = 60;
 const SWEEP_MS = 1400;
+const SWEEP_EASING = Easing.inOut(Easing.quad);
 
 /** How far the band moves down the image. */
 export function scanTravel(height: number | undefined): number {
@@ -24,19 +26,7 @@ function ChartScanOverlayBase({ height }: ChartScanOverlayProps) {
   const travel = scanTravel(height);
   const offset = useRef(new Animated.Value(0)).current;
 
-  useEffect(() => {
-    offset.setValue(0);
-    const sweep = (toValue: number) =>
-      Animated.timing(offset, {
-        toValue,
-        duration: SWEEP_MS,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: true,
-      });
-    const loop = Animated.loop(Animated.sequence([sweep(travel), sweep(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [offset, travel]);
+  usePulseLoop(offset, 0, travel, SWEEP_MS, true, SWEEP_EASING);
 
   return (
     <View style={styles.overlay} pointerEvents="none" testID="chart-scan-overlay">

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { COLORS } from '../../theme/tokens';
-import type { StartedAnimation } from './nativeAnimationClock';
-import { installNativeAnimationClock } from './nativeAnimationClock';
+import type { StartedAnimation } from '../../../jest/nativeAnimationClock';
+import { installNativeAnimationClock } from '../../../jest/nativeAnimationClock';
 import { SignalDirectionAnimation } from './SignalDirectionAnimation';
 import { SignalResultTable } from './SignalResultTable';
 

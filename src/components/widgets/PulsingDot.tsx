@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { usePulseLoop } from '../../hooks/usePulseLoop';
 import { COLORS } from '../../theme/tokens';
 
 export type PulsingDotProps = {
@@ -13,17 +14,7 @@ export type PulsingDotProps = {
 export function PulsingDot({ color = COLORS.primary, size = 8 }: PulsingDotProps) {
   const scale = useRef(new Animated.Value(1)).current;
 
-  useEffect(() => {
-    const easing = Easing.inOut(Easing.ease);
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(scale, { toValue: 1.5, duration: 800, easing, useNativeDriver: true }),
-        Animated.timing(scale, { toValue: 1, duration: 800, easing, useNativeDriver: true }),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [scale]);
+  usePulseLoop(scale, 1, 1.5, 800);
 
   return (
     <View style={[styles.box, { width: size * 2, height: size * 2 }]}>

@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useEffect, useRef } from 'react';
-import type { AccessibilityRole, StyleProp, ViewStyle } from 'react-native';
-import { Animated, TouchableOpacity } from 'react-native';
+import type { AccessibilityRole, StyleProp, View, ViewStyle } from 'react-native';
+import { Animated, StyleSheet, TouchableOpacity } from 'react-native';
 
-export type ScaleButtonProps = {
+import type { KeyProps } from '../../platform/a11yKeys';
+
+export type ScaleButtonProps = KeyProps & {
   onPress?: () => void;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -13,8 +15,35 @@ export type ScaleButtonProps = {
   accessibilityRole?: AccessibilityRole;
   /** Extra state for assistive technology (the disabled flag is always reported). */
   busy?: boolean;
+  /** State of a tick box or radio option drawn with this button. */
+  checked?: boolean;
+  /** State of a tab drawn with this button. */
+  selected?: boolean;
+  /** Keyboard Tab stop (0) or reachable only by the arrows of its group (-1). */
+  tabIndex?: 0 | -1;
+  ref?: Ref<View>;
   testID?: string;
 };
+
+// Style keys that arrange a container's children. The press scale needs a view between the touchable and the
+// content; these keys are repeated on it so the content is laid out as the caller's style says (centred, in a row).
+const CHILD_LAYOUT_KEYS = [
+  'flexDirection',
+  'flexWrap',
+  'alignItems',
+  'alignContent',
+  'justifyContent',
+  'gap',
+  'rowGap',
+  'columnGap',
+] as const;
+
+function childLayout(style: StyleProp<ViewStyle>): ViewStyle {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const picked: Record<string, unknown> = {};
+  for (const key of CHILD_LAYOUT_KEYS) if (flat[key] !== undefined) picked[key] = flat[key];
+  return picked as ViewStyle;
+}
 
 /** A touchable whose content shrinks a little under the finger and springs back on release. */
 export function ScaleButton({
@@ -25,7 +54,12 @@ export function ScaleButton({
   accessibilityLabel,
   accessibilityRole = 'button',
   busy,
+  checked,
+  selected,
+  tabIndex,
+  ref,
   testID,
+  ...keys
 }: ScaleButtonProps) {
   const scale = useRef(new Animated.Value(1)).current;
   const spring = useRef<Animated.CompositeAnimation | null>(null);
@@ -40,6 +74,10 @@ export function ScaleButton({
 
   return (
     <TouchableOpacity
+      // Keyboard props the web honours; the touchable's own types do not list them.
+      {...keys}
+      {...{ tabIndex }}
+      ref={ref}
       activeOpacity={0.9}
       onPress={onPress}
       onPressIn={() => springTo(0.95)}
@@ -48,10 +86,21 @@ export function ScaleButton({
       style={style}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !!disabled, busy }}
+      accessibilityState={{ disabled: !!disabled, busy, checked, selected }}
+      aria-disabled={!!disabled}
+      aria-busy={busy}
+      aria-checked={checked}
+      aria-selected={selected}
       testID={testID}
     >
-      <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>
+      <Animated.View style={[styles.content, childLayout(style), { transform: [{ scale }] }]}>
+        {children}
+      </Animated.View>
     </TouchableOpacity>
   );
 }
+
+const styles = StyleSheet.create({
+  // Fills the touchable, so the caller's alignment applies across its whole width.
+  content: { alignSelf: 'stretch', flexGrow: 1 },
+});

@@ -14,7 +14,9 @@ export function SectionHeader({ title, subtitle, action, onAction }: SectionHead
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       {action ? (

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Animated, Easing } from 'react-native';
+import { Animated } from 'react-native';
+
+import { usePulseLoop } from '../../hooks/usePulseLoop';
 
 export type SkeletonPulseProps = {
   children?: ReactNode;
@@ -13,17 +15,7 @@ export type SkeletonPulseProps = {
 export function SkeletonPulse({ children, style, testID }: SkeletonPulseProps) {
   const opacity = useRef(new Animated.Value(0.3)).current;
 
-  useEffect(() => {
-    const easing = Easing.inOut(Easing.ease);
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.7, duration: 900, easing, useNativeDriver: true }),
-        Animated.timing(opacity, { toValue: 0.3, duration: 900, easing, useNativeDriver: true }),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [opacity]);
+  usePulseLoop(opacity, 0.3, 0.7, 900);
 
   return (
     <Animated.View style={[{ opacity }, style]} testID={testID}>

@@ -1,0 +1,32 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** Phone sizes every screen, sheet and dialog is checked at. */
+export const PHONE_SIZES = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+] as const;
+
+type Finding = { id: string; impact?: string | null; help: string; nodes: { target: unknown }[] };
+
+/**
+ * Runs the accessibility engine over what the page shows now, at both phone sizes, and fails on any finding of
+ * impact "serious" or "critical". The viewport is put back afterwards.
+ */
+export async function checkA11y(page: Page, label: string): Promise<void> {
+  const before = page.viewportSize();
+  const failures: string[] = [];
+  for (const size of PHONE_SIZES) {
+    await page.setViewportSize(size);
+    // Entrances and layout settle within a few frames.
+    await page.waitForTimeout(150);
+    const result = await new AxeBuilder({ page }).analyze();
+    for (const finding of result.violations as Finding[]) {
+      if (finding.impact !== 'serious' && finding.impact !== 'critical') continue;
+      const targets = finding.nodes.map((node) => JSON.stringify(node.target)).join(', ');
+      failures.push(`${size.width}×${size.height} ${finding.id} (${finding.impact}): ${finding.help} → ${targets}`);
+    }
+  }
+  if (before) await page.setViewportSize(before);
+  expect(failures, `accessibility findings on ${label}`).toEqual([]);
+}

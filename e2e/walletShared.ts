@@ -1,0 +1,68 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { checkA11y, PHONE_SIZES } from './a11y';
+import { expect, outboxCode, uniqueEmail } from './helpers';
+
+type Json = Record<string, unknown>;
+
+export const dialog = (page: Page) => page.getByTestId('modal-dialog');
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Checks the dialog's text and presses its button. */
+export async function answerDialog(page: Page, texts: string[], press = 'OK') {
+  for (const text of texts) await expect(dialog(page)).toContainText(text);
+  await button(page, press).click();
+  await expect(dialog(page)).toBeHidden();
+}
+
+/** A verified account that signed up with the given sponsor code. */
+export async function signUpWith(
+  request: APIRequestContext,
+  sponsorCode: string,
+  tag: string,
+): Promise<{ email: string; token: string; user: Json }> {
+  const email = uniqueEmail(tag);
+  const signup = await request.post('/api/auth/signup', {
+    data: {
+      name: `${tag[0].toUpperCase()}${tag.slice(1)} Trader`,
+      email,
+      password: 'Secret123!',
+      country: 'United States',
+      referral_code: sponsorCode,
+      device_id: 'e2e-device',
+    },
+  });
+  expect(signup.ok(), await signup.text()).toBe(true);
+  const body = (await signup.json()) as Json;
+  const token = String(body.token);
+  const verified = await request.post('/api/auth/verify-email', {
+    data: { code: await outboxCode(request, email) },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(verified.ok(), await verified.text()).toBe(true);
+  const user = ((await verified.json()) as Json).user as Json;
+  return { email, token, user };
+}
+
+export async function walletOf(request: APIRequestContext, token: string): Promise<Json> {
+  const answer = await request.get('/api/wallet', { headers: { Authorization: `Bearer ${token}` } });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as Json;
+}
+
+/**
+ * Accessibility check plus, when SHOTS names a folder, a screenshot at both phone sizes of what the page shows.
+ */
+export async function inspect(page: Page, label: string) {
+  await checkA11y(page, label);
+  const folder = process.env.SHOTS;
+  if (!folder) return;
+  const before = page.viewportSize();
+  for (const size of PHONE_SIZES) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(700);
+    const name = label.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+    await page.screenshot({ path: `${folder}/${name}-${size.width}x${size.height}.png` });
+  }
+  if (before) await page.setViewportSize(before);
+}

@@ -1,0 +1,6 @@
+export {
+  IllustrationMarkets,
+  IllustrationReady,
+  IllustrationStyle,
+  IllustrationWelcome,
+} from './OnboardingIllustrations';

@@ -1,0 +1,191 @@
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { directionColor, fmtFavourability, isBuySide } from '../../lib/analysis';
+import { fmtAutoTradeDateTime } from '../../lib/dates';
+import { fmtPrice, fmtZoneHistory } from '../../lib/format';
+import { textOf } from '../../lib/numbers';
+import type { HistoryRecord, SignalStatusKey, SignalStatusOption } from '../../lib/signals';
+import {
+  SIGNAL_STATUS_OPTIONS,
+  directionBadge,
+  hasAnalysisText,
+  signalStatusOption,
+} from '../../lib/signals';
+import { haptic } from '../../platform/haptics';
+import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+import { DirectionBadge, STATUS_ICONS, ValueCell, cardStyles, readableOn, tint } from './parts';
+import { PressScaleCard } from './PressScaleCard';
+
+export type SignalItemProps = {
+  signal: HistoryRecord;
+  /** Records an outcome; the list changes once the backend has accepted it. */
+  onStatus: (id: string, status: SignalStatusKey) => void;
+  onOpenAnalysis: (signal: HistoryRecord) => void;
+};
+
+/** One of the user's signals: levels at a glance, the outcome buttons when expanded. */
+function SignalItemBase({ signal, onStatus, onOpenAnalysis }: SignalItemProps) {
+  const [expanded, setExpanded] = useState(false);
+  const toggle = useCallback(() => setExpanded((open) => !open), []);
+  const id = textOf(signal._id);
+  const buy = isBuySide(signal.signal);
+  const status = signalStatusOption(signal.status);
+  const pair = textOf(signal.pair) || 'Unknown';
+
+  const openAnalysis = () => {
+    void haptic('light');
+    onOpenAnalysis(signal);
+  };
+
+  return (
+    <PressScaleCard onPress={toggle} style={cardStyles.card} testID={`signal-item-${id}`}>
+      <View style={[cardStyles.edge, { backgroundColor: directionColor(signal.signal) }]} />
+      <View style={cardStyles.inner}>
+        <View style={cardStyles.top}>
+          <View style={cardStyles.topLeft}>
+            <DirectionBadge text={directionBadge(signal.signal, 'N/A')} buy={buy} />
+            <Text style={cardStyles.pair} numberOfLines={1}>
+              {pair}
+            </Text>
+          </View>
+          <View style={cardStyles.topRight}>
+            {status ? <StatusBadge option={status} /> : null}
+            <Text style={cardStyles.date}>{fmtAutoTradeDateTime(signal.created_at)}</Text>
+          </View>
+        </View>
+
+        <View style={cardStyles.row}>
+          <ValueCell label="Entry" value={fmtZoneHistory(signal.entryZoneLow, signal.entryZoneHigh)} />
+          <ValueCell label="SL" labelColor={COLORS.bearish} value={fmtPrice(signal.stopLoss)} />
+          <ValueCell label="Fav" labelColor={COLORS.primary} value={fmtFavourability(signal.favourability)} />
+        </View>
+        <View style={cardStyles.row}>
+          <ValueCell label="TP1" labelColor={COLORS.bullish} value={fmtPrice(signal.tp1)} />
+          <ValueCell label="TP2" labelColor={COLORS.bullish} value={fmtPrice(signal.tp2)} />
+          <ValueCell label="TP3" labelColor={COLORS.bullish} value={fmtPrice(signal.tp3)} />
+        </View>
+
+        {hasAnalysisText(signal) ? (
+          <Pressable
+            onPress={openAnalysis}
+            style={styles.analysisButton}
+            accessibilityRole="button"
+            accessibilityLabel="View Complete Analysis"
+            testID="signal-view-analysis"
+          >
+            <Text style={styles.analysisText}>📖  View Complete Analysis</Text>
+          </Pressable>
+        ) : null}
+
+        {expanded ? (
+          <>
+            <View style={cardStyles.divider} />
+            <Text style={styles.trackTitle} nativeID={`track-${id}`}>
+              Track This Signal:
+            </Text>
+            <View
+              style={styles.statusRow}
+              accessibilityRole="radiogroup"
+              accessibilityLabel={`Track ${pair}`}
+            >
+              {SIGNAL_STATUS_OPTIONS.map((option) => (
+                <StatusButton
+                  key={option.key}
+                  option={option}
+                  current={status?.key === option.key}
+                  onPress={() => {
+                    void haptic('light');
+                    onStatus(id, option.key);
+                  }}
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
+
+        <Pressable
+          onPress={toggle}
+          accessibilityRole="button"
+          accessibilityLabel={expanded ? `Collapse ${pair}` : `Track ${pair}`}
+          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
+          hitSlop={6}
+        >
+          <Text style={cardStyles.foot}>{expanded ? '▲ Collapse' : '▼ Tap to track'}</Text>
+        </Pressable>
+      </View>
+    </PressScaleCard>
+  );
+}
+
+export const SignalItem = memo(SignalItemBase);
+
+function StatusBadge({ option }: { option: SignalStatusOption }) {
+  const Icon = STATUS_ICONS[option.key];
+  return (
+    <View style={[cardStyles.statusBadge, { backgroundColor: tint(option.color) }]} testID="signal-status-badge">
+      <Icon size={10} color={option.color} />
+      <Text style={[cardStyles.statusText, { color: readableOn(option.color) }]}>{option.label}</Text>
+    </View>
+  );
+}
+
+function StatusButton({
+  option,
+  current,
+  onPress,
+}: {
+  option: SignalStatusOption;
+  current: boolean;
+  onPress: () => void;
+}) {
+  const Icon = STATUS_ICONS[option.key];
+  const color = current ? option.color : COLORS.textMuted;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[
+        styles.statusButton,
+        current ? { borderColor: option.color, backgroundColor: tint(option.color) } : null,
+      ]}
+      accessibilityRole="radio"
+      accessibilityLabel={option.label}
+      accessibilityState={{ checked: current, selected: current }}
+      aria-checked={current}
+      testID={`signal-status-${option.key}`}
+    >
+      <Icon size={14} color={color} />
+      <Text style={[styles.statusLabel, { color: current ? readableOn(option.color) : COLORS.textSecondary }]}>
+        {option.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  analysisButton: {
+    marginTop: SIZES.paddingSm,
+    paddingVertical: 10,
+    borderRadius: SIZES.radius,
+    borderWidth: 1,
+    borderColor: 'rgba(212, 168, 66, 0.35)',
+    backgroundColor: COLORS.primaryGlow,
+    alignItems: 'center',
+  },
+  analysisText: { color: COLORS.primary, fontSize: SIZES.sm, fontWeight: FONTS.bold },
+  trackTitle: { color: COLORS.text, fontSize: SIZES.sm, fontWeight: FONTS.semiBold, marginBottom: 8 },
+  statusRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  statusButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+    borderRadius: SIZES.radiusFull,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+  },
+  statusLabel: { fontSize: SIZES.xs, fontWeight: FONTS.semiBold },
+});

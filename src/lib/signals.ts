@@ -1,0 +1,99 @@
+import { COLORS } from '../theme/tokens';
+import { directionWord } from './analysis';
+import { textOf } from './numbers';
+
+/** One stored analysis of the user, or one curated auto trade: any field may hold any JSON value. */
+export type HistoryRecord = { [field: string]: unknown };
+
+export type SignalStatusKey = 'took' | 'tp_hit' | 'sl_hit' | 'breakeven' | 'skipped';
+
+export type SignalStatusOption = { key: SignalStatusKey; label: string; color: string };
+
+/** The outcomes a user can record, in display order; `key` is what the backend stores. */
+export const SIGNAL_STATUS_OPTIONS: readonly SignalStatusOption[] = [
+  { key: 'took', label: 'Took Trade', color: COLORS.bullish },
+  { key: 'tp_hit', label: 'TP Hit', color: COLORS.bullish },
+  { key: 'sl_hit', label: 'SL Hit', color: COLORS.bearish },
+  { key: 'breakeven', label: 'Break Even', color: COLORS.accent },
+  { key: 'skipped', label: 'Skipped', color: COLORS.textMuted },
+];
+
+export type SignalFilterKey = 'all' | 'took' | 'tp_hit' | 'sl_hit' | 'skipped';
+
+/** Filter chips; break-even has none, so such signals show only under "All". */
+export const SIGNAL_FILTERS: readonly { key: SignalFilterKey; label: string }[] = [
+  { key: 'all', label: 'All' },
+  { key: 'took', label: 'Took' },
+  { key: 'tp_hit', label: 'TP Hit' },
+  { key: 'sl_hit', label: 'SL Hit' },
+  { key: 'skipped', label: 'Skipped' },
+];
+
+export type AutoTradeStatusKey = 'active' | 'tp1_hit' | 'tp2_hit' | 'tp3_hit' | 'sl_hit' | 'closed';
+
+export const AUTO_TRADE_STATUSES: readonly { key: AutoTradeStatusKey; label: string; color: string }[] = [
+  { key: 'active', label: 'Active', color: COLORS.accent },
+  { key: 'tp1_hit', label: 'TP1 Hit', color: COLORS.bullish },
+  { key: 'tp2_hit', label: 'TP2 Hit', color: COLORS.bullish },
+  { key: 'tp3_hit', label: 'TP3 Hit', color: COLORS.bullish },
+  { key: 'sl_hit', label: 'SL Hit', color: COLORS.bearish },
+  { key: 'closed', label: 'Closed', color: COLORS.textMuted },
+];
+
+/** The recorded outcome of a signal, or null when its status is absent or not one of ours. */
+export function signalStatusOption(status: unknown): SignalStatusOption | null {
+  return typeof status === 'string' ? (SIGNAL_STATUS_OPTIONS.find((o) => o.key === status) ?? null) : null;
+}
+
+/** An auto trade's progress; anything unknown counts as active. */
+export function autoTradeStatus(status: unknown) {
+  return AUTO_TRADE_STATUSES.find((s) => s.key === status) ?? AUTO_TRADE_STATUSES[0];
+}
+
+function isRecord(value: unknown): value is HistoryRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function recordsOf(answer: unknown, field: string): HistoryRecord[] {
+  const list = isRecord(answer) ? answer[field] : undefined;
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/** The signals of a list answer, without the analyses that gave no trade (NOT_READY, WAIT). */
+export function listedSignals(answer: unknown): HistoryRecord[] {
+  return recordsOf(answer, 'signals').filter((s) => {
+    const word = directionWord(s.signal);
+    return word !== 'NOT_READY' && word !== 'WAIT';
+  });
+}
+
+export function listedAutoTrades(answer: unknown): HistoryRecord[] {
+  return recordsOf(answer, 'auto_trades');
+}
+
+export function filterSignals(signals: readonly HistoryRecord[], filter: SignalFilterKey): readonly HistoryRecord[] {
+  return filter === 'all' ? signals : signals.filter((s) => s.status === filter);
+}
+
+/** The list with every signal of that id carrying the new status; the other entries stay the same objects. */
+export function withStatus(signals: readonly HistoryRecord[], id: string, status: string): HistoryRecord[] {
+  return signals.map((s) => (textOf(s._id) === id ? { ...s, status } : s));
+}
+
+/** Whether the card offers the complete analysis. */
+export function hasAnalysisText(signal: HistoryRecord): boolean {
+  return ['reasoning', 'patternAnalysis', 'generalAnalysis', 'aiAction', 'reverseSignal'].some(
+    (field) => textOf(signal[field]) !== '',
+  );
+}
+
+/** List key of a record: its id, else its place (records without an id never change place on their own). */
+export function recordKey(record: HistoryRecord, index: number): string {
+  const id = textOf(record._id);
+  return id !== '' ? `id:${id}` : `at:${index}`;
+}
+
+/** Direction badge text: the upper-cased word, or the given stand-in when there is none. */
+export function directionBadge(signal: unknown, empty: string): string {
+  return directionWord(signal) || empty;
+}

@@ -1,0 +1,159 @@
+import { COLORS } from '../theme/tokens';
+import { EM_DASH } from './format';
+import { readNumber, textOf } from './numbers';
+
+/** Halves go up: 12.5 gives 13. Non-finite input gives 0. */
+export function roundHalfUp(value: number): number {
+  return Number.isFinite(value) ? Math.floor(value + 0.5) : 0;
+}
+
+function count(value: unknown): number {
+  const n = readNumber(value);
+  return n !== undefined && Number.isFinite(n) ? n : 0;
+}
+
+// ---- auto-trade report ----------------------------------------------------------------------------------
+
+export type ReportBucket = { tp: number; sl: number; closed: number; total: number };
+
+export function readBucket(value: unknown): ReportBucket {
+  const b = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  return { tp: count(b.tp), sl: count(b.sl), closed: count(b.closed), total: count(b.total) };
+}
+
+/** tp ÷ (tp + sl) × 100 rounded half up, or null when nothing was decided. */
+export function bucketWinRate(bucket: ReportBucket): number | null {
+  const decided = bucket.tp + bucket.sl;
+  return decided > 0 ? roundHalfUp((bucket.tp / decided) * 100) : null;
+}
+
+export function fmtBucketWinRate(bucket: ReportBucket): string {
+  const rate = bucketWinRate(bucket);
+  return rate === null ? EM_DASH : `${rate}% win`;
+}
+
+// ---- performance statistics -----------------------------------------------------------------------------
+
+export type PairStats = { pair: string; wins: number; losses: number; win_rate: number };
+
+export type StatsRecord = {
+  total_trades: number;
+  wins: number;
+  losses: number;
+  breakeven: number;
+  skipped: number;
+  win_rate: number;
+  current_streak: number;
+  best_streak: number;
+  streak_type: string;
+  by_pair: PairStats[];
+};
+
+/** What the screen shows when the statistics cannot be loaded. */
+export const EMPTY_STATS: StatsRecord = {
+  total_trades: 0,
+  wins: 0,
+  losses: 0,
+  breakeven: 0,
+  skipped: 0,
+  win_rate: 0,
+  current_streak: 0,
+  best_streak: 0,
+  streak_type: 'none',
+  by_pair: [],
+};
+
+/** The statistics answer read leniently: absent numbers are 0, an absent streak type "none". */
+export function readStats(answer: unknown): StatsRecord {
+  const a = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  const rows = Array.isArray(a.by_pair) ? a.by_pair : [];
+  return {
+    total_trades: count(a.total_trades),
+    wins: count(a.wins),
+    losses: count(a.losses),
+    breakeven: count(a.breakeven),
+    skipped: count(a.skipped),
+    win_rate: count(a.win_rate),
+    current_streak: count(a.current_streak),
+    best_streak: count(a.best_streak),
+    streak_type: textOf(a.streak_type) || 'none',
+    by_pair: rows
+      .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
+      .map((row) => ({
+        pair: textOf(row.pair),
+        wins: count(row.wins),
+        losses: count(row.losses),
+        win_rate: count(row.win_rate),
+      })),
+  };
+}
+
+/** Ring colour on the unrounded rate: 60 and up green, 40 and up gold, else red. */
+export function ringColor(winRate: number): string {
+  if (winRate >= 60) return COLORS.bullish;
+  if (winRate >= 40) return COLORS.primary;
+  return COLORS.bearish;
+}
+
+export type StatsMessageKind = 'award' | 'flame' | 'trendUp';
+
+export function statsMessage(winRate: number): { kind: StatsMessageKind; text: string } {
+  if (winRate >= 60) {
+    return { kind: 'award', text: "Outstanding performance! You're in the top tier of traders." };
+  }
+  if (winRate >= 40) return { kind: 'flame', text: 'Solid progress! Keep refining your strategy.' };
+  return { kind: 'trendUp', text: 'Every expert was once a beginner. Keep learning and improving!' };
+}
+
+export function fmtPercent(rate: number): string {
+  return `${roundHalfUp(rate)}%`;
+}
+
+export function tradesText(total: number): string {
+  return total === 1 ? '1 trade' : `${total} trades`;
+}
+
+export const RING_SIZE = 180;
+export const RING_RADIUS = 84;
+export const RING_STROKE = 12;
+export const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
+
+/** Length of the drawn arc; the rate is held to 0-100 so a bad value never draws past a full circle. */
+export function ringArcLength(winRate: number): number {
+  const rate = Number.isFinite(winRate) ? Math.min(100, Math.max(0, winRate)) : 0;
+  return (rate / 100) * RING_CIRCUMFERENCE;
+}
+
+export type StreakKind = 'win' | 'loss' | 'none';
+
+export function streakKind(type: string): StreakKind {
+  return type === 'win' || type === 'loss' ? type : 'none';
+}
+
+/** "3 Loss Streak", "0 No Streak". */
+export function streakText(type: string, current: number): string {
+  const word = type === 'none' || type === '' ? 'No' : type.charAt(0).toUpperCase() + type.slice(1);
+  return `${current} ${word} Streak`;
+}
+
+export const BAR_AREA_HEIGHT = 100;
+export const BAR_MIN_HEIGHT = 4;
+
+/** Bar heights in px: the tallest value fills 100 px (the scale is at least 1), none lower than 4 px. */
+export function barHeights(values: readonly number[]): number[] {
+  const finite = values.map((v) => (Number.isFinite(v) && v > 0 ? v : 0));
+  const top = Math.max(1, ...finite);
+  return finite.map((v) => Math.max(BAR_MIN_HEIGHT, (v / top) * BAR_AREA_HEIGHT));
+}
+
+/** Width of each bar for a window this wide; never below 1 px on a very narrow window. */
+export function barWidth(windowWidth: number, bars: number): number {
+  return Math.max(1, (windowWidth - 100) / Math.max(1, bars) - 6);
+}
+
+/** Instrument pills turn green from 50 % up. */
+export function pairRateColors(winRate: number): { color: string; background: string } {
+  return winRate >= 50
+    ? { color: COLORS.bullish, background: COLORS.bullishBg }
+    : { color: COLORS.bearish, background: COLORS.bearishBg };
+}

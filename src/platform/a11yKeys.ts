@@ -1,0 +1,16 @@
+/** A key event as the web delivers it to a control. */
+export type KeyEventLike = { key: string; preventDefault(): void; stopPropagation(): void };
+
+/**
+ * Props that attach a key handler to a pressable; spread them onto the control. The handler listens in the capture
+ * phase, ahead of the touchable's own Enter handling, which it leaves alone.
+ */
+export type KeyProps = { onKeyDownCapture?: (event: KeyEventLike) => void };
+
+/** Answers a key with true when it handled it. */
+export type KeyHandler = (key: string) => boolean;
+
+/** Touch screens deliver no key events to controls; hardware keyboards on phones press through the platform itself. */
+export function keyProps(_handler: KeyHandler): KeyProps {
+  return {};
+}

@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { Text, TouchableOpacity } from 'react-native';
+
+import { ApiService, errorText } from '../../api/ApiService';
+import { GradientButton } from '../../components/widgets';
+import { useModal } from '../../context/ModalContext';
+import { digitsOnly, validateResetForm } from '../../lib/validation';
+import { AuthField } from './AuthField';
+import { useSendResetCode } from './ForgotRequestForm';
+import { ShowPasswordsToggle, formStyles } from './formParts';
+import type { FormProps } from './formParts';
+
+export type ResetPasswordFormProps = FormProps & {
+  /** The address the code went to (typed in the request form). */
+  email: string;
+  /** After "Resend code" went out; the form stays and keeps what was typed. */
+  onResent: () => void;
+  /** After the password was changed. */
+  onDone: () => void;
+};
+
+export function ResetPasswordForm({
+  flight,
+  showPasswords,
+  onTogglePasswords,
+  email,
+  onResent,
+  onDone,
+}: ResetPasswordFormProps) {
+  const { showError, showSuccess } = useModal();
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmNewPassword, setConfirmNewPassword] = useState('');
+  const resend = useSendResetCode(email, flight, onResent);
+
+  const submit = async () => {
+    if (flight.isBusy()) return;
+    const problem = validateResetForm({ code, newPassword, confirmNewPassword });
+    if (problem) {
+      showError(problem.title, problem.message);
+      return;
+    }
+    await flight.run(async () => {
+      try {
+        await ApiService.resetPassword(email.trim().toLowerCase(), code, newPassword);
+        if (flight.isMounted()) {
+          showSuccess('Password Updated', 'You can now sign in with your new password.');
+          onDone();
+        }
+      } catch (err) {
+        if (flight.isMounted()) showError('Reset Failed', errorText(err, 'Please try again.'));
+      }
+    });
+  };
+
+  const busy = flight.busy;
+  return (
+    <>
+      <AuthField
+        label="6-Digit Code"
+        value={code}
+        onChangeText={(text) => setCode(digitsOnly(text))}
+        placeholder="123456"
+        keyboardType="number-pad"
+      />
+      <AuthField
+        label="New Password"
+        value={newPassword}
+        onChangeText={setNewPassword}
+        placeholder="At least 6 characters"
+        secureTextEntry={!showPasswords}
+      />
+      <AuthField
+        label="Confirm New Password"
+        value={confirmNewPassword}
+        onChangeText={setConfirmNewPassword}
+        placeholder="Re-enter new password"
+        secureTextEntry={!showPasswords}
+      />
+      <ShowPasswordsToggle shown={showPasswords} onToggle={onTogglePasswords} />
+      <GradientButton title="Reset Password" onPress={submit} loading={busy} style={formStyles.submit} />
+      <TouchableOpacity
+        onPress={resend}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel="Resend code"
+        accessibilityState={{ disabled: busy }}
+        style={[formStyles.centerLink, busy && formStyles.disabled]}
+      >
+        <Text style={formStyles.linkText}>Resend code</Text>
+      </TouchableOpacity>
+    </>
+  );
+}

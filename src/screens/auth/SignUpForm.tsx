@@ -1,0 +1,196 @@
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { errorText } from '../../api/ApiService';
+import CountryPicker from '../../components/CountryPicker';
+import { GradientButton } from '../../components/widgets';
+import { useAuth } from '../../context/AuthContext';
+import { useModal } from '../../context/ModalContext';
+import { findCountryByName, flagFor } from '../../data/countries';
+import type { CountryEntry } from '../../data/countries';
+import { DEFAULT_SPONSOR_CODE, sponsorReferralCode } from '../../lib/referralCode';
+import { SPONSOR_REQUIRED_MESSAGE, validateAuthForm } from '../../lib/validation';
+import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+import { AuthField, fieldStyles } from './AuthField';
+import { EMAIL_PLACEHOLDER, PASSWORD_PLACEHOLDER, ShowPasswordsToggle, formStyles } from './formParts';
+import type { FormProps } from './formParts';
+
+export type ChosenCountry = { name: string; code: string };
+
+export type SignUpFormProps = FormProps & {
+  email: string;
+  onEmailChange: (email: string) => void;
+  /** The country outlives the form: it is kept when the trader switches to sign-in and back. */
+  country: ChosenCountry;
+  onCountryChange: (country: ChosenCountry) => void;
+};
+
+const isKnownCountry = (name: string) => findCountryByName(name) !== undefined;
+
+export function SignUpForm({
+  flight,
+  showPasswords,
+  onTogglePasswords,
+  email,
+  onEmailChange,
+  country,
+  onCountryChange,
+}: SignUpFormProps) {
+  const { signup } = useAuth();
+  const { showError } = useModal();
+  const [name, setName] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [sponsorCode, setSponsorCode] = useState('');
+  const [noReferral, setNoReferral] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const selectCountry = useCallback(
+    (entry: CountryEntry) => onCountryChange({ name: entry.name, code: entry.code }),
+    [onCountryChange],
+  );
+  const closePicker = useCallback(() => setPickerOpen(false), []);
+
+  const submit = async () => {
+    // A press during a request is ignored before it is even validated.
+    if (flight.isBusy()) return;
+    const problem = validateAuthForm(
+      'signup',
+      { name, email, password, confirmPassword, countryName: country.name, sponsorCode, noReferral },
+      isKnownCountry,
+    );
+    if (problem) {
+      showError(problem.title, problem.message);
+      return;
+    }
+    await flight.run(async () => {
+      try {
+        await signup({
+          name,
+          email,
+          password,
+          country: country.name.trim(),
+          referralCode: sponsorReferralCode(sponsorCode, noReferral),
+        });
+      } catch (err) {
+        if (flight.isMounted()) {
+          showError('Signup Failed', errorText(err, 'Something went wrong. Please try again.'));
+        }
+      }
+    });
+  };
+
+  return (
+    <>
+      {noReferral ? null : (
+        <AuthField
+          label="Sponsor Code"
+          value={sponsorCode}
+          onChangeText={(text) => setSponsorCode(text.toUpperCase())}
+          placeholder={DEFAULT_SPONSOR_CODE}
+          autoCapitalize="characters"
+        />
+      )}
+      <Pressable
+        style={styles.tickRow}
+        onPress={() => setNoReferral((ticked) => !ticked)}
+        accessibilityRole="checkbox"
+        accessibilityLabel="I Don't Have Referral"
+        accessibilityState={{ checked: noReferral }}
+      >
+        <View style={[styles.tickBox, noReferral && styles.tickBoxOn]}>
+          {noReferral ? <Text style={styles.tickMark}>✓</Text> : null}
+        </View>
+        <Text style={styles.tickLabel}>I Don&apos;t Have Referral</Text>
+      </Pressable>
+      <Text style={styles.note}>
+        {noReferral ? "We'll assign the default sponsor for you." : SPONSOR_REQUIRED_MESSAGE}
+      </Text>
+      <AuthField
+        label="Full Name"
+        value={name}
+        onChangeText={setName}
+        placeholder="John Doe"
+        autoCapitalize="words"
+      />
+      <View style={fieldStyles.field}>
+        <Text style={fieldStyles.label}>Country</Text>
+        <TouchableOpacity
+          style={[fieldStyles.input, styles.countryButton]}
+          onPress={() => setPickerOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Country"
+          testID="country-button"
+        >
+          {country.code ? <Text style={styles.countryFlag}>{flagFor(country.code)}</Text> : null}
+          <Text style={[styles.countryText, !country.name && styles.placeholder]} numberOfLines={1}>
+            {country.name || 'Select your country'}
+          </Text>
+          <Text style={styles.chevron}>›</Text>
+        </TouchableOpacity>
+      </View>
+      <AuthField
+        label="Email Address"
+        value={email}
+        onChangeText={onEmailChange}
+        placeholder={EMAIL_PLACEHOLDER}
+        keyboardType="email-address"
+      />
+      <AuthField
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder={PASSWORD_PLACEHOLDER}
+        secureTextEntry={!showPasswords}
+      />
+      <AuthField
+        label="Confirm Password"
+        value={confirmPassword}
+        onChangeText={setConfirmPassword}
+        placeholder={PASSWORD_PLACEHOLDER}
+        secureTextEntry={!showPasswords}
+      />
+      <ShowPasswordsToggle shown={showPasswords} onToggle={onTogglePasswords} />
+      <GradientButton
+        title="Create Account"
+        onPress={submit}
+        loading={flight.busy}
+        style={formStyles.submit}
+      />
+      <CountryPicker
+        visible={pickerOpen}
+        value={country.name}
+        onSelect={selectCountry}
+        onClose={closePicker}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  tickRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  tickBox: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: COLORS.borderLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  tickBoxOn: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
+  tickMark: { color: COLORS.bg, fontSize: SIZES.md, fontWeight: FONTS.bold },
+  tickLabel: { color: COLORS.text, fontSize: SIZES.md, fontWeight: FONTS.medium },
+  note: { color: COLORS.textMuted, fontSize: SIZES.sm, lineHeight: 18, marginBottom: SIZES.padding },
+  countryButton: { flexDirection: 'row', alignItems: 'center' },
+  countryFlag: { fontSize: SIZES.lg, marginRight: 8 },
+  countryText: { flex: 1, color: COLORS.text, fontSize: SIZES.base },
+  placeholder: { color: COLORS.textDim },
+  chevron: {
+    color: COLORS.textSecondary,
+    fontSize: SIZES.xl,
+    transform: [{ rotate: '90deg' }],
+    marginLeft: 8,
+  },
+});

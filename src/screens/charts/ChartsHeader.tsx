@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IconRefresh } from '../../theme/icons';
+import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+
+export type ChartsHeaderProps = {
+  subtitle: string;
+  /** What the right-hand control does in the current view. */
+  action: 'new-analysis' | 'change-pair' | 'select-pair';
+  onNewAnalysis: () => void;
+  onChangePair: () => void;
+};
+
+function ChartsHeaderBase({ subtitle, action, onNewAnalysis, onChangePair }: ChartsHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.text}>
+        <Text style={styles.title} accessibilityRole="header">
+          Live <Text style={styles.accent}>Charts</Text>
+        </Text>
+        <Text style={styles.subtitle} testID="charts-subtitle">
+          {subtitle}
+        </Text>
+      </View>
+      {action === 'new-analysis' ? (
+        <Pressable
+          style={[styles.pill, styles.newPill]}
+          onPress={onNewAnalysis}
+          accessibilityRole="button"
+          accessibilityLabel="New Analysis"
+        >
+          <IconRefresh size={16} color={COLORS.accent} />
+          <Text style={[styles.pillText, { color: COLORS.accent }]}>New Analysis</Text>
+        </Pressable>
+      ) : action === 'change-pair' ? (
+        <Pressable
+          style={[styles.pill, styles.changePill]}
+          onPress={onChangePair}
+          accessibilityRole="button"
+          accessibilityLabel="Change Pair"
+        >
+          <Text style={[styles.pillText, { color: COLORS.primary }]}>Change Pair</Text>
+        </Pressable>
+      ) : (
+        <View style={[styles.pill, styles.selectPill]}>
+          <Text style={[styles.pillText, { color: COLORS.textSecondary }]}>Select Pair</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+export const ChartsHeader = memo(ChartsHeaderBase);
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SIZES.padding,
+    marginBottom: SIZES.padding,
+    gap: 12,
+  },
+  text: { flex: 1 },
+  title: { color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
+  accent: { color: COLORS.accent },
+  subtitle: { color: COLORS.textSecondary, fontSize: SIZES.md, marginTop: 4 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: SIZES.radiusFull,
+    borderWidth: 1,
+  },
+  newPill: { backgroundColor: COLORS.accentGlow, borderColor: 'rgba(6, 182, 212, 0.3)' },
+  changePill: { backgroundColor: COLORS.primaryGlow, borderColor: 'rgba(212, 168, 66, 0.35)' },
+  selectPill: { backgroundColor: COLORS.surface, borderColor: COLORS.border },
+  pillText: { fontSize: SIZES.sm, fontWeight: FONTS.semiBold },
+});

@@ -1,0 +1,213 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { GlassCard } from '../../components/widgets';
+import { CATEGORY_COLORS, PAIR_CATEGORIES, type ChartPair, type PairCategory } from '../../data/pairs';
+import { formatCount, noMatchText } from '../../lib/pairs';
+import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+
+export const SEARCH_PLACEHOLDER = 'Search pairs (e.g. xau,eur, aapl)';
+
+type ControlsProps = {
+  category: PairCategory;
+  onCategory: (category: PairCategory) => void;
+  searchText: string;
+  onSearch: (text: string) => void;
+};
+
+function Magnifier() {
+  return (
+    <Svg
+      width={18}
+      height={18}
+      viewBox="0 0 24 24"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Circle cx={11} cy={11} r={7} stroke={COLORS.textSecondary} strokeWidth={2} fill="none" />
+      <Path d="M20 20l-4-4" stroke={COLORS.textSecondary} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** Category tabs and the search field above the pair list. */
+function PairPickerControlsBase({ category, onCategory, searchText, onSearch }: ControlsProps) {
+  return (
+    <View testID="pair-picker">
+      <View style={styles.tabs} accessibilityRole="tablist" role="tablist">
+        {PAIR_CATEGORIES.map((name) => {
+          const selected = name === category;
+          const color = CATEGORY_COLORS[name];
+          return (
+            <Pressable
+              key={name}
+              style={[styles.tab, selected && { borderBottomColor: color }]}
+              onPress={() => onCategory(name)}
+              accessibilityRole="tab"
+              role="tab"
+              accessibilityLabel={name}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              testID={`category-${name}`}
+            >
+              <Text style={[styles.tabText, selected && { color, fontWeight: FONTS.bold }]}>{name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.search}>
+        <Magnifier />
+        <TextInput
+          value={searchText}
+          onChangeText={onSearch}
+          placeholder={SEARCH_PLACEHOLDER}
+          placeholderTextColor={COLORS.textMuted}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.input}
+          accessibilityLabel="Search pairs"
+          testID="pair-search"
+        />
+        {searchText !== '' ? (
+          <Pressable
+            onPress={() => onSearch('')}
+            hitSlop={10}
+            style={styles.clear}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+          >
+            <Text style={styles.clearText}>✕</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export const PairPickerControls = memo(PairPickerControlsBase);
+
+type RowProps = {
+  pair: ChartPair;
+  color: string;
+  count: number;
+  onPick: (pair: ChartPair) => void;
+};
+
+/** One pair of the list; re-renders only when its own count or colour changes. */
+function PairRowBase({ pair, color, count, onPick }: RowProps) {
+  const badge = formatCount(count);
+  return (
+    <GlassCard style={styles.row} testID={`pair-row-${pair.name}`}>
+      <View
+        style={[styles.dot, { backgroundColor: color }]}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <View style={styles.rowText}>
+        <View style={styles.nameLine}>
+          {badge ? (
+            <View style={[styles.badge, { borderColor: color }]} testID={`pair-badge-${pair.name}`}>
+              <Text style={[styles.badgeText, { color }]}>{badge}</Text>
+            </View>
+          ) : null}
+          <Text style={styles.name}>{pair.name}</Text>
+        </View>
+        <Text style={styles.fullName}>{pair.fullName}</Text>
+      </View>
+      <Pressable
+        style={[styles.show, { borderColor: color }]}
+        onPress={() => onPick(pair)}
+        accessibilityRole="button"
+        accessibilityLabel={`Show Chart ${pair.name}`}
+      >
+        <Text style={[styles.showText, { color }]}>Show Chart</Text>
+      </Pressable>
+    </GlassCard>
+  );
+}
+
+export const PairRow = memo(PairRowBase);
+
+/** Takes the list's place when nothing matches; the query is shown exactly as typed. */
+export function NoPairsCard({ searchText }: { searchText: string }) {
+  return (
+    <GlassCard style={styles.empty} testID="no-pairs">
+      <Text style={styles.emptyText}>{noMatchText(searchText)}</Text>
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: SIZES.padding,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.border,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+    marginBottom: -1,
+  },
+  tabText: { color: COLORS.textSecondary, fontSize: SIZES.md, fontWeight: FONTS.semiBold },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: SIZES.padding,
+    marginVertical: SIZES.paddingSm,
+    paddingHorizontal: SIZES.paddingSm,
+    height: 46,
+    borderRadius: SIZES.radius,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+  },
+  input: { flex: 1, color: COLORS.text, fontSize: SIZES.md, height: '100%' },
+  clear: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.bgElevated,
+  },
+  clearText: { color: COLORS.textSecondary, fontSize: SIZES.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: SIZES.padding,
+    marginBottom: 10,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  rowText: { flex: 1, minWidth: 0 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  badge: {
+    paddingHorizontal: 7,
+    paddingVertical: 1,
+    borderRadius: SIZES.radiusFull,
+    borderWidth: 1,
+    backgroundColor: 'rgba(255,255,255,0.04)',
+  },
+  badgeText: { fontSize: SIZES.xs, fontWeight: FONTS.bold },
+  name: { color: COLORS.text, fontSize: SIZES.base, fontWeight: FONTS.bold },
+  fullName: { color: COLORS.textSecondary, fontSize: SIZES.sm, marginTop: 2 },
+  show: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: SIZES.radiusSm,
+    borderWidth: 1,
+  },
+  showText: { fontSize: SIZES.sm, fontWeight: FONTS.bold },
+  empty: { marginHorizontal: SIZES.padding, alignItems: 'center' },
+  emptyText: { color: COLORS.textSecondary, fontSize: SIZES.md, textAlign: 'center' },
+});

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+
+export type SettingsSectionProps = { title?: string; children?: ReactNode; testID?: string };
+
+/** A labelled group of settings rows on one rounded card. */
+export function SettingsSection({ title, children, testID }: SettingsSectionProps) {
+  return (
+    <View style={styles.section} testID={testID}>
+      {title ? (
+        <Text style={styles.label} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      <View style={styles.card}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginHorizontal: SIZES.padding, marginBottom: SIZES.paddingLg },
+  // Muted by size and spacing; the colour is the secondary text colour so the small label stays legible.
+  label: {
+    color: COLORS.textSecondary,
+    fontSize: SIZES.sm,
+    fontWeight: FONTS.bold,
+    letterSpacing: 1.2,
+    marginBottom: 8,
+    marginLeft: 4,
+  },
+  card: {
+    backgroundColor: COLORS.bgCard,
+    borderRadius: SIZES.radiusLg,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,86 @@
+import { Text, TextInput, View } from 'react-native';
+
+import { Sheet } from '../../components/Sheet';
+import { GradientButton } from '../../components/widgets';
+import { VERIFY_CODE_LENGTH, keepCodeDigits, verifyPrompt } from '../../lib/settingsText';
+import { COLORS } from '../../theme/tokens';
+import { SheetLink, sheetFormStyles as s } from './sheetParts';
+
+export type VerifySheetProps = {
+  visible: boolean;
+  email: unknown;
+  code: string;
+  codeSent: boolean;
+  sending: boolean;
+  verifying: boolean;
+  onChangeCode: (code: string) => void;
+  onVerify: () => void;
+  onResend: () => void;
+  onClose: () => void;
+};
+
+/** Late e-mail verification for users who skipped it at sign-up. */
+export function VerifySheet({
+  visible,
+  email,
+  code,
+  codeSent,
+  sending,
+  verifying,
+  onChangeCode,
+  onVerify,
+  onResend,
+  onClose,
+}: VerifySheetProps) {
+  const complete = code.length === VERIFY_CODE_LENGTH;
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      title="Verify Email"
+      backdropOpacity={0.55}
+      closable={!verifying}
+      showClose={false}
+      testID="verify-sheet"
+    >
+      <View style={s.body}>
+        <Text style={s.text} testID="verify-prompt">
+          {verifyPrompt({ sending, codeSent }, email)}
+        </Text>
+        <Text style={s.label}>6-Digit Code</Text>
+        <TextInput
+          value={code}
+          onChangeText={(text) => onChangeCode(keepCodeDigits(text))}
+          placeholder="123456"
+          placeholderTextColor={COLORS.textMuted}
+          keyboardType="number-pad"
+          autoCorrect={false}
+          editable={!verifying}
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (complete && !sending) onVerify();
+          }}
+          accessibilityLabel="6-Digit Code"
+          style={[s.codeInput, verifying && s.readOnly]}
+          testID="verify-code-input"
+        />
+        <GradientButton
+          title="Verify"
+          onPress={onVerify}
+          loading={verifying}
+          disabled={!complete || sending}
+          testID="verify-submit"
+        />
+        <View style={s.links}>
+          <SheetLink
+            title={sending ? 'Sending…' : 'Resend Code'}
+            onPress={onResend}
+            disabled={sending || verifying}
+            accent
+          />
+          <SheetLink title="Cancel" onPress={onClose} disabled={verifying} />
+        </View>
+      </View>
+    </Sheet>
+  );
+}

@@ -1,0 +1,78 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fmtPoints } from '../../lib/points';
+import { IconWallet } from '../../theme/icons';
+import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+
+/** The gold card gradient shared by the wallet and the paid-referral summary. */
+export const GOLD_GRADIENT = [COLORS.primary, COLORS.primaryDark, '#7A5A12'] as const;
+
+export function BalanceCard({
+  balance,
+  loading,
+  onTransfer,
+}: {
+  balance: number;
+  loading: boolean;
+  onTransfer: () => void;
+}) {
+  return (
+    <LinearGradient colors={GOLD_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.texts}>
+          <Text style={styles.caption}>Available Balance</Text>
+          {loading ? (
+            <ActivityIndicator size="small" color="#000000" style={styles.spinner} />
+          ) : (
+            <Text style={styles.balance} testID="wallet-balance" adjustsFontSizeToFit numberOfLines={1}>
+              {fmtPoints(balance)}
+            </Text>
+          )}
+        </View>
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <IconWallet size={40} color="#000000" />
+        </View>
+      </View>
+      <Pressable
+        onPress={onTransfer}
+        accessibilityRole="button"
+        accessibilityLabel="Transfer"
+        style={({ pressed }) => [styles.transfer, pressed && styles.pressed]}
+        testID="wallet-transfer"
+      >
+        <Text style={styles.transferText}>Transfer</Text>
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: SIZES.padding,
+    marginBottom: SIZES.padding,
+    borderRadius: SIZES.radiusLg,
+    padding: SIZES.paddingLg,
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1 },
+  caption: { color: '#000000', fontSize: SIZES.md, fontWeight: FONTS.semiBold },
+  balance: { color: '#000000', fontSize: SIZES.hero, fontWeight: FONTS.bold, marginTop: 4 },
+  spinner: { alignSelf: 'flex-start', marginVertical: 14 },
+  // A dark pill keeps the label readable wherever it falls on the gradient.
+  transfer: {
+    marginTop: SIZES.padding,
+    alignSelf: 'flex-start',
+    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+    borderRadius: SIZES.radiusFull,
+    paddingHorizontal: SIZES.paddingLg,
+    paddingVertical: 10,
+  },
+  pressed: { opacity: 0.8 },
+  transferText: {
+    color: COLORS.primaryLight,
+    fontSize: SIZES.md,
+    fontWeight: FONTS.bold,
+    letterSpacing: 0.5,
+  },
+});
