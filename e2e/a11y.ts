@@ -18,8 +18,12 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
   const failures: string[] = [];
   for (const size of PHONE_SIZES) {
     await page.setViewportSize(size);
-    // Entrances and layout settle within a few frames.
-    await page.waitForTimeout(150);
+    // Layout follows the new size within a frame or two; entrances (fades, springs, slides of at most ~400 ms)
+    // must have ended, or half-faded text would be judged at its passing colour.
+    await page.evaluate(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    );
+    await page.waitForTimeout(450);
     const result = await new AxeBuilder({ page }).analyze();
     for (const finding of result.violations as Finding[]) {
       if (finding.impact !== 'serious' && finding.impact !== 'critical') continue;

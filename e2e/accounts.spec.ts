@@ -65,7 +65,7 @@ async function typeVerificationCode(page: Page, code: string) {
 }
 
 async function signOut(page: Page) {
-  await button(page, 'Settings').click();
+  await page.getByRole('tab', { name: 'Settings', exact: true }).click();
   await button(page, 'Logout').click();
   await expect(dialog(page)).toContainText('Are you sure you want to sign out?');
   await button(page, 'Confirm').click();

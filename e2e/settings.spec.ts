@@ -1,5 +1,5 @@
 import { captureOpenedUrls, createUser, expect, outboxCode, seedSession, test, waitForTabs } from './helpers';
-import { answerDialog, button, dialog, inspect } from './walletShared';
+import { answerDialog, button, openTab, dialog, inspect } from './walletShared';
 
 // The addresses the web build was exported with (src/config.ts falls back to these).
 const SUPPORT_NUMBER = process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER ?? '15550100123';
@@ -15,7 +15,7 @@ test('a house-code user links a referrer once, and the row is gone for good', as
   await seedSession(page, account);
   await page.goto('/');
   await waitForTabs(page);
-  await button(page, 'Settings').click();
+  await openTab(page, 'Settings');
   await expect(page.getByTestId('own-referral-code')).toHaveText(ownCode);
   await expect(button(page, 'Update Referrer')).toBeVisible();
   await inspect(page, 'Settings');
@@ -43,7 +43,7 @@ test('a house-code user links a referrer once, and the row is gone for good', as
 
   await page.reload();
   await waitForTabs(page);
-  await button(page, 'Settings').click();
+  await openTab(page, 'Settings');
   await expect(button(page, 'Paid Referrals')).toBeVisible();
   await expect(button(page, 'Update Referrer')).toHaveCount(0);
 });
@@ -57,7 +57,7 @@ test('documents open and close, and the support and deletion rows open the confi
   await seedSession(page, account);
   await page.goto('/');
   await waitForTabs(page);
-  await button(page, 'Settings').click();
+  await openTab(page, 'Settings');
 
   await button(page, 'Best Use Tips').click();
   const viewer = page.getByTestId('legal-modal');
@@ -70,6 +70,12 @@ test('documents open and close, and the support and deletion rows open the confi
   await expect(viewer).toContainText('1. Acceptance of Terms');
   await viewer.getByRole('button', { name: 'Close', exact: true }).last().click();
   await expect(viewer).toHaveCount(0);
+
+  await button(page, 'Auto Trade').click();
+  await expect(page.getByText('Stay tuned for the next update!')).toBeVisible();
+  await expect(page.getByText('MT5 / RZ4')).toBeVisible();
+  await button(page, 'Got it').click();
+  await expect(page.getByText('Stay tuned for the next update!')).toHaveCount(0);
 
   await button(page, 'Customer Support').click();
   await expect.poll(opened).toHaveLength(1);
@@ -99,7 +105,7 @@ test('a user who skipped verification verifies from Settings', async ({ page, re
   await seedSession(page, { token: account.token, user });
   await page.goto('/');
   await waitForTabs(page);
-  await button(page, 'Settings').click();
+  await openTab(page, 'Settings');
   await button(page, 'Verify Email').click();
   const sheet = page.getByRole('dialog', { name: 'Verify Email' });
   await expect(sheet).toContainText(`We sent a 6-digit code to ${account.email}. Enter it below.`);
@@ -115,12 +121,15 @@ test('a user who skipped verification verifies from Settings', async ({ page, re
   await expect(button(page, 'Verify Email')).toHaveCount(0);
 });
 
-test('Logout asks first, then returns to sign-in, and a reload stays signed out', async ({ page, request }) => {
+test('Logout asks first, then returns to sign-in, and a reload stays signed out', async ({
+  page,
+  request,
+}) => {
   const account = await createUser(request);
   await seedSession(page, account);
   await page.goto('/');
   await waitForTabs(page);
-  await button(page, 'Settings').click();
+  await openTab(page, 'Settings');
 
   await button(page, 'Logout').click();
   await answerDialog(page, ['Logout', 'Are you sure you want to sign out?'], 'Cancel');

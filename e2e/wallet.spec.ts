@@ -1,5 +1,5 @@
 import { createUser, dev, expect, seedSession, test, waitForTabs } from './helpers';
-import { answerDialog, button, dialog, inspect, signUpWith, walletOf } from './walletShared';
+import { answerDialog, button, openTab, dialog, inspect, signUpWith, walletOf } from './walletShared';
 
 const bare = (code: unknown) => String(code).replace(/^KORVAN-/i, '');
 
@@ -20,7 +20,7 @@ test('two sign-ups credit the sponsor, who sends part of it to a referral by cod
   await seedSession(page, sponsor);
   await page.goto('/');
   await waitForTabs(page);
-  await button(page, 'Wallet').click();
+  await openTab(page, 'Wallet');
   await expect(page.getByTestId('wallet-balance')).toHaveText('4.00 pts');
   await expect(page.getByTestId('transaction-row')).toHaveCount(2);
   await expect(page.getByText('+2.00 pts', { exact: true }).first()).toBeVisible();
@@ -42,7 +42,11 @@ test('two sign-ups credit the sponsor, who sends part of it to a referral by cod
     if (req.url().endsWith('/api/wallet/transfer')) sent.push(req.postDataJSON());
   });
   await button(page, 'Send').click();
-  await answerDialog(page, ['Confirm Transfer', `Send 1.23 pts to ${firstCode}? This cannot be undone.`], 'Confirm');
+  await answerDialog(
+    page,
+    ['Confirm Transfer', `Send 1.23 pts to ${firstCode}? This cannot be undone.`],
+    'Confirm',
+  );
   await expect(dialog(page)).toContainText('Transfer Successful');
   await answerDialog(page, [`1.23 pts sent to ${firstCode}.`]);
   expect(sent).toEqual([{ amount: 1.234, recipient_code: firstCode }]);
@@ -74,7 +78,7 @@ test('a refused transfer shows one dialog, keeps the sheet and both fields, and 
   await seedSession(page, sponsor);
   await page.goto('/');
   await waitForTabs(page);
-  await button(page, 'Wallet').click();
+  await openTab(page, 'Wallet');
   await expect(page.getByTestId('wallet-balance')).toHaveText('2.00 pts');
   await button(page, 'Transfer').click();
   const code = bare(referral.user.referral_code);
@@ -114,7 +118,7 @@ test('paid referrals list commissions page by page', async ({ page, request }) =
   await seedSession(page, sponsor);
   await page.goto('/');
   await waitForTabs(page);
-  await button(page, 'Settings').click();
+  await openTab(page, 'Settings');
   await button(page, 'Paid Referrals').click();
   await expect(page.getByTestId('screen-PaidReferralsScreen')).toBeVisible();
   await expect(page.getByTestId('paid-total-earnings')).toHaveText('$112.50');
@@ -123,7 +127,9 @@ test('paid referrals list commissions page by page', async ({ page, request }) =
   await expect(rows).toHaveCount(20);
   await expect(rows.first()).toContainText('Eve Trader');
   await expect(rows.first()).toContainText('+$2.50');
-  await expect(page.getByTestId('referral-meta').first()).toHaveText(/^(Weekly|Monthly|Yearly) plan · \$10\.00 · [A-Z][a-z]{2} \d{1,2}, \d{4}$/);
+  await expect(page.getByTestId('referral-meta').first()).toHaveText(
+    /^(Weekly|Monthly|Yearly) plan · \$10\.00 · [A-Z][a-z]{2} \d{1,2}, \d{4}$/,
+  );
   await inspect(page, 'Paid Referrals');
 
   await button(page, 'Load more (25 left)').click();

@@ -6,13 +6,17 @@ import { expect, outboxCode, uniqueEmail } from './helpers';
 type Json = Record<string, unknown>;
 
 export const dialog = (page: Page) => page.getByTestId('modal-dialog');
+export const openTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Checks the dialog's text and presses its button. */
+/**
+ * Checks the dialog's text and presses its button. After "OK" the dialog must go; after "Confirm" the next dialog
+ * may already be on its way.
+ */
 export async function answerDialog(page: Page, texts: string[], press = 'OK') {
   for (const text of texts) await expect(dialog(page)).toContainText(text);
   await button(page, press).click();
-  await expect(dialog(page)).toBeHidden();
+  if (press !== 'Confirm') await expect(dialog(page)).toBeHidden();
 }
 
 /** A verified account that signed up with the given sponsor code. */

@@ -4,6 +4,17 @@ import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 import { resetBackButton } from './backButton';
 
+// The app's logger (src/lib/log.ts) writes "[area] …" lines; they are silenced here once, while everything else
+// (React's own warnings) still shows. A test that reads log lines spies on console itself.
+const LOG_LINE = /^\[[\w-]+\]/;
+for (const method of ['log', 'info', 'warn', 'error'] as const) {
+  const print = console[method];
+  console[method] = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && LOG_LINE.test(args[0])) return;
+    print(...args);
+  };
+}
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 

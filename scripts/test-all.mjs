@@ -1,9 +1,13 @@
-// Runs every suite in turn: type-check, lint, unit and component tests, the reference backend's tests and the
+// Runs every suite in turn: type-check (app, reference backend, journeys; web adapters against their native
+// siblings), lint (app and reference backend), unit and component tests, the reference backend's tests and the
 // browser journeys. Stops at the first failure with its exit code.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
+  ['web adapters listed in the parity check', 'node', ['scripts/check-web-parity.mjs']],
   ['type-check', 'npm', ['run', '--silent', 'typecheck']],
+  ['type-check (reference backend)', 'npx', ['tsc', '-p', 'dev-backend']],
+  ['type-check (browser journeys)', 'npx', ['tsc', '-p', 'e2e']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['reference backend tests', 'npm', ['--prefix', 'dev-backend', 'run', '--silent', 'test']],

@@ -57,19 +57,18 @@ describe('app.config.ts', () => {
     process.env = { ...saved };
   });
 
-  function loadConfig(env: Record<string, string | undefined>): unknown {
+  function loadConfig(env: Record<string, string | undefined>): void {
     process.env = { ...saved, ...env };
-    let loaded: unknown;
     jest.isolateModules(() => {
-      loaded = require('../app.config');
+      jest.requireActual('../app.config');
     });
-    return loaded;
   }
 
   it('stops a production build before it starts while an address is the development default', () => {
     const env = { ...RELEASE, APP_ENV: 'production', EXPO_PUBLIC_ALERT_SERVICE_URL: undefined };
     expect(() => loadConfig(env)).toThrow(/EXPO_PUBLIC_ALERT_SERVICE_URL: unset/);
     expect(() => loadConfig({ ...RELEASE, APP_ENV: 'production' })).not.toThrow();
+    expect(() => loadConfig(env)).toThrow(/EXPO_PUBLIC_ALERT_SERVICE_URL: unset/);
   });
 
   it('does not check a development build', () => {

@@ -158,7 +158,12 @@ async function mustJson(answer: Promise<Answer>, what: string): Promise<Record<s
 async function account(api: Api, tag: string): Promise<Account> {
   const email = `${tag}@load.example.com`;
   const signup = await mustJson(
-    api.send('POST', '/api/auth/signup', { name: 'Load Trader', email, password: PASSWORD, referral_code: HOUSE_CODE }),
+    api.send('POST', '/api/auth/signup', {
+      name: 'Load Trader',
+      email,
+      password: PASSWORD,
+      referral_code: HOUSE_CODE,
+    }),
     'sign-up',
   );
   const token = String(signup.token);
@@ -225,14 +230,19 @@ async function main(): Promise<void> {
   const probeApi = client(port, 1);
   try {
     console.log(`Korvan AI load run: ${backendDir}`);
-    console.log(`  ${CONNECTIONS} connections × ${SECONDS} s per scenario, /api/auth/me probed every ${PROBE_PAUSE_MS} ms`);
+    console.log(
+      `  ${CONNECTIONS} connections × ${SECONDS} s per scenario, /api/auth/me probed every ${PROBE_PAUSE_MS} ms`,
+    );
     const accounts: Account[] = [];
     for (let i = 0; i < CONNECTIONS; i++) accounts.push(await account(api, `load${i}`));
     const probe = await account(api, 'probe');
     const reader = await account(api, 'reader');
     // The history as the app fills it: live analyses, each answered with its captured picture.
     for (let i = 0; i < SIGNALS; i++) {
-      await mustJson(api.send('POST', '/api/chart/capture-and-analyze', liveBody(i), reader.token), 'seeding');
+      await mustJson(
+        api.send('POST', '/api/chart/capture-and-analyze', liveBody(i), reader.token),
+        'seeding',
+      );
     }
     const pages = Math.max(1, Math.floor(SIGNALS / 20));
     const scenarios: Scenario[] = [

@@ -6,8 +6,9 @@ import fastifyStatic from '@fastify/static';
 import { defaultDevState, defaultSettings } from './context.ts';
 import type { AppContext, Settings } from './context.ts';
 import { openDb, seed } from './db.ts';
+import { createEnginePool } from './engine/pool.ts';
 import { HttpError } from './errors.ts';
-import { TooManyAttempts } from './ledger/limits.ts';
+import { TooManyAttempts, isLoopback } from './ledger/limits.ts';
 import { registerAccounts } from './routes/accounts.ts';
 import { registerAnalysis } from './routes/analysis.ts';
 import { registerDev } from './routes/dev.ts';
@@ -55,6 +56,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbPath);
   const ctx: AppContext = {
     db,
+    engine: createEnginePool(),
     dev: opts.dev,
     now: opts.now ?? Date.now,
     state: defaultDevState(),
@@ -69,13 +71,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: false });
   app.decorate('ctx', ctx);
-  app.addHook('onClose', () => {
+  app.addHook('onClose', async () => {
+    await ctx.engine.close();
     db.close();
   });
 
-  // JSON bodies: an empty body counts as no body (the app posts some actions without one), and any
-  // content type is read as JSON so a body that is not JSON answers 400 rather than 415. Fastify's own
-  // parser does the reading, so prototype-poisoning keys are refused.
+  // JSON bodies (the request rules below refuse any other type with 415): an empty body counts as no body,
+  // since the app posts some actions without one. Fastify's own parser does the reading, so
+  // prototype-poisoning keys are refused.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (req, body, done) => {
@@ -101,7 +104,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((err: FastifyError | HttpError | Error, _req: FastifyRequest, reply: FastifyReply) => {
     if (err instanceof HttpError) {
-      if (err instanceof TooManyAttempts) void reply.header('Retry-After', Math.ceil(err.retryAfterMs / 1000));
+      if (err instanceof TooManyAttempts)
+        void reply.header('Retry-After', Math.ceil(err.retryAfterMs / 1000));
       void reply.code(err.status).send({ error: err.message });
       return;
     }
@@ -116,6 +120,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     }
   });
 
+  registerRequestRules(app, ctx);
   registerDevFaults(app, ctx);
 
   registerAccounts(app, ctx);
@@ -150,6 +155,34 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   return app;
+}
+
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+function hasBody(req: FastifyRequest): boolean {
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length.trim() !== '0');
+}
+
+// Bodies are JSON or nothing: a page on another site can send text/plain or form bodies without asking
+// first, but never application/json. The app sends its bodiless actions either with the JSON type or
+// with no type at all, and both stay accepted.
+// The development endpoints answer only this machine, and only pages from loopback origins.
+function registerRequestRules(app: FastifyInstance, ctx: AppContext): void {
+  app.addHook('onRequest', async (req) => {
+    const path = req.url.split('?')[0] ?? '';
+    if (path === '/dev' || path.startsWith('/dev/')) {
+      if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(404, 'Not found');
+      const origin = req.headers.origin;
+      if (origin !== undefined && !(ctx.dev && LOOPBACK_ORIGIN.test(origin))) {
+        throw new HttpError(403, 'The development endpoints answer only pages served from this machine.');
+      }
+    }
+    if (req.method !== 'POST' && req.method !== 'PUT' && req.method !== 'PATCH') return;
+    const type = req.headers['content-type'];
+    if (type === undefined ? !hasBody(req) : JSON_TYPE.test(type)) return;
+    throw new HttpError(415, 'Request body must be JSON, sent with Content-Type: application/json.');
+  });
 }
 
 // Development faults: the next N requests for a method and path answer a set status, or are delayed first.

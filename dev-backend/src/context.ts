@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
-import { HttpError } from './errors.ts';
+import type { EnginePool } from './engine/pool.ts';
 
 export type AlertMode = 'json' | 'bom' | 'html' | 'ok' | 'fail' | 'http500' | 'slow';
 
@@ -47,6 +46,7 @@ export type Settings = {
 
 export type AppContext = {
   db: Database;
+  engine: EnginePool; // decoding, reading and rendering of pictures, off the server's thread
   dev: boolean; // development mode: /dev endpoints exist
   now: () => number; // ms since epoch; tests inject a clock
   state: DevState;
@@ -116,33 +116,6 @@ export function emailKey(text: string): string {
 
 export function fullCode(bare: string): string {
   return CODE_PREFIX + bare;
-}
-
-// Reads the bearer token of a request without checking it.
-export function bearerToken(req: FastifyRequest): string | null {
-  const header = req.headers.authorization;
-  if (typeof header !== 'string') return null;
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  return match ? (match[1] ?? null) : null;
-}
-
-// The user a token belongs to, or an HttpError 401 text for why there is none.
-export function userForToken(ctx: AppContext, token: string | null): UserRow | HttpError {
-  if (!token) return new HttpError(401, 'Invalid or missing token');
-  const row = ctx.db
-    .prepare('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?')
-    .get(sha256(token)) as { user_id: string; expires_at: number } | undefined;
-  if (!row) return new HttpError(401, 'Invalid or missing token');
-  if (row.expires_at <= ctx.now()) return new HttpError(401, 'Token expired');
-  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined;
-  if (!user) return new HttpError(401, 'Invalid or missing token');
-  return user;
-}
-
-export function requireUser(ctx: AppContext, req: FastifyRequest): UserRow {
-  const result = userForToken(ctx, bearerToken(req));
-  if (result instanceof HttpError) throw result;
-  return result;
 }
 
 export function toUserRecord(row: UserRow): Record<string, unknown> {

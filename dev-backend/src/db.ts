@@ -157,7 +157,18 @@ function seedRows(ctx: AppContext, { houseHash, demoHash }: SeedHashes): void {
       { id: string } | undefined;
     if (!house) {
       house = { id: newId() };
-      insert.run(house.id, 'Korvan AI', HOUSE_EMAIL, emailKey(HOUSE_EMAIL), houseHash, null, HOUSE_CODE, null, 1, isoUtc(now));
+      insert.run(
+        house.id,
+        'Korvan AI',
+        HOUSE_EMAIL,
+        emailKey(HOUSE_EMAIL),
+        houseHash,
+        null,
+        HOUSE_CODE,
+        null,
+        1,
+        isoUtc(now),
+      );
     }
     if (demoHash === null) return;
     const demo = db.prepare('SELECT id FROM users WHERE email_key = ?').get(emailKey(demoEmail));

@@ -31,7 +31,8 @@ const webDist = resolve(process.cwd(), setting('WEB_DIST', resolve(repoRoot, 'di
 const demoEmail = setting('DEMO_EMAIL', defaultSettings().demoEmail);
 // Development seeds the demo account with the default password; production only when DEMO_PASSWORD is set.
 const demoPasswordSetting = setting('DEMO_PASSWORD', '');
-const demoPassword = demoPasswordSetting !== '' ? demoPasswordSetting : dev ? defaultSettings().demoPassword : null;
+const demoPassword =
+  demoPasswordSetting !== '' ? demoPasswordSetting : dev ? defaultSettings().demoPassword : null;
 const tokenTtlDays = positiveNumber('TOKEN_TTL_DAYS', 30);
 const addressAllowance = positiveNumber('ADDRESS_ALLOWANCE', defaultSettings().addressAllowance);
 const loopbackAllowance = positiveNumber('LOOPBACK_ALLOWANCE', defaultSettings().loopbackAllowance);

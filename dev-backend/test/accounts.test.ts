@@ -36,15 +36,29 @@ describe('sign-up', () => {
     },
   );
 
-  it('accepts another member as sponsor and credits the sponsor 2 points', async () => {
+  it('accepts another member as sponsor and credits the sponsor 2 points once the account verifies', async () => {
     const sponsor = await signUp(app);
-    await signUp(app, { referral_code: String(sponsor.user.referral_code) });
-    const row = app.ctx.db
-      .prepare(
-        "SELECT amount_cents, description FROM wallet_transactions WHERE user_id = ? AND kind = 'signup_bonus'",
-      )
-      .get(sponsor.user._id) as { amount_cents: number; description: string };
-    assert.deepEqual(row, { amount_cents: 200, description: 'Free Signup' });
+    const referral = await signUp(app, { referral_code: String(sponsor.user.referral_code) });
+    const credits = () =>
+      app.ctx.db
+        .prepare(
+          "SELECT amount_cents, description FROM wallet_transactions WHERE user_id = ? AND kind = 'signup_bonus'",
+        )
+        .all(sponsor.user._id);
+    assert.deepEqual(credits(), []);
+    // Skipping verification earns nothing either.
+    await app.inject({ method: 'POST', url: '/api/auth/skip-verification', headers: bearer(referral.token) });
+    assert.deepEqual(credits(), []);
+    const code = await latestCode(app, referral.email, 'verify');
+    for (let i = 0; i < 2; i++) {
+      await app.inject({
+        method: 'POST',
+        url: '/api/auth/verify-email',
+        headers: bearer(referral.token),
+        payload: { code },
+      });
+    }
+    assert.deepEqual(credits(), [{ amount_cents: 200, description: 'Free Signup' }]);
   });
 
   each([

@@ -110,6 +110,10 @@ describe('alert service stand-in', () => {
     ['a token of another user', { uid: 'someone-else' }, /Not signed in/],
     ['an unknown token', { token: 'nope' }, /Not signed in/],
     ['prices that are not numbers', { start_price: 'abc' }, /numbers/],
+    ['an infinite price', { start_price: 'Infinity' }, /positive numbers/],
+    ['a negative price', { end_price: '-1.08' }, /positive numbers/],
+    ['a zero price', { start_price: '0' }, /positive numbers/],
+    ['an empty price', { end_price: '' }, /positive numbers/],
     ['an empty pair', { pair: ' ' }, /Pair is required/],
   ])('refuses %s with success false', async (_label, over, text) => {
     await mode('json');

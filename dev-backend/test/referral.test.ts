@@ -68,7 +68,7 @@ describe('POST /api/referral/update-used', () => {
     assert.equal((await wallet(other)).balance, 0);
   });
 
-  it('after a sign-up with the default code, moves the sign-up credit to the linked referrer', async () => {
+  it('after a sign-up with the default code, pays the sign-up credit to the linked referrer at verification', async () => {
     const referrer = addUser(t.ctx);
     const signup = await call(t.app, 'POST', '/api/auth/signup', {
       body: {
@@ -82,7 +82,20 @@ describe('POST /api/referral/update-used', () => {
     const user = { ...addUser(t.ctx), token: String(signup.body.token) };
     const res = await link(user, referrer.code);
     assert.equal(res.status, 200);
+    assert.equal((await wallet(referrer)).balance, 0);
+    const outbox = await call(t.app, 'GET', '/dev/outbox?email=new.trader@example.com');
+    const [mail] = outbox.body.messages as { code: string }[];
+    const verified = await call(t.app, 'POST', '/api/auth/verify-email', {
+      token: user.token,
+      body: { code: mail?.code },
+    });
+    assert.equal(verified.status, 200);
     assert.equal((await wallet(referrer)).balance, 2);
+    // Paid once, to the referrer only; the house got nothing for this account.
+    const credits = t.ctx.db
+      .prepare("SELECT user_id FROM wallet_transactions WHERE kind = 'signup_bonus' AND counterparty_id = ?")
+      .all((signup.body.user as { _id: string })._id);
+    assert.deepEqual(credits, [{ user_id: referrer.id }]);
   });
 
   it('reads a code typed with the prefix, in small letters', async () => {
@@ -112,6 +125,21 @@ describe('POST /api/referral/update-used', () => {
       assert.equal(info.body.referral_code_used, `KORVAN-${HOUSE_CODE}`);
     });
   }
+
+  it('refuses a link that would make a referral cycle, direct or longer', async () => {
+    const user = addUser(t.ctx);
+    const child = addUser(t.ctx, { sponsorId: user.id });
+    const grandchild = addUser(t.ctx, { sponsorId: child.id });
+    for (const referrer of [child, grandchild]) {
+      const res = await link(user, referrer.code);
+      assert.equal(res.status, 400);
+      assert.match(String(res.body.error), /someone you referred/);
+    }
+    const info = await call(t.app, 'GET', '/api/referral', { token: user.token });
+    assert.equal(info.body.referral_code_used, `KORVAN-${HOUSE_CODE}`);
+    // Someone outside the user's own referrals is fine.
+    assert.equal((await link(user, addUser(t.ctx).code)).status, 200);
+  });
 
   it('refuses a user who joined with a real referrer', async () => {
     const first = addUser(t.ctx);

@@ -28,7 +28,6 @@ describe('request handling', () => {
 
   each([
     ['broken JSON', 'application/json', '{"email": '],
-    ['plain text', 'text/plain', 'hello'],
     [
       'a prototype-poisoning object',
       'application/json',

@@ -101,6 +101,7 @@ describe('POST /api/wallet/transfer', () => {
     ['no amount', () => [undefined, recipient.code], /^amount: is required/],
     ['a code that is not text', () => [1, 123456], /^recipient_code: /],
     ['a huge amount', () => [1e300, recipient.code], /Insufficient balance/],
+    ['the house code', () => [1, 'KORVAN-F52A7E'], /house code/],
   ];
   for (const [label, args, text] of refusals) {
     it(`refuses ${label} with 400 and moves nothing`, async () => {

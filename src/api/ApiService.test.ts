@@ -77,7 +77,7 @@ describe('request headers', () => {
     fake.on('GET /api/ping', { body: {} });
     await ApiService.request('/ping');
     expect(fake.calls[0].headers.Authorization).toBeUndefined();
-    expect(consoleError).toHaveBeenCalledWith('Failed to read token:', expect.any(Error));
+    expect(consoleError).toHaveBeenCalledWith('[api] Failed to read token:', expect.any(Error));
   });
 });
 

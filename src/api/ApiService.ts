@@ -1,22 +1,29 @@
 import { CONFIG } from '../config';
 import { getAndroidId } from '../platform/device';
-import { logWarn } from '../lib/log';
+import { logError, logWarn, registerSecret } from '../lib/log';
 import { storage } from '../platform/storage';
 import type {
+  AnalysisAnswer,
+  AnalysisGateAnswer,
   ApiAnswer,
   AuthAnswer,
   AutoTradesAnswer,
   AutoTradesStatsAnswer,
+  CaptureAnswer,
+  MessageAnswer,
+  PaidReferralsAnswer,
+  PairCountsAnswer,
+  ReferralInfoAnswer,
   SignalStatusAnswer,
   SignalsAnswer,
-  StatsAnswer,
-  PaidReferralsAnswer,
-  ReferralInfoAnswer,
   SignupFields,
+  StatsAnswer,
   TimeframeEntry,
   TimeframeImages,
   TransferAnswer,
+  UserAnswer,
   UserRecord,
+  VerificationAnswer,
   WalletAnswer,
 } from './types';
 
@@ -243,9 +250,12 @@ export class ApiClient {
     const session = this.session;
     try {
       const stored = await storage.getItem(TOKEN_KEY);
-      if (stored && session === this.session) this.token = stored;
+      if (stored && session === this.session) {
+        this.token = stored;
+        registerSecret(stored);
+      }
     } catch (err) {
-      console.error('Failed to read token:', err);
+      logError('api', 'Failed to read token:', err);
     }
     return this.token;
   }
@@ -253,6 +263,7 @@ export class ApiClient {
   setToken(token: string | null): void {
     this.session += 1;
     this.token = token ? token : null;
+    registerSecret(this.token);
   }
 
   setOnUnauthorized(handler: UnauthorizedHandler | null): void {
@@ -317,7 +328,7 @@ export class ApiClient {
       // button busy forever. Not every platform's fetch ends a body read on abort, so the abort is raced here.
       bodyText = await readBody(response, controller.signal);
     } catch (err) {
-      console.error(`[api] ${timedOut ? 'timeout' : 'network failure'} on ${path}:`, err);
+      logError('api', `${timedOut ? 'timeout' : 'network failure'} on ${path}:`, err);
       throw new ApiError(timedOut ? TIMEOUT_TEXT : NETWORK_TEXT, { timeout: timedOut });
     } finally {
       clearTimeout(timer);
@@ -331,7 +342,7 @@ export class ApiClient {
     const text =
       nonEmptyText(fields.error) ?? nonEmptyText(fields.message) ?? `Request failed (${response.status})`;
     const failure = new ApiError(text, { status: response.status });
-    console.error(`[api] ${path} → ${response.status}: ${text}`);
+    logError('api', `${path} → ${response.status}: ${text}`);
 
     const handler = this._onUnauthorized;
     // Only a refusal of the token still in use ends the session: a late 401 of an earlier session (signed out,
@@ -400,32 +411,35 @@ export class ApiClient {
     return answer;
   }
 
-  getUser<T = UserRecord | { user?: UserRecord }>(): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.getUser);
+  getUser(): Promise<UserAnswer | null> {
+    return this.call<UserAnswer>(ENDPOINTS.getUser);
   }
 
-  verifyEmail<T = { user?: UserRecord } & ApiAnswer>(code: string): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.verifyEmail, { code });
+  verifyEmail(code: string): Promise<VerificationAnswer | null> {
+    return this.call<VerificationAnswer>(ENDPOINTS.verifyEmail, { code });
   }
 
-  resendVerification<T = ApiAnswer>(): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.resendVerification);
+  resendVerification(): Promise<MessageAnswer | null> {
+    return this.call<MessageAnswer>(ENDPOINTS.resendVerification);
   }
 
-  skipVerification<T = { user?: UserRecord } & ApiAnswer>(): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.skipVerification);
+  skipVerification(): Promise<VerificationAnswer | null> {
+    return this.call<VerificationAnswer>(ENDPOINTS.skipVerification);
   }
 
-  forgotPassword<T = ApiAnswer>(email: string): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.forgotPassword, { email });
+  forgotPassword(email: string): Promise<MessageAnswer | null> {
+    return this.call<MessageAnswer>(ENDPOINTS.forgotPassword, { email });
   }
 
-  resetPassword<T = ApiAnswer>(email: string, code: string, new_password: string): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.resetPassword, { email, code, new_password });
+  resetPassword(email: string, code: string, new_password: string): Promise<MessageAnswer | null> {
+    return this.call<MessageAnswer>(ENDPOINTS.resetPassword, { email, code, new_password });
   }
 
-  async analyzeChart<T = ApiAnswer>(image: string, signal_type?: string): Promise<T | null> {
-    return analysisRecord(await this.analyzeOnce<T>(image, signal_type), ENDPOINTS.analyzeChart.path);
+  async analyzeChart(image: string, signal_type?: string): Promise<AnalysisAnswer | null> {
+    return analysisRecord(
+      await this.analyzeOnce<AnalysisAnswer>(image, signal_type),
+      ENDPOINTS.analyzeChart.path,
+    );
   }
 
   // The per-timeframe road reads empty answers itself, so it takes them unchecked.
@@ -437,14 +451,14 @@ export class ApiClient {
    * Analyses several timeframes at once. Servers without the combined endpoint (or unreachable ones) get
    * one single analysis per timeframe, composed into the same answer shape.
    */
-  async analyzeChartMultiTimeframe<T = ApiAnswer>(
+  async analyzeChartMultiTimeframe(
     timeframes: TimeframeImages,
     signal_type?: string,
     pair?: string,
-  ): Promise<T | null> {
-    let answer: T | null;
+  ): Promise<AnalysisAnswer | null> {
+    let answer: AnalysisAnswer | null;
     try {
-      answer = await this.call<T>(ENDPOINTS.analyzeChartMultiTimeframe, {
+      answer = await this.call<AnalysisAnswer>(ENDPOINTS.analyzeChartMultiTimeframe, {
         timeframes,
         signal_type,
         pair,
@@ -454,8 +468,8 @@ export class ApiClient {
       if (!(err instanceof ApiError) || (status !== undefined && !FALLBACK_STATUSES.includes(status))) {
         throw err;
       }
-      console.warn('[api] multi endpoint unavailable, falling back to per-TF analysis:', err.error);
-      return (await this.analyzePerTimeframe(timeframes, signal_type, err)) as T;
+      logWarn('api', 'multi endpoint unavailable, falling back to per-TF analysis:', err.error);
+      return await this.analyzePerTimeframe(timeframes, signal_type, err);
     }
     return analysisRecord(answer, ENDPOINTS.analyzeChartMultiTimeframe.path);
   }
@@ -506,13 +520,13 @@ export class ApiClient {
     return { ...primary.answer, multi_timeframe };
   }
 
-  async captureAndAnalyze<T = ApiAnswer>(args: {
+  async captureAndAnalyze(args: {
     symbol: string;
     interval: string;
     pair?: string;
     signalType?: string;
-  }): Promise<T | null> {
-    const answer = await this.call<T>(ENDPOINTS.captureAndAnalyze, {
+  }): Promise<AnalysisAnswer | null> {
+    const answer = await this.call<AnalysisAnswer>(ENDPOINTS.captureAndAnalyze, {
       symbol: args.symbol,
       interval: args.interval,
       pair: args.pair,
@@ -521,71 +535,68 @@ export class ApiClient {
     return analysisRecord(answer, ENDPOINTS.captureAndAnalyze.path);
   }
 
-  captureChart<T = { image?: string } & ApiAnswer>(args: {
-    symbol: string;
-    interval: string;
-  }): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.captureChart, { symbol: args.symbol, interval: args.interval });
+  captureChart(args: { symbol: string; interval: string }): Promise<CaptureAnswer | null> {
+    return this.call<CaptureAnswer>(ENDPOINTS.captureChart, { symbol: args.symbol, interval: args.interval });
   }
 
-  getAnalysisGate<T = ApiAnswer>(): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.getAnalysisGate);
+  getAnalysisGate(): Promise<AnalysisGateAnswer | null> {
+    return this.call<AnalysisGateAnswer>(ENDPOINTS.getAnalysisGate);
   }
 
-  getPairCounts<T = ApiAnswer>(): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.getPairCounts);
+  getPairCounts(): Promise<PairCountsAnswer | null> {
+    return this.call<PairCountsAnswer>(ENDPOINTS.getPairCounts);
   }
 
-  getSignals<T = SignalsAnswer>(page = 1, limit = 20): Promise<T | null> {
+  getSignals(page = 1, limit = 20): Promise<SignalsAnswer | null> {
     const endpoint = ENDPOINTS.getSignals;
-    return this.call<T>(endpoint, undefined, withPage(endpoint.path, page, limit));
+    return this.call<SignalsAnswer>(endpoint, undefined, withPage(endpoint.path, page, limit));
   }
 
-  updateSignalStatus<T = SignalStatusAnswer>(id: string, status: string): Promise<T | null> {
+  updateSignalStatus(id: string, status: string): Promise<SignalStatusAnswer | null> {
     const endpoint = ENDPOINTS.updateSignalStatus;
-    return this.call<T>({ ...endpoint, path: endpoint.path(String(id)) }, { status });
+    return this.call<SignalStatusAnswer>({ ...endpoint, path: endpoint.path(String(id)) }, { status });
   }
 
-  getAutoTrades<T = AutoTradesAnswer>(page = 1, limit = 50): Promise<T | null> {
+  getAutoTrades(page = 1, limit = 50): Promise<AutoTradesAnswer | null> {
     const endpoint = ENDPOINTS.getAutoTrades;
-    return this.call<T>(endpoint, undefined, withPage(endpoint.path, page, limit));
+    return this.call<AutoTradesAnswer>(endpoint, undefined, withPage(endpoint.path, page, limit));
   }
 
-  getAutoTradesStats<T = AutoTradesStatsAnswer>(): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.getAutoTradesStats);
+  getAutoTradesStats(): Promise<AutoTradesStatsAnswer | null> {
+    return this.call<AutoTradesStatsAnswer>(ENDPOINTS.getAutoTradesStats);
   }
 
-  getStats<T = StatsAnswer>(): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.getStats);
+  getStats(): Promise<StatsAnswer | null> {
+    return this.call<StatsAnswer>(ENDPOINTS.getStats);
   }
 
-  getReferralInfo<T = ReferralInfoAnswer>(): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.getReferralInfo);
+  getReferralInfo(): Promise<ReferralInfoAnswer | null> {
+    return this.call<ReferralInfoAnswer>(ENDPOINTS.getReferralInfo);
   }
 
-  updateReferralCodeUsed<T = ReferralInfoAnswer>(referral_code: string): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.updateReferralCodeUsed, { referral_code });
+  updateReferralCodeUsed(referral_code: string): Promise<ReferralInfoAnswer | null> {
+    return this.call<ReferralInfoAnswer>(ENDPOINTS.updateReferralCodeUsed, { referral_code });
   }
 
-  getPaidReferrals<T = PaidReferralsAnswer>(page = 1, limit = 20): Promise<T | null> {
+  getPaidReferrals(page = 1, limit = 20): Promise<PaidReferralsAnswer | null> {
     const endpoint = ENDPOINTS.getPaidReferrals;
-    return this.call<T>(endpoint, undefined, withPage(endpoint.path, page, limit));
+    return this.call<PaidReferralsAnswer>(endpoint, undefined, withPage(endpoint.path, page, limit));
   }
 
-  updateCountry<T = ApiAnswer>(country: string): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.updateCountry, { country });
+  updateCountry(country: string): Promise<MessageAnswer | null> {
+    return this.call<MessageAnswer>(ENDPOINTS.updateCountry, { country });
   }
 
-  getWallet<T = WalletAnswer>(): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.getWallet);
+  getWallet(): Promise<WalletAnswer | null> {
+    return this.call<WalletAnswer>(ENDPOINTS.getWallet);
   }
 
-  transferWallet<T = TransferAnswer>(amount: number, recipient_code: string): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.transferWallet, { amount, recipient_code });
+  transferWallet(amount: number, recipient_code: string): Promise<TransferAnswer | null> {
+    return this.call<TransferAnswer>(ENDPOINTS.transferWallet, { amount, recipient_code });
   }
 
-  registerPushToken<T = ApiAnswer>(token: string): Promise<T | null> {
-    return this.call<T>(ENDPOINTS.registerPushToken, { token });
+  registerPushToken(token: string): Promise<MessageAnswer | null> {
+    return this.call<MessageAnswer>(ENDPOINTS.registerPushToken, { token });
   }
 }
 

@@ -1,3 +1,5 @@
+import type { AnalysisResult } from '../lib/analysis';
+
 /** The signed-in user exactly as the backend sends it; unknown fields are kept. */
 export type UserRecord = {
   _id?: string;
@@ -116,3 +118,27 @@ export type StatsAnswer = {
   weekly?: unknown;
   by_pair?: unknown;
 } & ApiAnswer;
+
+/** GET /auth/me: the user record itself, or the record wrapped in `user`. */
+export type UserAnswer = { user?: UserRecord } & UserRecord;
+
+/** Answer of `verifyEmail` and `skipVerification`: the updated user. */
+export type VerificationAnswer = { user?: UserRecord; message?: unknown } & ApiAnswer;
+
+/**
+ * Answer of the operations that only confirm: `resendVerification`, `forgotPassword`, `resetPassword`,
+ * `updateCountry`, `registerPushToken`.
+ */
+export type MessageAnswer = { success?: unknown; message?: unknown; user?: UserRecord } & ApiAnswer;
+
+/** Answer of `analyzeChart`, `analyzeChartMultiTimeframe` and `captureAndAnalyze`: one analysis result. */
+export type AnalysisAnswer = AnalysisResult;
+
+/** Answer of `captureChart`: the chart picture as base64 JPEG. */
+export type CaptureAnswer = { image?: unknown } & ApiAnswer;
+
+/** Answer of `getAnalysisGate`: whether analysis is switched on, and the notice to show when it is off. */
+export type AnalysisGateAnswer = { enabled?: unknown; message?: unknown } & ApiAnswer;
+
+/** Answer of `getPairCounts`: instrument name to the number of signals recorded for it. */
+export type PairCountsAnswer = { counts?: unknown } & ApiAnswer;

@@ -3,11 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
-import {
-  BrqMark,
-  PlatformMark,
-  type AutoTradePlatform,
-} from './ComingSoonAutoTradeModalMarks';
+import { BrqMark, PlatformMark, type AutoTradePlatform } from './ComingSoonAutoTradeModalMarks';
 
 export type { AutoTradePlatform } from './ComingSoonAutoTradeModalMarks';
 
@@ -24,7 +20,14 @@ const APP_ICON = require('../../assets/icon.png');
 export function ComingSoonAutoTradeModal({ visible, platform, onClose }: ComingSoonAutoTradeModalProps) {
   const target = platform === 'MT5' || platform === 'RZ4' ? platform : null;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label="Coming Soon"
+    >
       <View style={styles.root}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -33,7 +36,7 @@ export function ComingSoonAutoTradeModal({ visible, platform, onClose }: ComingS
           accessibilityLabel="Close"
           tabIndex={-1}
         />
-        <View style={styles.card} role="dialog" aria-modal aria-label="Coming Soon" testID="coming-soon-modal">
+        <View style={styles.card} testID="coming-soon-modal">
           <View style={styles.topLine} />
           <Text style={styles.title} accessibilityRole="header">
             Coming Soon
@@ -66,7 +69,12 @@ export function ComingSoonAutoTradeModal({ visible, platform, onClose }: ComingS
             {`Want to connect KorvanAI with ${target ?? 'MT5 or RZ4'} and let KorvanAI trade automatically?`}
           </Text>
           <Text style={styles.tuned}>Stay tuned for the next update!</Text>
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Got it" style={styles.buttonWrap}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Got it"
+            style={styles.buttonWrap}
+          >
             <LinearGradient
               colors={[COLORS.primary, COLORS.primaryDark]}
               start={{ x: 0, y: 0 }}
@@ -125,7 +133,12 @@ const styles = StyleSheet.create({
     paddingBottom: SIZES.paddingLg,
     alignItems: 'center',
   },
-  topLine: { alignSelf: 'stretch', height: 3, backgroundColor: COLORS.primary, marginHorizontal: -SIZES.paddingLg },
+  topLine: {
+    alignSelf: 'stretch',
+    height: 3,
+    backgroundColor: COLORS.primary,
+    marginHorizontal: -SIZES.paddingLg,
+  },
   title: { color: COLORS.text, fontSize: SIZES.xl, fontWeight: FONTS.bold, marginTop: SIZES.paddingLg },
   flow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: SIZES.paddingLg },
   step: { width: 60, alignItems: 'center' },

@@ -9,8 +9,20 @@ export type MarkProps = { size?: number };
 /** BRQ, the bridge: two pillars under an arch. */
 export function BrqMark({ size = 30 }: MarkProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 32 32" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <Path d="M3 20 Q16 4 29 20" stroke={COLORS.accentLight} strokeWidth={2.4} fill="none" strokeLinecap="round" />
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 32 32"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Path
+        d="M3 20 Q16 4 29 20"
+        stroke={COLORS.accentLight}
+        strokeWidth={2.4}
+        fill="none"
+        strokeLinecap="round"
+      />
       <Rect x={7} y={14} width={2.6} height={12} rx={1} fill={COLORS.accentLight} />
       <Rect x={22.4} y={14} width={2.6} height={12} rx={1} fill={COLORS.accentLight} />
       <Path d="M2 26 H30" stroke={COLORS.textSecondary} strokeWidth={2} strokeLinecap="round" />
@@ -21,7 +33,13 @@ export function BrqMark({ size = 30 }: MarkProps) {
 /** MT5: three rising candles with a "5". */
 export function Mt5Mark({ size = 30 }: MarkProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 32 32" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 32 32"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Rect x={4} y={15} width={4} height={9} rx={1} fill={COLORS.bearish} />
       <Path d="M6 12 V27" stroke={COLORS.bearish} strokeWidth={1.2} />
       <Rect x={11} y={10} width={4} height={11} rx={1} fill={COLORS.bullish} />
@@ -36,7 +54,13 @@ export function Mt5Mark({ size = 30 }: MarkProps) {
 /** RZ4: a ring with an "R" and a small "4". */
 export function Rz4Mark({ size = 30 }: MarkProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 32 32" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 32 32"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Circle cx={16} cy={16} r={13} stroke={COLORS.accent} strokeWidth={2.2} fill="none" />
       <SvgText x={14.5} y={21} fontSize={14} fontWeight="700" fill={COLORS.text} textAnchor="middle">
         R

@@ -47,10 +47,17 @@ export function CountryRequiredModal({ visible, onSubmitted }: CountryRequiredMo
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={ignore} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={ignore}
+      statusBarTranslucent
+      aria-label="One quick question"
+    >
       <View style={styles.root}>
         <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
-        <View style={styles.card} role="dialog" aria-modal aria-label="One quick question" testID="country-modal">
+        <View style={styles.card} testID="country-modal">
           <Text style={styles.title} accessibilityRole="header">
             One quick question
           </Text>
@@ -85,7 +92,11 @@ export function CountryRequiredModal({ visible, onSubmitted }: CountryRequiredMo
             accessibilityLabel="Continue"
             accessibilityState={{ disabled: saving, busy: saving }}
           >
-            {saving ? <ActivityIndicator size="small" color="#000000" /> : <Text style={styles.buttonText}>Continue</Text>}
+            {saving ? (
+              <ActivityIndicator size="small" color="#000000" />
+            ) : (
+              <Text style={styles.buttonText}>Continue</Text>
+            )}
           </Pressable>
         </View>
       </View>

@@ -114,7 +114,8 @@ export function Sheet({
       : { maxHeight: windowHeight * maxHeightRatio };
 
   return (
-    // The layer is the dialog on the web (role and modality come with it), named by the title.
+    // The layer is the dialog on the web (role and modality come with it), named by the title. A sheet sliding
+    // away is no longer modal: what it covered is back for assistive technology at once.
     <Modal
       transparent
       visible
@@ -122,7 +123,7 @@ export function Sheet({
       onRequestClose={close}
       statusBarTranslucent
       aria-label={title}
-      aria-modal
+      aria-modal={visible}
     >
       <View style={styles.root}>
         <Animated.View
@@ -140,7 +141,7 @@ export function Sheet({
         ) : null}
         <Animated.View
           style={[styles.sheet, sizing, style, { transform: [{ translateY }] }]}
-          accessibilityViewIsModal
+          accessibilityViewIsModal={visible}
           testID={testID}
         >
           {top}

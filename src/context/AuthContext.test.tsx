@@ -74,7 +74,7 @@ describe('restore', () => {
     const { result } = await start();
     expect(result.current.user).toBeNull();
     expect(result.current.onboarded).toBe(false);
-    expect(consoleError).toHaveBeenCalledWith('Load user error:', expect.any(SyntaxError));
+    expect(consoleError).toHaveBeenCalledWith('[auth] Load user error:', expect.any(SyntaxError));
   });
 
   it('replaces the cached record with the refreshed one, in memory and in the store', async () => {
@@ -104,7 +104,9 @@ describe('restore', () => {
     fake.on('GET /api/auth/me', { status: 500, body: { error: 'down' } });
     await seed({ auth_token: 't', user_data: JSON.stringify(ANN), onboarded: 'true' });
     const { result } = await start();
-    await waitFor(() => expect(consoleError).toHaveBeenCalledWith('Refresh user error:', expect.anything()));
+    await waitFor(() =>
+      expect(consoleError).toHaveBeenCalledWith('[auth] Refresh user error:', expect.anything()),
+    );
     expect(result.current.user).toEqual(ANN);
   });
 });

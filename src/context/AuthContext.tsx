@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ApiService } from '../api/ApiService';
 import type { ApiAnswer, AuthAnswer, SignupFields, UserRecord } from '../api/types';
 import { storage } from '../platform/storage';
+import { logError, logInfo } from '../lib/log';
 
 /** Answer of the verification and skip requests; `user`, when present, is laid over the cached record. */
 export type VerificationAnswer = { user?: UserRecord } & ApiAnswer;
@@ -56,13 +57,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const refreshUser = useCallback(async () => {
     const started = generation.current;
     try {
-      const answer = await ApiService.getUser<ApiAnswer>();
+      const answer = await ApiService.getUser();
       const record = asRecord(answer && 'user' in answer ? answer.user : answer);
       if (!record || started !== generation.current) return;
       commitUser(record);
       await storage.setItem(USER_KEY, JSON.stringify(record));
     } catch (err) {
-      console.error('Refresh user error:', err);
+      logError('auth', 'Refresh user error:', err);
     }
   }, [commitUser]);
 
@@ -86,7 +87,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }
         setOnboarded(onboardedText === 'true');
       } catch (err) {
-        console.error('Load user error:', err);
+        logError('auth', 'Load user error:', err);
       } finally {
         if (active) setLoading(false);
       }
@@ -94,7 +95,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void restore();
 
     ApiService.setOnUnauthorized(async (text: string) => {
-      console.log('[auth] forced logout:', text);
+      logInfo('auth', 'forced logout:', text);
       generation.current += 1;
       try {
         await ApiService.logout();
@@ -173,7 +174,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const verifyEmail = useCallback(
     async (code: string) => {
       const started = generation.current;
-      const answer = await ApiService.verifyEmail<VerificationAnswer>(code);
+      const answer = await ApiService.verifyEmail(code);
       await markVerified(answer, started);
       return answer;
     },
@@ -182,7 +183,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const skipVerification = useCallback(async () => {
     const started = generation.current;
-    const answer = await ApiService.skipVerification<VerificationAnswer>();
+    const answer = await ApiService.skipVerification();
     await markVerified(answer, started);
     return answer;
   }, [markVerified]);

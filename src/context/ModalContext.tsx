@@ -238,21 +238,18 @@ function DialogLayer({ visible, content, scale, opacity, onDismiss, onButton }: 
     >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}>
-          {/* Pointer-only: the keyboard closes with Escape and the buttons, so focus starts on the first button. */}
+          {/* Off the Tab order (the keyboard closes with Escape), so focus starts on the first button. */}
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onDismiss}
             accessibilityRole="button"
             accessibilityLabel="Close dialog"
             tabIndex={-1}
-            importantForAccessibility="no"
-            accessibilityElementsHidden
             testID="modal-backdrop"
           />
         </Animated.View>
         <Animated.View
           testID="modal-dialog"
-          accessibilityViewIsModal
           style={[styles.card, { width: cardWidth, opacity, transform: [{ scale }] }]}
         >
           <View style={styles.clip}>
@@ -261,9 +258,6 @@ function DialogLayer({ visible, content, scale, opacity, onDismiss, onButton }: 
               <View
                 style={[styles.well, { backgroundColor: look.well }]}
                 testID={`modal-icon-${content.kind}`}
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-                aria-hidden
               >
                 <Icon size={28} color={look.accent} />
               </View>

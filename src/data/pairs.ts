@@ -176,7 +176,11 @@ export const PAIRS_BY_CATEGORY: Readonly<Record<PairCategory, readonly ChartPair
     CRYPTO_COINS.map(([name, coin]) => ({ symbol: `BINANCE:${name}`, name, fullName: `${coin} / Tether` })),
   ),
   Stocks: frozen(
-    STOCKS.map(([ticker, exchange, fullName]) => ({ symbol: `${exchange}:${ticker}`, name: ticker, fullName })),
+    STOCKS.map(([ticker, exchange, fullName]) => ({
+      symbol: `${exchange}:${ticker}`,
+      name: ticker,
+      fullName,
+    })),
   ),
 });
 

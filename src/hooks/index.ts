@@ -2,3 +2,6 @@ export { useSingleFlight } from './useSingleFlight';
 export type { SingleFlight } from './useSingleFlight';
 export { useBackPress, useBackPressBehindChildren } from './useBackPress';
 export { usePulseLoop } from './usePulseLoop';
+export { useRovingKeys, spaceToggleProps } from './useRovingKeys';
+export type { RovingItemProps } from './useRovingKeys';
+export { useFocusOnChange, useRestoreFocus } from './useFocusOnChange';

@@ -6,7 +6,7 @@ import { moveFocusTo, rememberFocus, type FocusTarget } from '../platform/a11yFo
  * Moves the focus to the element the returned ref holds (a heading, say) each time `trigger` changes to a value other
  * than null, undefined or false: new content is announced and the keyboard continues from it.
  */
-export function useFocusOnChange<T extends FocusTarget = FocusTarget>(trigger: unknown) {
+export function useFocusOnChange<T extends FocusTarget>(trigger: unknown) {
   const ref = useRef<T | null>(null);
   const first = useRef(true);
   useEffect(() => {

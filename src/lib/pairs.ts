@@ -18,8 +18,7 @@ export function normalizePairKey(text: unknown): string {
  */
 export function mergePairCounts(answer: unknown): Map<string, number> {
   const merged = new Map<string, number>();
-  const counts =
-    answer && typeof answer === 'object' ? (answer as { counts?: unknown }).counts : undefined;
+  const counts = answer && typeof answer === 'object' ? (answer as { counts?: unknown }).counts : undefined;
   if (!counts || typeof counts !== 'object' || Array.isArray(counts)) return merged;
   for (const [rawKey, value] of Object.entries(counts as Record<string, unknown>)) {
     const key = normalizePairKey(rawKey);

@@ -124,7 +124,5 @@ export function alertRefusal(body: string): string | null {
   const fields = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
   const flag = fields.success === undefined || fields.success === null ? fields.Success : fields.success;
   if (flag !== false) return null;
-  return (
-    textOf(fields.message).trim() || textOf(fields.Message).trim() || 'Alert request failed.'
-  );
+  return textOf(fields.message).trim() || textOf(fields.Message).trim() || 'Alert request failed.';
 }

@@ -71,7 +71,10 @@ export function listedAutoTrades(answer: unknown): HistoryRecord[] {
   return recordsOf(answer, 'auto_trades');
 }
 
-export function filterSignals(signals: readonly HistoryRecord[], filter: SignalFilterKey): readonly HistoryRecord[] {
+export function filterSignals(
+  signals: readonly HistoryRecord[],
+  filter: SignalFilterKey,
+): readonly HistoryRecord[] {
   return filter === 'all' ? signals : signals.filter((s) => s.status === filter);
 }
 

@@ -8,6 +8,7 @@ import { storage } from '../platform/storage';
 import { usePushRegistration } from '../services/pushRegistration';
 import { checkAppVersion } from '../services/versionCheck';
 import AppContent, { chooseRootView, type GateState } from './AppContent';
+import * as lazyScreens from './lazyScreens';
 
 // The gate is tested against stand-ins; the real screens have their own tests.
 function mockMarker(name: string) {
@@ -16,7 +17,7 @@ function mockMarker(name: string) {
   const Marker = (props: Record<string, unknown>) =>
     React.createElement(Text, { testID: `view-${name}` }, `${name} ${JSON.stringify(props)}`);
   Marker.displayName = name;
-  return Marker;
+  return { __esModule: true, default: Marker };
 }
 jest.mock('../screens/AuthScreen', () => mockMarker('signIn'));
 jest.mock('../screens/OnboardingScreen', () => mockMarker('onboarding'));
@@ -36,6 +37,10 @@ jest.mock('../screens/SplashScreen', () => {
   Splash.displayName = 'Splash';
   return Splash;
 });
+// The views after the splash come from their chunk in-process; the bundler's chunk loader is tested in the browser.
+jest.mock('./loadLaterViews', () => ({
+  loadLaterViews: jest.fn(() => Promise.resolve(jest.requireActual('./laterViews'))),
+}));
 jest.mock('../services/versionCheck', () => ({ checkAppVersion: jest.fn() }));
 jest.mock('../services/pushRegistration', () => ({ usePushRegistration: jest.fn() }));
 jest.mock('../services/otaUpdate', () => ({ useOtaAutoReload: jest.fn() }));
@@ -153,4 +158,36 @@ describe('AppContent', () => {
     fireEvent.press(screen.getByTestId('view-splash'));
     await waitFor(() => expect(screen.getByTestId('view-onboarding')).toBeTruthy());
   });
+
+  it.each<[string, Record<string, string>, Record<string, unknown> | null, string]>([
+    ['a stored verified session', { auth_token: 't', onboarded: 'true' }, user, 'tabs'],
+    [
+      'a stored unverified session',
+      { auth_token: 't', onboarded: 'true' },
+      { ...user, is_verified: false },
+      'verification',
+    ],
+    ['no session', { onboarded: 'true' }, null, 'signIn'],
+    ['a fresh installation', {}, null, 'onboarding'],
+  ])(
+    '%s: the splash fetches the next view and hands over to it in one render',
+    async (_name, items, stored, view) => {
+      const preload = jest.spyOn(lazyScreens, 'preloadView');
+      for (const [key, value] of Object.entries(items)) await storage.setItem(key, value);
+      if (stored) await storage.setItem('user_data', JSON.stringify(stored));
+      fake.on('GET /api/auth/me', () => new Promise(() => {}));
+      render(
+        <AuthProvider>
+          <AppContent />
+        </AuthProvider>,
+      );
+      await waitFor(() => expect(preload).toHaveBeenCalledWith(view), { timeout: 5000 });
+      expect(screen.getByTestId('view-splash')).toBeTruthy();
+      await act(() => preload.mock.results[0].value);
+      // No waiting after the splash: the next view is in the same commit that removes it.
+      fireEvent.press(screen.getByTestId('view-splash'));
+      expect(screen.getByTestId(`view-${view}`)).toBeTruthy();
+      expect(preload).toHaveBeenCalledTimes(1);
+    },
+  );
 });

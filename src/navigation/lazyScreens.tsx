@@ -2,6 +2,7 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../theme/tokens';
+import { loadLaterViews } from './loadLaterViews';
 import type { ScreenProps, ScreenSet, TabKey } from './types';
 
 /** A view whose code is fetched on demand; `preload` fetches and evaluates it ahead of its first render. */
@@ -61,7 +62,7 @@ export function lazyView<P extends object>(
 }
 
 // The one chunk that holds every view after the splash (why one: see laterViews.ts).
-const later = () => import('./laterViews').then((module) => module.LATER_VIEWS);
+const later = () => loadLaterViews().then((module) => module.LATER_VIEWS);
 
 export const LazyOnboardingScreen = lazyView(() => later().then((views) => views.Onboarding()));
 export const LazyAuthScreen = lazyView(() => later().then((views) => views.Auth()));

@@ -25,7 +25,15 @@ export function allowChartNavigation(request: Pick<ShouldStartLoadRequest, 'url'
  * The live chart page in the platform web view, locked down: no message bridge and no injected script, no file
  * or content access, no new windows, never mixed content, and the top frame never leaves the page.
  */
-export function ChartWebView({ html, onLoadEnd, onError, onHttpError, style, title, testID }: ChartWebViewProps) {
+export function ChartWebView({
+  html,
+  onLoadEnd,
+  onError,
+  onHttpError,
+  style,
+  title,
+  testID,
+}: ChartWebViewProps) {
   const source = useMemo(() => ({ html }), [html]);
   const whitelist = useMemo(() => [...chartOriginWhitelist(), APP_SCHEME], []);
   const handleError = useCallback(

@@ -31,7 +31,10 @@ export const ChartWebView: typeof NativeChartWebView.ChartWebView = ({
   title,
   testID,
 }: ChartWebViewProps) => {
-  const handleError = useCallback(() => onError({ description: 'The chart frame could not be loaded.' }), [onError]);
+  const handleError = useCallback(
+    () => onError({ description: 'The chart frame could not be loaded.' }),
+    [onError],
+  );
   return (
     <View style={[styles.box, style]} testID={testID}>
       {createElement('iframe', {

@@ -1,13 +1,16 @@
 import { AccessibilityInfo } from 'react-native';
 
-/** A mounted host view or text, as a ref holds it. */
-export type FocusTarget = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
+/** A mounted host view or text, as a ref holds it (a native view here, a DOM element on the web). */
+export type FocusTarget = object;
+
+type HostView = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
 /** Moves the screen reader's focus to a view (a heading that just appeared, for instance). */
 export function moveFocusTo(target: FocusTarget | null | undefined): void {
   if (!target) return;
   try {
-    AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+    // Refs of host components hold native views, which is what the reader's focus takes.
+    AccessibilityInfo.sendAccessibilityEvent(target as HostView, 'focus');
   } catch {
     // A view that has just gone cannot take focus; nothing to do.
   }

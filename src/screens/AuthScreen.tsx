@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Decorative } from '../components/a11y';
 import { glassCardStyle } from '../components/widgets';
 import { CONFIG } from '../config';
 import { useModal } from '../context/ModalContext';
@@ -99,12 +100,16 @@ export default function AuthScreen(_props: Record<string, never>) {
       >
         <View style={styles.header}>
           <View style={styles.brand}>
-            <Logo size={44} />
+            <Decorative>
+              <Logo size={44} />
+            </Decorative>
             <Text style={styles.wordmark}>
               KORVAN <Text style={styles.wordmarkAccent}>AI</Text>
             </Text>
           </View>
-          <Text style={styles.title}>{heading.title}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {heading.title}
+          </Text>
           <Text style={styles.subtitle}>{heading.subtitle}</Text>
         </View>
 

@@ -1,18 +1,166 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo, useState } from 'react';
+import { Dimensions, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '../theme/tokens';
+import { AnalysisProgressBar } from '../components/analysis';
+import { AlertMeButton } from '../components/analysis/AlertMeButton';
+import { AnalysisResultArea } from '../components/analysis/AnalysisResultArea';
+import { CountryRequiredModal } from '../components/CountryRequiredModal';
+import { LegalModal } from '../components/LegalModal';
+import { FadeIn } from '../components/widgets';
+import { TIPS_SECTIONS, TIPS_UPDATED } from '../data/documents';
+import { CATEGORY_COLORS, type ChartPair } from '../data/pairs';
+import { countForPair } from '../lib/pairs';
 import type { ScreenProps } from '../navigation/types';
+import { COLORS, SIZES } from '../theme/tokens';
+import { AnalysisPausedBanner } from './charts/AnalysisPausedBanner';
+import { AnalyzeArea } from './charts/AnalyzeArea';
+import { ChartBox, ChartErrorBox, TimeframeChips } from './charts/ChartArea';
+import { ChartsHeader } from './charts/ChartsHeader';
+import { NoPairsCard, PairPickerControls, PairRow } from './charts/PairPicker';
+import { TimeframeConfluence } from './charts/TimeframeConfluence';
+import { useChartsScreen } from './charts/useChartsScreen';
 
-// Placeholder until this screen is built.
+const CHART_HEIGHT_RATIO = 0.45;
+const NO_ROWS: readonly ChartPair[] = [];
+
+const keyOf = (pair: ChartPair) => pair.symbol;
+
+/**
+ * The live charts tab: pick a pair, watch its chart, analyse it on its timeframe or on four at once, and read the
+ * result. The list of pairs is the scrolling column's own (virtualised) list; everything else sits above it.
+ */
 export default function ChartsScreen(_props: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  // Read once: the chart keeps its height when the window changes later.
+  const [chartHeight] = useState(() => Math.round(Dimensions.get('window').height * CHART_HEIGHT_RATIO));
+  const screen = useChartsScreen();
+  const { analysis, chart, view, selectedPair, counts, pickPair } = screen;
+  const { result, analyzing, capturingMulti, gate } = analysis;
+  const busy = analyzing || capturingMulti;
+  const color = CATEGORY_COLORS[screen.selectedCategory];
+
+  const renderRow = useCallback<ListRenderItem<ChartPair>>(
+    ({ item }) => <PairRow pair={item} color={color} count={countForPair(item, counts)} onPick={pickPair} />,
+    [color, counts, pickPair],
+  );
+
+  const timeframes = Array.isArray(result?.multi_timeframe) ? (result.multi_timeframe as unknown[]) : [];
+  const alertSlot = useMemo(() => (result ? <AlertMeButton result={result} /> : null), [result]);
+  const confluenceSlot = useMemo(
+    () => (timeframes.length > 0 ? <TimeframeConfluence entries={timeframes} /> : null),
+    // The entries belong to the result; a new result brings new entries.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [result],
+  );
+
+  const top = (
+    <>
+      <FadeIn>
+        <ChartsHeader
+          subtitle={screen.subtitle}
+          action={result ? 'new-analysis' : selectedPair ? 'change-pair' : 'select-pair'}
+          onNewAnalysis={analysis.clearResults}
+          onChangePair={screen.changePair}
+        />
+      </FadeIn>
+      {!gate.enabled && !busy ? <AnalysisPausedBanner message={gate.message} /> : null}
+
+      {view === 'picker' ? (
+        <FadeIn>
+          <PairPickerControls
+            category={screen.selectedCategory}
+            onCategory={screen.setSelectedCategory}
+            searchText={screen.searchText}
+            onSearch={screen.setSearchText}
+          />
+        </FadeIn>
+      ) : null}
+
+      {view === 'chart' && selectedPair && chart.identity ? (
+        <View testID="chart-area">
+          <TimeframeChips interval={screen.interval} disabled={busy} onChange={screen.changeTimeframe} />
+          <ChartBox
+            key={chart.identity}
+            identity={chart.identity}
+            symbol={selectedPair.symbol}
+            interval={screen.interval}
+            height={chartHeight}
+            scanning={busy}
+            onLoadEnd={chart.onLoadEnd}
+            onLoadError={chart.onLoadError}
+            onHttpError={chart.onHttpError}
+          />
+          {chart.chartError ? <ChartErrorBox error={chart.chartError} onRetry={chart.retry} /> : null}
+          <AnalyzeArea
+            signalType={screen.signalType}
+            onSignalType={screen.setSignalType}
+            chartReady={chart.chartReady}
+            analyzing={analyzing}
+            capturingMulti={capturingMulti}
+            multiProgress={analysis.multiProgress}
+            onAnalyze={analysis.analyzeCurrentChart}
+            onAnalyzeAll={analysis.analyzeAllTimeframes}
+          />
+        </View>
+      ) : null}
+
+      {analyzing && (view === 'chart' || view === 'progress') ? (
+        <View style={styles.progress}>
+          <AnalysisProgressBar />
+        </View>
+      ) : null}
+
+      {view === 'result' && result ? (
+        <View testID="charts-result">
+          <AnalysisResultArea
+            result={result}
+            column="charts"
+            capturedImages={analysis.capturedImages}
+            capturedLabels={analysis.capturedLabels}
+            onOpenTips={screen.openTips}
+            onNewAnalysis={analysis.clearResults}
+            alertSlot={alertSlot}
+            confluenceSlot={confluenceSlot}
+          />
+        </View>
+      ) : null}
+    </>
+  );
+
   return (
-    <View style={styles.root} testID="screen-ChartsScreen">
-      <Text style={styles.title}>ChartsScreen</Text>
-    </View>
+    <LinearGradient colors={[COLORS.bg, '#040E15']} style={styles.root}>
+      <StatusBar style="light" />
+      <FlatList
+        ref={screen.listRef}
+        data={view === 'picker' ? screen.rows : NO_ROWS}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        ListHeaderComponent={top}
+        ListEmptyComponent={view === 'picker' ? <NoPairsCard searchText={screen.searchText} /> : null}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={7}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + SIZES.padding }]}
+        testID={`charts-view-${view}`}
+      />
+      <CountryRequiredModal visible={screen.countryMissing} />
+      <LegalModal
+        visible={screen.tipsVisible}
+        onClose={screen.closeTips}
+        title="Best Use Tips"
+        date={TIPS_UPDATED}
+        sections={TIPS_SECTIONS}
+      />
+    </LinearGradient>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.bg },
-  title: { color: COLORS.text, fontSize: 18 },
+  root: { flex: 1 },
+  content: { paddingBottom: SIZES.paddingXl },
+  progress: { marginHorizontal: SIZES.padding, marginTop: SIZES.padding },
 });

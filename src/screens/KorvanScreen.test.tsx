@@ -123,7 +123,7 @@ describe('KorvanScreen', () => {
     await waitFor(() => expect(screen.getByText('Analysis Failed')).toBeTruthy());
     expect(screen.getByText(text)).toBeTruthy();
     expect(view()).toBe('ready');
-    expect(screen.getByLabelText('Day Trading').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Day Trading' })).toBeChecked();
     expect(haptics()).toEqual(['medium', 'error']);
   });
 

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode, type Ref } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ import {
 import { FadeIn, GradientButton, ScaleButton } from '../components/widgets';
 import { useModal } from '../context/ModalContext';
 import { TIPS_SECTIONS, TIPS_UPDATED } from '../data/documents';
-import { useBackPress, useSingleFlight } from '../hooks';
+import { useBackPress, useFocusOnChange, useSingleFlight } from '../hooks';
 import type { AnalysisResult } from '../lib/analysis';
 import { logError, logWarn } from '../lib/log';
 import type { ScreenProps } from '../navigation/types';
@@ -125,7 +125,7 @@ export default function KorvanScreen(_props: ScreenProps) {
       void haptic('medium');
       setResult(null);
       try {
-        const answer = await ApiService.analyzeChart<AnalysisResult>(base64, signalType);
+        const answer = await ApiService.analyzeChart(base64, signalType);
         markMoment('analysis-answer');
         if (!isMounted()) return;
         setResult(answer);
@@ -149,6 +149,9 @@ export default function KorvanScreen(_props: ScreenProps) {
   const openTips = useCallback(() => setTipsOpen(true), []);
 
   const view = result ? 'result' : analysing ? 'analysing' : image ? 'ready' : 'empty';
+  // New content takes the focus: the picked chart when it shows, the result's heading when it arrives.
+  const pickedFocus = useFocusOnChange<ComponentRef<typeof Image>>(view === 'ready' ? image?.uri : null);
+  const resultFocus = useFocusOnChange<ComponentRef<typeof Text>>(result);
 
   return (
     <LinearGradient colors={[COLORS.bg, '#040E15']} style={styles.root}>
@@ -165,9 +168,13 @@ export default function KorvanScreen(_props: ScreenProps) {
               <Text style={styles.title} accessibilityRole="header">
                 Korvan <Text style={styles.titleAccent}>AI</Text>
               </Text>
-              <Text style={styles.subtitle}>
-                {result ? 'Analysis Complete' : 'Upload a chart for instant analysis'}
-              </Text>
+              {result ? (
+                <Text style={styles.subtitle} accessibilityRole="header" ref={resultFocus}>
+                  Analysis Complete
+                </Text>
+              ) : (
+                <Text style={styles.subtitle}>Upload a chart for instant analysis</Text>
+              )}
             </View>
             {view === 'result' ? (
               <Pressable
@@ -188,7 +195,9 @@ export default function KorvanScreen(_props: ScreenProps) {
             {view === 'empty' ? (
               <>
                 <View style={styles.tipBanner}>
-                  <Text style={styles.tipSign}>💡</Text>
+                  <Text style={styles.tipSign} aria-hidden>
+                    💡
+                  </Text>
                   <View style={styles.tipLines}>
                     <Text style={styles.tipText}>
                       <Text style={styles.highlight}>Tip 1: </Text>
@@ -218,7 +227,7 @@ export default function KorvanScreen(_props: ScreenProps) {
               </>
             ) : (
               <>
-                <ImageCard uri={image!.uri} onClear={clear} />
+                <ImageCard uri={image!.uri} onClear={clear} focusRef={pickedFocus} />
                 <View style={styles.pickRow}>
                   <Pressable
                     style={styles.pickButton}
@@ -278,10 +287,24 @@ export default function KorvanScreen(_props: ScreenProps) {
   );
 }
 
-function ImageCard({ uri, onClear, children }: { uri: string; onClear?: () => void; children?: ReactNode }) {
+type ImageCardProps = {
+  uri: string;
+  onClear?: () => void;
+  children?: ReactNode;
+  /** Receives the picture, so the screen can move the focus to it. */
+  focusRef?: Ref<ComponentRef<typeof Image>>;
+};
+
+function ImageCard({ uri, onClear, children, focusRef }: ImageCardProps) {
   return (
     <View style={styles.imageCard}>
-      <Image source={{ uri }} style={styles.image} resizeMode="contain" accessibilityLabel="Selected chart" />
+      <Image
+        ref={focusRef}
+        source={{ uri }}
+        style={styles.image}
+        resizeMode="contain"
+        accessibilityLabel="Selected chart"
+      />
       {children}
       {onClear ? (
         <Pressable

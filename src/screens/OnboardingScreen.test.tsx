@@ -17,6 +17,10 @@ afterEach(() => {
 });
 
 const button = (name: string) => screen.getByRole('button', { name });
+const radio = (name: string) => screen.getByRole('radio', { name });
+const checkbox = (name: string) => screen.getByRole('checkbox', { name });
+const checkedOf = (role: 'radio' | 'checkbox') =>
+  screen.getAllByRole(role, { checked: true }).map((chip) => chip.props.accessibilityLabel as string);
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 const isChosen = (label: string) =>
   ([] as unknown[])
@@ -38,22 +42,32 @@ it('walks through the four steps with the enabling rules and completes on "Get S
 
   expect(screen.getByText('Your Trading Style')).toBeTruthy();
   expect(isDisabled('Continue')).toBe(true);
-  fireEvent.press(button('Scalper'));
-  fireEvent.press(button('Swing'));
-  fireEvent.press(button('Swing'));
+  expect(screen.getByTestId('onboarding-options').props).toMatchObject({
+    role: 'radiogroup',
+    'aria-label': 'Your Trading Style',
+  });
+  expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
+  fireEvent.press(radio('Scalper'));
+  fireEvent.press(radio('Swing'));
+  fireEvent.press(radio('Swing'));
   expect([isChosen('Scalper'), isChosen('Swing')]).toEqual([false, true]);
+  expect(checkedOf('radio')).toEqual(['Swing']);
   expect(isDisabled('Continue')).toBe(false);
   press('Continue');
 
   expect(screen.getByText('Your Markets')).toBeTruthy();
   expect(screen.getByText('Select all that apply')).toBeTruthy();
-  fireEvent.press(button('Crypto'));
-  fireEvent.press(button('Forex'));
+  expect(screen.getByTestId('onboarding-options').props.role).toBe('group');
+  expect(screen.queryAllByRole('radio')).toEqual([]);
+  fireEvent.press(checkbox('Crypto'));
+  fireEvent.press(checkbox('Forex'));
+  expect(checkedOf('checkbox')).toEqual(['Forex', 'Crypto']);
   expect(isDisabled('Continue')).toBe(false);
-  fireEvent.press(button('Crypto'));
-  fireEvent.press(button('Forex'));
+  fireEvent.press(checkbox('Crypto'));
+  fireEvent.press(checkbox('Forex'));
+  expect(screen.queryAllByRole('checkbox', { checked: true })).toEqual([]);
   expect(isDisabled('Continue')).toBe(true);
-  fireEvent.press(button('Gold / Commodities'));
+  fireEvent.press(checkbox('Gold / Commodities'));
 
   press('← Back');
   expect(screen.getByText('Your Trading Style')).toBeTruthy();

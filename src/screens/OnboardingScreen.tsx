@@ -9,9 +9,12 @@ import {
   IllustrationStyle,
   IllustrationWelcome,
 } from '../components/illustrations';
+import { Decorative } from '../components/a11y';
 import { GradientButton, ScaleButton } from '../components/widgets';
 import { useAuth } from '../context/AuthContext';
+import { spaceToggleProps, useRovingKeys, type RovingItemProps } from '../hooks/useRovingKeys';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
+import { logInfo } from '../lib/log';
 
 type Option = { label: string; tag: string };
 
@@ -68,13 +71,26 @@ export const STEPS: readonly Step[] = [
   },
 ];
 
-type ChipProps = { label: string; tag: string; selected: boolean; onPress: () => void };
+type ChipProps = {
+  label: string;
+  tag: string;
+  selected: boolean;
+  onPress: () => void;
+  /** A one-choice step's chips are radio options, a several-choice step's tick boxes. */
+  kind?: 'radio' | 'checkbox';
+  /** Arrow-key handling of a radio group (radio chips only). */
+  roving?: RovingItemProps;
+};
 
-export function Chip({ label, tag, selected, onPress }: ChipProps) {
+export function Chip({ label, tag, selected, onPress, kind = 'radio', roving }: ChipProps) {
+  const keys = kind === 'checkbox' ? spaceToggleProps(onPress) : roving;
   return (
     <ScaleButton
+      {...keys}
       onPress={onPress}
       accessibilityLabel={label}
+      accessibilityRole={kind}
+      checked={selected}
       style={[styles.chip, selected && styles.chipSelected]}
       testID={`chip-${label}`}
     >
@@ -107,7 +123,7 @@ export default function OnboardingScreen(_props: Record<string, never>) {
   const enabled = !step.hasOptions || (Array.isArray(current) ? current.length > 0 : !!current);
 
   const finish = () => {
-    completeOnboarding().catch((err: unknown) => console.log('[onboarding] completeOnboarding failed:', err));
+    completeOnboarding().catch((err: unknown) => logInfo('onboarding', 'completeOnboarding failed:', err));
   };
 
   const animateTransition = (target: number) => {
@@ -145,6 +161,14 @@ export default function OnboardingScreen(_props: Record<string, never>) {
   const isSelected = (label: string) =>
     Array.isArray(current) ? current.includes(label) : current === label;
 
+  const single = step.hasOptions && !step.multi;
+  const roving = useRovingKeys<string>({
+    keys: step.hasOptions ? step.options.map((option) => option.label) : [],
+    selected: typeof current === 'string' ? current : null,
+    onSelect: selectOption,
+    disabled: !single,
+  });
+
   return (
     <SafeAreaView style={styles.root} testID="screen-OnboardingScreen">
       <View style={styles.topBar}>
@@ -177,13 +201,22 @@ export default function OnboardingScreen(_props: Record<string, never>) {
 
       <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
         <Animated.View style={[styles.content, { opacity: fade, transform: [{ translateY: offset }] }]}>
-          <Illustration />
-          <Text style={styles.title}>{step.title}</Text>
+          <Decorative>
+            <Illustration />
+          </Decorative>
+          <Text style={styles.title} accessibilityRole="header">
+            {step.title}
+          </Text>
           <Text style={styles.subtitle}>{step.subtitle}</Text>
           {step.hasOptions ? (
             <>
               {step.multi ? <Text style={styles.hint}>Select all that apply</Text> : null}
-              <View style={styles.chips}>
+              <View
+                style={styles.chips}
+                role={single ? 'radiogroup' : 'group'}
+                aria-label={step.title}
+                testID="onboarding-options"
+              >
                 {step.options.map((option) => (
                   <Chip
                     key={option.label}
@@ -191,6 +224,8 @@ export default function OnboardingScreen(_props: Record<string, never>) {
                     tag={option.tag}
                     selected={isSelected(option.label)}
                     onPress={() => selectOption(option.label)}
+                    kind={single ? 'radio' : 'checkbox'}
+                    roving={single ? roving(option.label) : undefined}
                   />
                 ))}
               </View>

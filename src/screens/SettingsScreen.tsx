@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService, errorText } from '../api/ApiService';
+import { ComingSoonAutoTradeModal } from '../components/ComingSoonAutoTradeModal';
 import { LegalModal } from '../components/LegalModal';
 import { FadeIn, GlassCard } from '../components/widgets';
 import { CONFIG } from '../config';
@@ -507,7 +508,7 @@ export default function SettingsScreen({ navigation }: ScreenProps) {
         onResend={openVerifyModal}
         onClose={closeVerifySheet}
       />
-      {/* AUTO_TRADE_MODAL */}
+      <ComingSoonAutoTradeModal visible={autoTradeOpen} onClose={() => setAutoTradeOpen(false)} />
     </View>
   );
 }

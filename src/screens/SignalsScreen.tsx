@@ -53,35 +53,41 @@ export default function SignalsScreen(_props: ScreenProps) {
     setRefreshing(false);
   }, []);
 
-  const fetchSignals = useCallback(async () => {
-    try {
-      const list = listedSignals(await ApiService.getSignals(1, 20));
-      historyCache.signals = list;
-      if (mounted.current) setSignals(list);
-    } catch (error) {
-      logError('signals', 'Fetch signals error:', error);
-    } finally {
-      settle();
-    }
-  }, [settle]);
+  const fetchSignals = useCallback(
+    () =>
+      ApiService.getSignals(1, 20)
+        .then((answer) => {
+          const list = listedSignals(answer);
+          historyCache.signals = list;
+          if (mounted.current) setSignals(list);
+        })
+        .catch((error: unknown) => logError('signals', 'Fetch signals error:', error))
+        .finally(settle),
+    [settle],
+  );
 
-  const fetchAutoTrades = useCallback(async () => {
-    try {
-      const list = listedAutoTrades(await ApiService.getAutoTrades(1, 20));
-      historyCache.autoTrades = list;
-      if (mounted.current) setAutoTrades(list);
-    } catch (error) {
-      logError('signals', 'Fetch auto trades error:', error);
-    } finally {
-      settle();
-    }
-  }, [settle]);
+  const fetchAutoTrades = useCallback(
+    () =>
+      ApiService.getAutoTrades(1, 20)
+        .then((answer) => {
+          const list = listedAutoTrades(answer);
+          historyCache.autoTrades = list;
+          if (mounted.current) setAutoTrades(list);
+        })
+        .catch((error: unknown) => logError('signals', 'Fetch auto trades error:', error))
+        .finally(settle),
+    [settle],
+  );
 
+  // Loads the mode in view when the screen opens and on every switch; the skeleton shows only for a list never loaded.
   useEffect(() => {
-    const cached = viewMode === 'mine' ? historyCache.signals : historyCache.autoTrades;
-    if (cached === null) setLoading(true);
     void (viewMode === 'mine' ? fetchSignals() : fetchAutoTrades());
   }, [viewMode, fetchSignals, fetchAutoTrades]);
+
+  const changeMode = useCallback((mode: ViewMode) => {
+    if ((mode === 'mine' ? historyCache.signals : historyCache.autoTrades) === null) setLoading(true);
+    setViewMode(mode);
+  }, []);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -90,21 +96,24 @@ export default function SignalsScreen(_props: ScreenProps) {
 
   const pending = useRef(new Map<string, Pending>());
   const send = useCallback(
-    async (id: string, status: SignalStatusKey): Promise<void> => {
-      pending.current.set(id, { running: status, next: null });
-      try {
-        await ApiService.updateSignalStatus(id, status);
-        // Only an accepted outcome reaches the list, and it lands in the cache too, even if the screen has gone.
-        const updated = withStatus(historyCache.signals ?? [], id, status);
-        historyCache.signals = updated;
-        if (mounted.current) setSignals(updated);
-      } catch (error) {
-        if (mounted.current) showError('Update Failed', errorText(error, 'Failed to update signal status.'));
-      } finally {
-        const next = pending.current.get(id)?.next ?? null;
-        pending.current.delete(id);
-        if (next) void send(id, next);
+    async (id: string, first: SignalStatusKey): Promise<void> => {
+      let status: SignalStatusKey | null = first;
+      while (status) {
+        const slot: Pending = { running: status, next: null };
+        pending.current.set(id, slot);
+        try {
+          await ApiService.updateSignalStatus(id, status);
+          // Only an accepted outcome reaches the list; it lands in the cache too, even if the screen has gone.
+          const updated = withStatus(historyCache.signals ?? [], id, status);
+          historyCache.signals = updated;
+          if (mounted.current) setSignals(updated);
+        } catch (error) {
+          if (mounted.current)
+            showError('Update Failed', errorText(error, 'Failed to update signal status.'));
+        }
+        status = slot.next;
       }
+      pending.current.delete(id);
     },
     [showError],
   );
@@ -165,7 +174,7 @@ export default function SignalsScreen(_props: ScreenProps) {
         </Text>
       </View>
 
-      <ModeToggle mode={viewMode} onChange={setViewMode} />
+      <ModeToggle mode={viewMode} onChange={changeMode} />
       {mine ? <FilterChips filter={statusFilter} onChange={setStatusFilter} /> : null}
 
       <View style={styles.listArea}>

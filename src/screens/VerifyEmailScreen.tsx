@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { errorText } from '../api/ApiService';
+import { Decorative } from '../components/a11y';
 import { FadeIn, GradientButton } from '../components/widgets';
 import { useAuth } from '../context/AuthContext';
 import { useModal } from '../context/ModalContext';
@@ -29,6 +30,8 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
 
   const [code, setCode] = useState('');
   const [cooldown, setCooldown] = useState(0);
+  // The input itself is invisible: while it has the focus, the box to fill next shows the focus ring.
+  const [inputFocused, setInputFocused] = useState(false);
 
   const inputRef = useRef<TextInput>(null);
   // Each request has its own slot so a double press cannot send it twice, while the others stay usable.
@@ -120,8 +123,10 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
     >
       <FadeIn delay={0}>
         <View style={styles.header}>
-          <Logo size={60} />
-          <Text style={styles.title}>
+          <Decorative>
+            <Logo size={60} />
+          </Decorative>
+          <Text style={styles.title} accessibilityRole="header">
             Verify Your <Text style={styles.titleAccent}>Email</Text>
           </Text>
           <Text style={styles.subtitle}>
@@ -139,13 +144,20 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
             onPress={() => inputRef.current?.focus()}
             accessibilityRole="button"
             accessibilityLabel="Verification code"
+            // The keyboard reaches the code input directly; the boxes are for the finger.
+            tabIndex={-1}
             testID="code-boxes"
           >
             {BOXES.map((i) => {
               const digit = code[i] ?? '';
               const active = digit !== '' || i === code.length;
+              const ring = inputFocused && i === Math.min(code.length, CODE_LENGTH - 1);
               return (
-                <View key={i} style={[styles.box, active && styles.boxActive]} testID={`code-box-${i}`}>
+                <View
+                  key={i}
+                  style={[styles.box, active && styles.boxActive, ring && styles.boxFocused]}
+                  testID={`code-box-${i}`}
+                >
                   <Text style={styles.digit}>{digit}</Text>
                 </View>
               );
@@ -162,6 +174,13 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
             textContentType="oneTimeCode"
             caretHidden
             accessibilityLabel="Verification code input"
+            returnKeyType="done"
+            onSubmitEditing={() => void handleVerify()}
+            // Keeps the focus here on the web, so a dialog answering the return key gives it back to the code.
+            submitBehavior="blurAndSubmit"
+            blurOnSubmit={false}
+            onFocus={() => setInputFocused(true)}
+            onBlur={() => setInputFocused(false)}
             testID="code-input"
           />
           <GradientButton
@@ -233,6 +252,8 @@ const styles = StyleSheet.create({
   },
   titleAccent: { color: COLORS.primary },
   subtitle: {
+    // Stretched to the screen's width so a long address wraps inside it instead of running off both edges.
+    alignSelf: 'stretch',
     color: COLORS.textSecondary,
     fontSize: SIZES.md,
     textAlign: 'center',
@@ -260,6 +281,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxActive: { borderColor: COLORS.primary, backgroundColor: COLORS.primaryGlow },
+  boxFocused: { borderColor: COLORS.primaryLight, borderWidth: 3 },
   digit: { color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
   hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   verify: { marginTop: 4 },

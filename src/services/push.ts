@@ -10,6 +10,7 @@ import {
   setForegroundPresentation,
   type TappedNotification,
 } from '../platform/notifications';
+import { logInfo } from '../lib/log';
 
 export type PushPermissionStatus = 'granted' | 'denied' | 'undetermined' | 'unsupported';
 
@@ -29,8 +30,8 @@ let services: { notifications: boolean; device: boolean } | null = null;
 function lookUpServices(): { notifications: boolean; device: boolean } {
   if (services === null) {
     services = { notifications: isNotificationServiceAvailable(), device: isPhysicalDevice() !== null };
-    if (!services.notifications) console.log('[push] notification service not available in this build');
-    if (!services.device) console.log('[push] device information service not available in this build');
+    if (!services.notifications) logInfo('push', 'notification service not available in this build');
+    if (!services.device) logInfo('push', 'device information service not available in this build');
   }
   return services;
 }
@@ -86,13 +87,13 @@ export async function getDevicePushToken(): Promise<string> {
   if (!servicesAvailable()) return '';
   try {
     if (!isPhysicalDevice()) {
-      console.log('[push] simulator/emulator cannot receive push tokens');
+      logInfo('push', 'simulator/emulator cannot receive push tokens');
       return '';
     }
     let permission = await readPermission();
     if (permission.status !== 'granted') permission = await askPermission();
     if (permission.status !== 'granted') {
-      console.log('[push] permission denied');
+      logInfo('push', 'permission denied');
       return '';
     }
     await ensureChannel(DEFAULT_CHANNEL);
@@ -102,17 +103,17 @@ export async function getDevicePushToken(): Promise<string> {
       const delay = TOKEN_ATTEMPT_DELAYS_MS[attempt];
       if (delay > 0) await wait(delay);
       const answer = await requestNativePushToken();
-      console.log(`[push] getDevicePushTokenAsync attempt ${attempt + 1}:`, describeTokenAnswer(answer));
+      logInfo('push', `getDevicePushTokenAsync attempt ${attempt + 1}:`, describeTokenAnswer(answer));
       token = normalizePushToken(answer);
     }
     if (token) {
-      console.log(`[push] normalized token: ${token.slice(0, 30)}… (len=${token.length})`);
+      logInfo('push', `normalized token: ${token.slice(0, 30)}… (len=${token.length})`);
       return token;
     }
-    console.log('[push] normalized token: null after all retries');
+    logInfo('push', 'normalized token: null after all retries');
     return '';
   } catch (err) {
-    console.log('[push] getDevicePushToken failed:', errorText(err, String(err)));
+    logInfo('push', 'getDevicePushToken failed:', errorText(err, String(err)));
     return '';
   }
 }
@@ -124,10 +125,10 @@ export async function registerPushToken(): Promise<boolean> {
   if (!token) return false;
   try {
     await ApiService.registerPushToken(token);
-    console.log('[push] FCM token registered with backend');
+    logInfo('push', 'FCM token registered with backend');
     return true;
   } catch (err) {
-    console.log('[push] backend registration failed:', errorText(err, String(err)));
+    logInfo('push', 'backend registration failed:', errorText(err, String(err)));
     return false;
   }
 }

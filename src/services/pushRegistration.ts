@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { UserRecord } from '../api/types';
 import { onAppForeground } from '../platform/appState';
 import { registerPushToken, setupNotificationListeners } from './push';
+import { logInfo } from '../lib/log';
 
 /** A successful registration holds for this long; foregrounds in between do not register again. */
 export const REGISTRATION_THROTTLE_MS = 600000;
@@ -38,7 +39,7 @@ export function usePushRegistration(user: UserRecord | null): void {
 
     attempt();
     const removeTapListener = setupNotificationListeners((notification) => {
-      console.log('[push] tapped:', notification.title);
+      logInfo('push', 'tapped:', notification.title);
     });
     const removeForegroundListener = onAppForeground(attempt);
     return () => {

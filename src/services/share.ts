@@ -2,6 +2,7 @@ import { CONFIG } from '../config';
 import type { AnalysisResult } from '../lib/analysis';
 import { buildShareMessage, encodeShareText } from '../lib/shareMessage';
 import { openWhatsApp } from '../platform/whatsapp';
+import { logWarn } from '../lib/log';
 
 /** Web share link with the message in its `text` query key, keeping any query the setting already has. */
 export function whatsappWebShareUrl(encodedText: string, base: string = CONFIG.whatsappShareUrl): string {
@@ -16,6 +17,6 @@ export async function shareSignalOnWhatsApp(result: AnalysisResult | null | unde
     const encoded = encodeShareText(text);
     await openWhatsApp({ appUrl: `whatsapp://send?text=${encoded}`, webUrl: whatsappWebShareUrl(encoded) });
   } catch (error) {
-    console.warn('[share] could not hand the signal to WhatsApp', error);
+    logWarn('share', 'could not hand the signal to WhatsApp', error);
   }
 }

@@ -1,5 +1,6 @@
 import { CONFIG } from '../config';
 import { getInstalledVersionName } from '../platform/appVersion';
+import { logInfo } from '../lib/log';
 
 export type VersionCheckResult = {
   updateRequired: boolean;
@@ -36,7 +37,7 @@ type VersionAnswer = { success?: unknown; version?: unknown; playstore?: unknown
 export function evaluateVersionAnswer(body: unknown, installedVersion: string): VersionCheckResult {
   const answer: VersionAnswer = body && typeof body === 'object' ? (body as VersionAnswer) : {};
   if (String(answer.success) !== 'true') {
-    console.log('[versionCheck] server success != true:', JSON.stringify(body));
+    logInfo('version', 'server success != true:', JSON.stringify(body));
     return { updateRequired: false };
   }
   const allowed = parseAllowedVersions(answer.version ?? '');
@@ -63,8 +64,8 @@ export async function checkAppVersion(): Promise<VersionCheckResult> {
   const installedVersion = getInstalledVersionName();
   const result = evaluateVersionAnswer(body, installedVersion);
   if (result.currentVersion !== undefined) {
-    console.log(
-      '[versionCheck]',
+    logInfo(
+      'version',
       JSON.stringify({
         url,
         installedVersion,

@@ -22,7 +22,7 @@ export const NO_CANDLES =
   'No chart candles could be recognised in this image. Upload a clear candlestick chart screenshot with green and red candles.';
 
 // Bounds for hostile input: a small file can declare a huge frame.
-const MAX_MEGAPIXELS = 16;
+export const MAX_MEGAPIXELS = 16;
 const MAX_MEMORY_MB = 320;
 const EARLIEST_CAPTURE = Date.UTC(2000, 0, 1);
 const DAY = 86_400_000;

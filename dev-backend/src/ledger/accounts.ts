@@ -1,12 +1,13 @@
 // Accounts, sessions and e-mailed codes: sign-up, sign-in, sign-out, verification and password reset.
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { CODE_PREFIX, emailKey, isoUtc, newId, sha256, toUserRecord } from '../context.ts';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { CODE_PREFIX, emailKey, isoUtc, newId, toUserRecord } from '../context.ts';
 import type { AppContext, UserRow } from '../context.ts';
 import { uniqueReferralCode } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords.ts';
 import { takeAttempt } from './limits.ts';
 import { recordDevice } from './profile.ts';
+import { issueToken } from './sessions.ts';
 import { creditSignupBonus } from './wallet.ts';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
@@ -37,24 +38,6 @@ export function accountByEmail(ctx: AppContext, address: string): UserRow | unde
   return accountsByEmail(ctx, address)[0];
 }
 
-function tokenLifetimeMs(ctx: AppContext): number {
-  return ctx.settings.tokenTtlDays * 24 * 60 * 60 * 1000;
-}
-
-export function issueToken(ctx: AppContext, userId: string): string {
-  const token = randomBytes(32).toString('base64url');
-  const now = ctx.now();
-  ctx.db
-    .prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(token), userId, now, now + tokenLifetimeMs(ctx));
-  return token;
-}
-
-/** Ends one session; a token that has already ended is no error. */
-export function endSession(ctx: AppContext, token: string): void {
-  ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256(token));
-}
-
 function codeHash(userId: string, code: string): string {
   return createHash('sha256').update(`${userId}:${code}`).digest('hex');
 }
@@ -80,7 +63,13 @@ type CodeRow = { id: string; code_hash: string; expires_at: number; attempts: nu
 // fifth wrong try voids the code. Answers the reason for a refusal, or marks the code used and answers null.
 // Callers run it inside the transaction that also applies the code's effect, and throw the reason only
 // after that transaction has committed, so a wrong try stays counted.
-function checkCode(ctx: AppContext, userId: string, kind: CodeKind, code: string, invalidText: string): string | null {
+function checkCode(
+  ctx: AppContext,
+  userId: string,
+  kind: CodeKind,
+  code: string,
+  invalidText: string,
+): string | null {
   const row = ctx.db
     .prepare(
       'SELECT id, code_hash, expires_at, attempts FROM codes WHERE user_id = ? AND kind = ? AND used = 0 ORDER BY created_at DESC, rowid DESC LIMIT 1',
@@ -96,7 +85,9 @@ function checkCode(ctx: AppContext, userId: string, kind: CodeKind, code: string
   if (!timingSafeEqual(expected, actual)) {
     const attempts = row.attempts + 1;
     const voided = attempts >= MAX_CODE_ATTEMPTS;
-    ctx.db.prepare('UPDATE codes SET attempts = ?, used = ? WHERE id = ?').run(attempts, voided ? 1 : 0, row.id);
+    ctx.db
+      .prepare('UPDATE codes SET attempts = ?, used = ? WHERE id = ?')
+      .run(attempts, voided ? 1 : 0, row.id);
     return voided ? 'Too many wrong attempts. Please request a new code.' : invalidText;
   }
   ctx.db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
@@ -117,14 +108,16 @@ export type NewAccount = {
 // The sponsor is credited when the new account verifies its address, not here.
 export async function createAccount(ctx: AppContext, input: NewAccount): Promise<Session> {
   const { db } = ctx;
-  const sponsor = db.prepare('SELECT * FROM users WHERE referral_code = ?').get(bareCode(input.referralCode)) as
-    | UserRow
-    | undefined;
-  if (!sponsor) throw new HttpError(400, 'Sponsor code not found. Check the code, or use the default sponsor.');
+  const sponsor = db
+    .prepare('SELECT * FROM users WHERE referral_code = ?')
+    .get(bareCode(input.referralCode)) as UserRow | undefined;
+  if (!sponsor)
+    throw new HttpError(400, 'Sponsor code not found. Check the code, or use the default sponsor.');
   const passwordHash = await hashPassword(input.password);
   return db
     .transaction(() => {
-      if (accountByEmail(ctx, input.email)) throw new HttpError(409, 'An account with this email already exists.');
+      if (accountByEmail(ctx, input.email))
+        throw new HttpError(409, 'An account with this email already exists.');
       const id = newId();
       const now = ctx.now();
       db.prepare(
@@ -249,7 +242,9 @@ export function outbox(ctx: AppContext, email: string | undefined): { messages: 
             'SELECT email, kind, code, created_at FROM outbox WHERE email_key = ? ORDER BY created_at DESC, rowid DESC',
           )
           .all(emailKey(email))
-      : ctx.db.prepare('SELECT email, kind, code, created_at FROM outbox ORDER BY created_at DESC, rowid DESC').all()
+      : ctx.db
+          .prepare('SELECT email, kind, code, created_at FROM outbox ORDER BY created_at DESC, rowid DESC')
+          .all()
   ) as { email: string; kind: string; code: string; created_at: number }[];
   return { messages: rows.map((r) => ({ ...r, created_at: isoUtc(r.created_at) })) };
 }

@@ -86,7 +86,8 @@ const price = (name: string) =>
 /** The last moment a four-digit year can write; later times are refused rather than stored. */
 export const MAX_TIME_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
 
-const ISO_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-](\d{2}):(\d{2}))$/i;
+const ISO_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-](\d{2}):(\d{2}))$/i;
 
 // A date and time that exists on the calendar (no 30 February, no hour 24), as milliseconds, or null.
 export function realTime(value: number | string): number | null {
@@ -101,7 +102,8 @@ export function realTime(value: number | string): number | null {
   const date = new Date(Date.UTC(year, month - 1, day));
   const onCalendar =
     date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  if (!onCalendar || hour > 23 || minute > 59 || second > 59 || offsetHours > 23 || offsetMinutes > 59) return null;
+  if (!onCalendar || hour > 23 || minute > 59 || second > 59 || offsetHours > 23 || offsetMinutes > 59)
+    return null;
   const ms = Date.parse(value.trim());
   return Number.isFinite(ms) && ms >= 0 && ms <= MAX_TIME_MS ? ms : null;
 }

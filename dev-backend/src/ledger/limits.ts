@@ -6,7 +6,8 @@ import { sha256 } from '../context.ts';
 import type { AppContext } from '../context.ts';
 import { HttpError } from '../errors.ts';
 
-export type AttemptAction = 'sign-in' | 'forgot-password' | 'reset-password' | 'verify-email' | 'resend-verification';
+export type AttemptAction =
+  'sign-in' | 'forgot-password' | 'reset-password' | 'verify-email' | 'resend-verification';
 
 export type AttemptRule = { perAccount: number; windowMs: number };
 
@@ -79,7 +80,12 @@ export type Attempt = { release(): void };
  * Takes a place for one attempt, or throws 429 with the time until the next place frees up.
  * `account` names the account the attempt is about (its e-mail key, or its id); it need not exist.
  */
-export function takeAttempt(ctx: AppContext, action: AttemptAction, account: string, address: string): Attempt {
+export function takeAttempt(
+  ctx: AppContext,
+  action: AttemptAction,
+  account: string,
+  address: string,
+): Attempt {
   const { db } = ctx;
   const rule = ATTEMPT_RULES[action];
   const now = ctx.now();
@@ -90,7 +96,9 @@ export function takeAttempt(ctx: AppContext, action: AttemptAction, account: str
       let waitMs = 0;
       for (const s of list) {
         const { n } = db
-          .prepare('SELECT COUNT(*) AS n FROM attempts WHERE action = ? AND scope = ? AND subject = ? AND at > ?')
+          .prepare(
+            'SELECT COUNT(*) AS n FROM attempts WHERE action = ? AND scope = ? AND subject = ? AND at > ?',
+          )
           .get(action, s.scope, s.key, since) as { n: number };
         if (n < s.limit) continue;
         // The place frees up when the oldest attempt that keeps the count at the limit leaves the window.

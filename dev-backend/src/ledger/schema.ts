@@ -65,7 +65,10 @@ CREATE INDEX wallet_user_kind ON wallet_transactions(user_id, kind);
 function addEmailKeys(db: Database): void {
   for (const table of ['users', 'outbox'] as const) {
     db.exec(`ALTER TABLE ${table} ADD COLUMN email_key TEXT`);
-    const rows = db.prepare(`SELECT rowid AS id, email FROM ${table}`).all() as { id: number; email: string }[];
+    const rows = db.prepare(`SELECT rowid AS id, email FROM ${table}`).all() as {
+      id: number;
+      email: string;
+    }[];
     const set = db.prepare(`UPDATE ${table} SET email_key = ? WHERE rowid = ?`);
     for (const r of rows) set.run(emailKey(r.email), r.id);
   }

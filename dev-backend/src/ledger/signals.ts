@@ -1,5 +1,6 @@
-import { isoUtc } from '../context.ts';
+import { isoUtc, newId } from '../context.ts';
 import type { AppContext } from '../context.ts';
+import { instrumentFor } from '../engine/instruments.ts';
 import { HttpError } from '../errors.ts';
 import { pagingFields } from './common.ts';
 import type { Paging } from './common.ts';
@@ -34,10 +35,77 @@ function storedResult(json: string): Record<string, unknown> {
   }
 }
 
+export type NewSignal = {
+  userId: string;
+  pair: string | undefined;
+  symbol: string | null;
+  interval: string | null;
+  signalType: string;
+  source: 'upload' | 'live' | 'multi';
+  result: Record<string, unknown>;
+};
+
+function pairOf(given: string | undefined, result: Record<string, unknown>): string {
+  if (given) return given;
+  const fromResult = result.pair;
+  return typeof fromResult === 'string' && fromResult.trim() !== '' ? fromResult.trim() : 'UNKNOWN';
+}
+
+// Keeps the answer as a signal of the user, its picture (a capture is ~135 KB) in a table of its own so that
+// history reads never carry it, and counts it for its instrument; all or nothing. Names outside the catalogue
+// are kept on the signal but not counted: the counts are shown to every user.
+export function storeSignal(ctx: AppContext, s: NewSignal): string {
+  const id = newId();
+  const pair = pairOf(s.pair, s.result);
+  const { captured_image: picture, ...result } = s.result;
+  const signal = typeof result.signal === 'string' ? result.signal : String(result.signal ?? '');
+  const counted = instrumentFor(pair)?.pair;
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `INSERT INTO signals (id, user_id, pair, symbol, interval, signal_type, source, signal, result_json, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id,
+        s.userId,
+        pair,
+        s.symbol,
+        s.interval,
+        s.signalType,
+        s.source,
+        signal,
+        JSON.stringify(result),
+        ctx.now(),
+      );
+    if (typeof picture === 'string' && picture !== '') {
+      ctx.db.prepare('INSERT INTO signal_pictures (signal_id, image) VALUES (?, ?)').run(id, picture);
+    }
+    if (counted) {
+      ctx.db
+        .prepare(
+          'INSERT INTO pair_counts (pair, count) VALUES (?, 1) ON CONFLICT(pair) DO UPDATE SET count = count + 1',
+        )
+        .run(counted);
+    }
+  })();
+  return id;
+}
+
+export function pairCounts(ctx: AppContext): { counts: Record<string, number> } {
+  const rows = ctx.db.prepare('SELECT pair, count FROM pair_counts ORDER BY pair').all() as {
+    pair: string;
+    count: number;
+  }[];
+  const counts: Record<string, number> = {};
+  for (const r of rows) counts[r.pair] = r.count;
+  return { counts };
+}
+
 // The analysis as it was answered, with the record's own fields laid over it.
 export function toSignalRecord(row: SignalRow): Record<string, unknown> {
   const result = storedResult(row.result_json);
-  delete result.captured_image; // kept out of lists: a capture is tens of kilobytes
+  delete result.captured_image; // rows stored before pictures had their own table
   return {
     ...result,
     _id: row.id,

@@ -83,7 +83,10 @@ export function transfer(ctx: AppContext, sender: UserRow, amount: number, recip
       if (recipient.id === sender.id) throw new HttpError(400, "You can't transfer points to yourself.");
       // The house code is everyone's default sponsor, not a member's wallet: points sent there would be lost.
       if (recipient.is_house === 1)
-        throw new HttpError(400, "Points can't be sent to the Korvan AI house code. Enter a member's referral code.");
+        throw new HttpError(
+          400,
+          "Points can't be sent to the Korvan AI house code. Enter a member's referral code.",
+        );
       const balance = balanceCents(ctx, sender.id);
       if (cents > balance || cents > MAX_TRANSFER_CENTS) {
         throw new HttpError(
@@ -174,7 +177,10 @@ export function linkReferrer(ctx: AppContext, userId: string, codeText: string) 
       if (!sponsor) throw new HttpError(400, `Referral code ${code} was not found.`);
       if (sponsor.is_house === 1) throw new HttpError(400, 'Enter the code of the person who referred you.');
       if (sponsorChainReaches(ctx, sponsor, user.id))
-        throw new HttpError(400, 'This code belongs to someone you referred. Enter the code of the person who referred you.');
+        throw new HttpError(
+          400,
+          'This code belongs to someone you referred. Enter the code of the person who referred you.',
+        );
       const changed = ctx.db
         .prepare('UPDATE users SET sponsor_id = ? WHERE id = ? AND sponsor_id IS ?')
         .run(sponsor.id, user.id, user.sponsor_id);

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { bearerToken, requireUser, toUserRecord } from '../context.ts';
+import { toUserRecord } from '../context.ts';
 import type { AppContext } from '../context.ts';
 import { HttpError } from '../errors.ts';
 import {
   createAccount,
-  endSession,
   forgotPassword,
   resendVerification,
   resetPassword,
@@ -13,6 +12,7 @@ import {
   skipVerification,
   verifyEmail,
 } from '../ledger/accounts.ts';
+import { bearerToken, endSession, requireUser } from '../ledger/sessions.ts';
 import { parse } from '../validate.ts';
 
 const email = z
@@ -64,7 +64,12 @@ export function registerAccounts(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/auth/login', async (req) => {
     const body = parse(loginBody, req.body);
-    return signIn(ctx, { email: body.email, password: body.password, deviceId: body.device_id, address: req.ip });
+    return signIn(ctx, {
+      email: body.email,
+      password: body.password,
+      deviceId: body.device_id,
+      address: req.ip,
+    });
   });
 
   app.get('/api/auth/me', async (req) => ({ user: toUserRecord(requireUser(ctx, req)) }));

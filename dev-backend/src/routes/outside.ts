@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { userForToken } from '../context.ts';
 import type { AppContext } from '../context.ts';
+import { userForToken } from '../ledger/sessions.ts';
 import { feed, instrumentFor, intervalMs, widgetScript } from '../engine/index.ts';
 import { HttpError } from '../errors.ts';
 import { parse } from '../validate.ts';
@@ -42,13 +42,14 @@ function checkAlert(
   const end = Number(q.end_price);
   const side = (q.side ?? '').toUpperCase();
   if (!pair) return { check: { ok: false, message: 'Pair is required.' }, userId: user.id };
-  if (
-    q.start_price === undefined ||
-    q.end_price === undefined ||
-    !Number.isFinite(start) ||
-    !Number.isFinite(end)
-  ) {
-    return { check: { ok: false, message: 'Start and end prices must be numbers.' }, userId: user.id };
+  // A price is a positive finite number; "Infinity", "-1", "0" and "" (which Number reads as 0) are not.
+  const isPrice = (text: string | undefined, n: number) =>
+    text !== undefined && text.trim() !== '' && Number.isFinite(n) && n > 0;
+  if (!isPrice(q.start_price, start) || !isPrice(q.end_price, end)) {
+    return {
+      check: { ok: false, message: 'Start and end prices must be positive numbers.' },
+      userId: user.id,
+    };
   }
   if (side !== 'BUY' && side !== 'SELL')
     return { check: { ok: false, message: 'Side must be BUY or SELL.' }, userId: user.id };

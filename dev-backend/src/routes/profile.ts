@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { requireUser, toUserRecord } from '../context.ts';
+import { toUserRecord } from '../context.ts';
 import type { AppContext } from '../context.ts';
+import { requireUser } from '../ledger/sessions.ts';
 import { listPushTokens, registerPushToken, updateCountry } from '../ledger/profile.ts';
 import { parse } from '../validate.ts';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { requireUser } from '../context.ts';
 import type { AppContext } from '../context.ts';
+import { requireUser } from '../ledger/sessions.ts';
 import { pagingQuery } from '../ledger/common.ts';
 import { SIGNAL_STATUSES, computeStats, listSignals, setSignalStatus } from '../ledger/signals.ts';
 import { parse } from '../validate.ts';

@@ -119,7 +119,11 @@ function AlertMeButtonBase({ result }: AlertMeButtonProps) {
       {alreadySet ? null : (
         <Text style={styles.hint}>{`We'll notify you when ${plan.pair} reaches ${plan.rangeText}.`}</Text>
       )}
-      <ComingSoonAutoTradeModal visible={platform !== null} platform={platform} onClose={() => setPlatform(null)} />
+      <ComingSoonAutoTradeModal
+        visible={platform !== null}
+        platform={platform}
+        onClose={() => setPlatform(null)}
+      />
     </View>
   );
 }
@@ -155,5 +159,11 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
   },
   chipCaption: { color: COLORS.textSecondary, fontSize: SIZES.xs, fontWeight: FONTS.semiBold, marginTop: 4 },
-  hint: { color: COLORS.textSecondary, fontSize: SIZES.sm, textAlign: 'center', marginTop: SIZES.paddingSm, lineHeight: 18 },
+  hint: {
+    color: COLORS.textSecondary,
+    fontSize: SIZES.sm,
+    textAlign: 'center',
+    marginTop: SIZES.paddingSm,
+    lineHeight: 18,
+  },
 });

@@ -80,7 +80,7 @@ function SignalDirectionAnimationBase({ isBuy, color }: SignalDirectionAnimation
         <Animated.View style={{ transform: [{ translateY: iconShift }] }}>
           <Icon size={30} color={color} />
         </Animated.View>
-        <Text style={[styles.word, { color }]}>{word}</Text>
+        <Text style={styles.word}>{word}</Text>
       </View>
     </Animated.View>
   );
@@ -113,6 +113,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   word: {
+    // White, not the direction colour: over the glow at its brightest the direction colour fell to 1.8:1, white
+    // keeps 4.6:1 (BUY) and 6.6:1 (SELL). The icon, border, fill and glow carry the colour.
+    color: '#FFFFFF',
     fontSize: 22,
     fontWeight: FONTS.bold,
     letterSpacing: 2,

@@ -64,7 +64,8 @@ describe('result table faces', () => {
       expect(animated).toBeNull();
     } else {
       expect(within(animated!).getByText(animation)).toBeTruthy();
-      expect(colorOf(within(animated!).getByText(animation))).toBe(color);
+      // The word is white over its glow for contrast; the badge below carries the direction colour.
+      expect(colorOf(within(animated!).getByText(animation))).toBe('#FFFFFF');
     }
     expect(screen.getByTestId('result-badge')).toHaveTextContent(badge);
     expect(colorOf(screen.getByTestId('result-badge'))).toBe(color);

@@ -146,7 +146,9 @@ function SignalResultTableBase({
             </View>
           </LinearGradient>
           <View style={styles.section}>
-            <Text style={styles.sectionTitle}>WHY NO SIGNAL</Text>
+            <Text style={styles.sectionTitle} accessibilityRole="header">
+              WHY NO SIGNAL
+            </Text>
             <Text style={styles.body}>{view.reasoning || NOT_READY_FALLBACK}</Text>
             {view.generalAnalysis ? (
               <Text style={[styles.body, styles.muted]}>{view.generalAnalysis}</Text>
@@ -186,7 +188,9 @@ function SignalResultTableBase({
           <Text style={[styles.setup, { color: view.color }]}>{view.setupLabel}</Text>
         ) : null}
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>SIGNAL PARAMETERS</Text>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            SIGNAL PARAMETERS
+          </Text>
           {rows}
         </View>
       </View>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { AnalysisResult } from '../../lib/analysis';
 import { shareSignalOnWhatsApp } from '../../services/share';
-import { FONTS, SIZES } from '../../theme/tokens';
+import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 
 export type WhatsAppShareButtonProps = {
   result: AnalysisResult | null | undefined;
@@ -24,7 +24,9 @@ function WhatsAppShareButtonBase({ result }: WhatsAppShareButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
-      <Text style={styles.icon}>💬</Text>
+      <Text style={styles.icon} aria-hidden>
+        💬
+      </Text>
       <Text style={styles.text}>Share on WhatsApp</Text>
     </Pressable>
   );
@@ -51,7 +53,8 @@ const styles = StyleSheet.create({
     fontSize: SIZES.lg,
   },
   text: {
-    color: '#FFFFFF',
+    // Dark ink on the brand green reads at 9.3:1, where white managed 2:1.
+    color: COLORS.bg,
     fontSize: SIZES.base,
     fontWeight: FONTS.bold,
   },

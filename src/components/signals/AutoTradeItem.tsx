@@ -46,7 +46,9 @@ function AutoTradeItemBase({ trade }: AutoTradeItemProps) {
                 style={[cardStyles.statusBadge, { backgroundColor: tint(status.color) }]}
                 testID="auto-trade-status"
               >
-                <Text style={[cardStyles.statusText, { color: readableOn(status.color) }]}>{status.label}</Text>
+                <Text style={[cardStyles.statusText, { color: readableOn(status.color) }]}>
+                  {status.label}
+                </Text>
               </View>
               <Text style={cardStyles.date}>{fmtAutoTradeDateTime(trade.created_at)}</Text>
             </View>

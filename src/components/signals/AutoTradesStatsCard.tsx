@@ -27,10 +27,15 @@ function readReport(answer: unknown): Report {
 export function AutoTradesStatsCard({ refreshKey = 0 }: AutoTradesStatsCardProps) {
   const [report, setReport] = useState<Report | null>(null);
   const [loading, setLoading] = useState(true);
+  // A new key means a new request: the flag goes up in the same render, before the effect sends it.
+  const [requestedKey, setRequestedKey] = useState(refreshKey);
+  if (requestedKey !== refreshKey) {
+    setRequestedKey(refreshKey);
+    setLoading(true);
+  }
 
   useEffect(() => {
     let alive = true;
-    setLoading(true);
     ApiService.getAutoTradesStats()
       .then(
         (answer) => {

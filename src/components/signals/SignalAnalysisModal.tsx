@@ -70,7 +70,14 @@ function AnalysisBody({ signal }: { signal: HistoryRecord }) {
           </Text>
         ) : null}
       </View>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.body} testID="signal-analysis-body">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.body}
+        // Focusable so the analysis can be scrolled from the keyboard: it holds no control of its own.
+        tabIndex={0}
+        accessibilityLabel="Complete analysis"
+        testID="signal-analysis-body"
+      >
         {setup ? (
           <Text style={[styles.setup, { color: readableOn(directionColor(signal.signal)) }]}>{setup}</Text>
         ) : null}
@@ -135,7 +142,17 @@ function TextSection({ title, text, emphasis }: { title: string; text: string; e
   );
 }
 
-function Level({ label, value, color, last }: { label: string; value: string; color?: string; last?: boolean }) {
+function Level({
+  label,
+  value,
+  color,
+  last,
+}: {
+  label: string;
+  value: string;
+  color?: string;
+  last?: boolean;
+}) {
   return (
     <View style={[styles.level, last ? null : styles.levelRule]}>
       <Text style={[styles.levelLabel, color ? { color: readableOn(color) } : null]}>{label}</Text>

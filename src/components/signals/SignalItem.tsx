@@ -74,7 +74,7 @@ function SignalItemBase({ signal, onStatus, onOpenAnalysis }: SignalItemProps) {
             accessibilityLabel="View Complete Analysis"
             testID="signal-view-analysis"
           >
-            <Text style={styles.analysisText}>📖  View Complete Analysis</Text>
+            <Text style={styles.analysisText}>📖 View Complete Analysis</Text>
           </Pressable>
         ) : null}
 
@@ -124,7 +124,10 @@ export const SignalItem = memo(SignalItemBase);
 function StatusBadge({ option }: { option: SignalStatusOption }) {
   const Icon = STATUS_ICONS[option.key];
   return (
-    <View style={[cardStyles.statusBadge, { backgroundColor: tint(option.color) }]} testID="signal-status-badge">
+    <View
+      style={[cardStyles.statusBadge, { backgroundColor: tint(option.color) }]}
+      testID="signal-status-badge"
+    >
       <Icon size={10} color={option.color} />
       <Text style={[cardStyles.statusText, { color: readableOn(option.color) }]}>{option.label}</Text>
     </View>
@@ -156,7 +159,9 @@ function StatusButton({
       testID={`signal-status-${option.key}`}
     >
       <Icon size={14} color={color} />
-      <Text style={[styles.statusLabel, { color: current ? readableOn(option.color) : COLORS.textSecondary }]}>
+      <Text
+        style={[styles.statusLabel, { color: current ? readableOn(option.color) : COLORS.textSecondary }]}
+      >
         {option.label}
       </Text>
     </Pressable>

@@ -45,7 +45,15 @@ export function DirectionBadge({ text, buy }: { text: string; buy: boolean }) {
 }
 
 /** A small label over a value, one cell of a card's level rows. */
-export function ValueCell({ label, value, labelColor }: { label: string; value: string; labelColor?: string }) {
+export function ValueCell({
+  label,
+  value,
+  labelColor,
+}: {
+  label: string;
+  value: string;
+  labelColor?: string;
+}) {
   return (
     <View style={styles.cell}>
       <Text style={[styles.cellLabel, labelColor ? { color: readableOn(labelColor) } : null]}>{label}</Text>

@@ -60,7 +60,15 @@ export function WinRateRing({ winRate, total }: { winRate: number; total: number
 
 const styles = StyleSheet.create({
   box: { width: RING_SIZE, height: RING_SIZE, alignSelf: 'center' },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rate: { fontSize: 38, fontWeight: FONTS.bold },
   caption: { color: COLORS.textSecondary, fontSize: SIZES.sm, marginTop: 2 },
   total: { color: COLORS.textSecondary, fontSize: SIZES.xs, marginTop: 2 },

@@ -1,4 +1,3 @@
-/* eslint-env node */
 'use strict';
 
 // A test environment whose clock reads in a chosen time zone. Node re-reads TZ whenever the real process.env.TZ

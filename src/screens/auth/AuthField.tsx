@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
@@ -12,6 +13,11 @@ export type AuthFieldProps = {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   maxLength?: number;
+  /** "next" on the form's earlier fields (the return key moves on), "done" on its last (the return key submits). */
+  returnKeyType?: 'next' | 'done';
+  /** The return key: focus the next field, or submit from the last. */
+  onSubmitEditing?: () => void;
+  ref?: Ref<TextInput>;
 };
 
 /** A labelled text field of the sign-in forms; the label is also the field's accessible name. */
@@ -24,6 +30,9 @@ export function AuthField({
   keyboardType = 'default',
   autoCapitalize = 'none',
   maxLength,
+  returnKeyType = 'done',
+  onSubmitEditing,
+  ref,
 }: AuthFieldProps) {
   return (
     <View style={fieldStyles.field}>
@@ -40,6 +49,13 @@ export function AuthField({
         autoCorrect={false}
         maxLength={maxLength}
         accessibilityLabel={label}
+        ref={ref}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        // "next" keeps the keyboard up while the focus moves; on the web the field keeps the focus on submit, so a
+        // dialog that answers the submit gives it back here.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        blurOnSubmit={false}
       />
     </View>
   );

@@ -54,6 +54,8 @@ export function ForgotRequestForm({ flight, email, onEmailChange, onSent }: Forg
         onChangeText={onEmailChange}
         placeholder={EMAIL_PLACEHOLDER}
         keyboardType="email-address"
+        returnKeyType="done"
+        onSubmitEditing={() => void send()}
       />
       <GradientButton
         title="Send Reset Code"

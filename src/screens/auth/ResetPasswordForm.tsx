@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Text, TouchableOpacity } from 'react-native';
+import { useRef, useState } from 'react';
+import { Text, TextInput, TouchableOpacity } from 'react-native';
 
 import { ApiService, errorText } from '../../api/ApiService';
 import { GradientButton } from '../../components/widgets';
@@ -32,6 +32,8 @@ export function ResetPasswordForm({
   const [newPassword, setNewPassword] = useState('');
   const [confirmNewPassword, setConfirmNewPassword] = useState('');
   const resend = useSendResetCode(email, flight, onResent);
+  const newPasswordRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
 
   const submit = async () => {
     if (flight.isBusy()) return;
@@ -62,6 +64,8 @@ export function ResetPasswordForm({
         onChangeText={(text) => setCode(digitsOnly(text))}
         placeholder="123456"
         keyboardType="number-pad"
+        returnKeyType="next"
+        onSubmitEditing={() => newPasswordRef.current?.focus()}
       />
       <AuthField
         label="New Password"
@@ -69,6 +73,9 @@ export function ResetPasswordForm({
         onChangeText={setNewPassword}
         placeholder="At least 6 characters"
         secureTextEntry={!showPasswords}
+        ref={newPasswordRef}
+        returnKeyType="next"
+        onSubmitEditing={() => confirmRef.current?.focus()}
       />
       <AuthField
         label="Confirm New Password"
@@ -76,6 +83,9 @@ export function ResetPasswordForm({
         onChangeText={setConfirmNewPassword}
         placeholder="Re-enter new password"
         secureTextEntry={!showPasswords}
+        ref={confirmRef}
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
       />
       <ShowPasswordsToggle shown={showPasswords} onToggle={onTogglePasswords} />
       <GradientButton title="Reset Password" onPress={submit} loading={busy} style={formStyles.submit} />
@@ -85,6 +95,7 @@ export function ResetPasswordForm({
         accessibilityRole="button"
         accessibilityLabel="Resend code"
         accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         style={[formStyles.centerLink, busy && formStyles.disabled]}
       >
         <Text style={formStyles.linkText}>Resend code</Text>

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Text, TouchableOpacity } from 'react-native';
+import { useRef, useState } from 'react';
+import { Text, TextInput, TouchableOpacity } from 'react-native';
 
 import { errorText } from '../../api/ApiService';
 import { GradientButton } from '../../components/widgets';
@@ -30,6 +30,7 @@ export function SignInForm({
   const { login } = useAuth();
   const { showError } = useModal();
   const [password, setPassword] = useState('');
+  const passwordRef = useRef<TextInput>(null);
 
   const submit = async () => {
     // A press during a request is ignored before it is even validated.
@@ -62,6 +63,8 @@ export function SignInForm({
         onChangeText={onEmailChange}
         placeholder={EMAIL_PLACEHOLDER}
         keyboardType="email-address"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <AuthField
         label="Password"
@@ -69,6 +72,9 @@ export function SignInForm({
         onChangeText={setPassword}
         placeholder={PASSWORD_PLACEHOLDER}
         secureTextEntry={!showPasswords}
+        ref={passwordRef}
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
       />
       <ShowPasswordsToggle shown={showPasswords} onToggle={onTogglePasswords} />
       <GradientButton title="Sign In" onPress={submit} loading={flight.busy} style={formStyles.submit} />

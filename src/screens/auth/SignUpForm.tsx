@@ -1,11 +1,12 @@
-import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { errorText } from '../../api/ApiService';
 import CountryPicker from '../../components/CountryPicker';
 import { GradientButton } from '../../components/widgets';
 import { useAuth } from '../../context/AuthContext';
 import { useModal } from '../../context/ModalContext';
+import { spaceToggleProps } from '../../hooks/useRovingKeys';
 import { findCountryByName, flagFor } from '../../data/countries';
 import type { CountryEntry } from '../../data/countries';
 import { DEFAULT_SPONSOR_CODE, sponsorReferralCode } from '../../lib/referralCode';
@@ -44,6 +45,11 @@ export function SignUpForm({
   const [sponsorCode, setSponsorCode] = useState('');
   const [noReferral, setNoReferral] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const nameRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
+  const toggleNoReferral = () => setNoReferral((ticked) => !ticked);
 
   const selectCountry = useCallback(
     (entry: CountryEntry) => onCountryChange({ name: entry.name, code: entry.code }),
@@ -89,16 +95,20 @@ export function SignUpForm({
           onChangeText={(text) => setSponsorCode(text.toUpperCase())}
           placeholder={DEFAULT_SPONSOR_CODE}
           autoCapitalize="characters"
+          returnKeyType="next"
+          onSubmitEditing={() => nameRef.current?.focus()}
         />
       )}
       <Pressable
+        {...spaceToggleProps(toggleNoReferral)}
         style={styles.tickRow}
-        onPress={() => setNoReferral((ticked) => !ticked)}
-        accessibilityRole="checkbox"
-        accessibilityLabel="I Don't Have Referral"
-        accessibilityState={{ checked: noReferral }}
+        onPress={toggleNoReferral}
+        role="checkbox"
+        aria-label="I Don't Have Referral"
+        aria-checked={noReferral}
+        testID="no-referral"
       >
-        <View style={[styles.tickBox, noReferral && styles.tickBoxOn]}>
+        <View style={[styles.tickBox, noReferral && styles.tickBoxOn]} aria-hidden>
           {noReferral ? <Text style={styles.tickMark}>✓</Text> : null}
         </View>
         <Text style={styles.tickLabel}>I Don&apos;t Have Referral</Text>
@@ -112,6 +122,9 @@ export function SignUpForm({
         onChangeText={setName}
         placeholder="John Doe"
         autoCapitalize="words"
+        ref={nameRef}
+        returnKeyType="next"
+        onSubmitEditing={() => emailRef.current?.focus()}
       />
       <View style={fieldStyles.field}>
         <Text style={fieldStyles.label}>Country</Text>
@@ -135,6 +148,9 @@ export function SignUpForm({
         onChangeText={onEmailChange}
         placeholder={EMAIL_PLACEHOLDER}
         keyboardType="email-address"
+        ref={emailRef}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <AuthField
         label="Password"
@@ -142,6 +158,9 @@ export function SignUpForm({
         onChangeText={setPassword}
         placeholder={PASSWORD_PLACEHOLDER}
         secureTextEntry={!showPasswords}
+        ref={passwordRef}
+        returnKeyType="next"
+        onSubmitEditing={() => confirmRef.current?.focus()}
       />
       <AuthField
         label="Confirm Password"
@@ -149,6 +168,9 @@ export function SignUpForm({
         onChangeText={setConfirmPassword}
         placeholder={PASSWORD_PLACEHOLDER}
         secureTextEntry={!showPasswords}
+        ref={confirmRef}
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
       />
       <ShowPasswordsToggle shown={showPasswords} onToggle={onTogglePasswords} />
       <GradientButton
@@ -174,7 +196,8 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 6,
     borderWidth: 1.5,
-    borderColor: COLORS.borderLight,
+    // The box's outline is what shows it is a control: muted text colour keeps it above 3:1 on the card.
+    borderColor: COLORS.textMuted,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,

@@ -53,14 +53,26 @@ type ChartBoxProps = {
  * One chart view. The screen keys it by its identity, so a new pair, timeframe or retry discards it and builds a
  * fresh page; until that page has loaded the loading view covers it. The box takes no touches.
  */
-function ChartBoxBase({ identity, symbol, interval, height, scanning, onLoadEnd, onLoadError, onHttpError }: ChartBoxProps) {
+function ChartBoxBase({
+  identity,
+  symbol,
+  interval,
+  height,
+  scanning,
+  onLoadEnd,
+  onLoadError,
+  onHttpError,
+}: ChartBoxProps) {
   const html = useMemo(() => makeTradingViewHTML(symbol, interval), [symbol, interval]);
   const [loaded, setLoaded] = useState(false);
   const handleLoadEnd = useCallback(() => {
     setLoaded(true);
     onLoadEnd(identity);
   }, [identity, onLoadEnd]);
-  const handleError = useCallback((event: ChartLoadError) => onLoadError(identity, event), [identity, onLoadError]);
+  const handleError = useCallback(
+    (event: ChartLoadError) => onLoadError(identity, event),
+    [identity, onLoadError],
+  );
   const handleHttpError = useCallback(
     (event: ChartHttpError) => onHttpError(identity, event),
     [identity, onHttpError],
@@ -149,7 +161,12 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.bearishBg,
     alignItems: 'center',
   },
-  errorMessage: { color: COLORS.bearishLight, fontSize: SIZES.md, fontWeight: FONTS.bold, textAlign: 'center' },
+  errorMessage: {
+    color: COLORS.bearishLight,
+    fontSize: SIZES.md,
+    fontWeight: FONTS.bold,
+    textAlign: 'center',
+  },
   errorDetail: { color: COLORS.textSecondary, fontSize: SIZES.sm, marginTop: 4, textAlign: 'center' },
   retry: {
     marginTop: 10,

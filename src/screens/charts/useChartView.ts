@@ -8,6 +8,8 @@ export const CHART_READY_DELAY_MS = 1500;
 export type ChartError = { message: string; detail: string };
 
 export type ChartView = {
+  /** Identity of the view to show, or null without a pair. */
+  identity: string | null;
   chartReady: boolean;
   chartError: ChartError | null;
   reloadCount: number;
@@ -33,11 +35,12 @@ function firstText(...values: unknown[]): string {
   return '';
 }
 
-/** Readiness, load failure and retries of the chart area. The identity is the view currently shown. */
-export function useChartView(identity: string | null): ChartView {
+/** Readiness, load failure and retries of the chart area for the pair's symbol and interval shown. */
+export function useChartView(symbol: string | null, interval: string): ChartView {
   const [chartReady, setChartReady] = useState(false);
   const [chartError, setChartError] = useState<ChartError | null>(null);
   const [reloadCount, setReloadCount] = useState(0);
+  const identity = symbol === null ? null : chartIdentity(symbol, interval, reloadCount);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const current = useRef(identity);
   current.current = identity;
@@ -93,5 +96,15 @@ export function useChartView(identity: string | null): ChartView {
     setReloadCount((count) => count + 1);
   }, [resetReady]);
 
-  return { chartReady, chartError, reloadCount, onLoadEnd, onLoadError, onHttpError, retry, resetReady };
+  return {
+    identity,
+    chartReady,
+    chartError,
+    reloadCount,
+    onLoadEnd,
+    onLoadError,
+    onHttpError,
+    retry,
+    resetReady,
+  };
 }

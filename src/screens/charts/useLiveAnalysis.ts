@@ -219,7 +219,10 @@ export function useLiveAnalysis(inputs: AnalysisInputs, deps: LiveAnalysisDeps):
         const labels: string[] = [];
         for (const [index, timeframe] of MULTI_TIMEFRAMES.entries()) {
           if (isMounted()) setMultiProgress({ label: timeframe.label, index });
-          const image = await captureChartWithRetry({ symbol: pair.symbol, interval: timeframe.interval }, api);
+          const image = await captureChartWithRetry(
+            { symbol: pair.symbol, interval: timeframe.interval },
+            api,
+          );
           if (typeof image === 'string' && image.length >= BLANK_CAPTURE_MIN_B64) {
             map[timeframe.label] = image;
             pictures.push(JPEG_PREFIX + image);

@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { bearer, each, json, makeApp, signUp } from './serverHelpers.ts';
+
+let app: FastifyInstance;
+before(async () => {
+  app = (await makeApp()).app;
+});
+after(() => app.close());
+
+describe('request bodies', () => {
+  each([
+    ['text/plain', 'text/plain', '{"email":"a@b.co"}'],
+    ['a form', 'application/x-www-form-urlencoded', 'email=a%40b.co'],
+    ['multipart', 'multipart/form-data; boundary=x', '--x--'],
+    ['text/plain with no body', 'text/plain', ''],
+    ['no type with a body', undefined, '{"email":"a@b.co"}'],
+  ])('refuses %s on every POST, PUT and PATCH with 415', async (_label, type, payload) => {
+    for (const [method, url] of [
+      ['POST', '/dev/reset'],
+      ['POST', '/api/auth/forgot-password'],
+      ['PUT', '/api/signals/x/status'],
+      ['PATCH', '/dev/auto-trades/x'],
+    ] as const) {
+      const res = await app.inject({
+        method,
+        url,
+        headers: type === undefined ? {} : { 'content-type': type },
+        payload,
+      });
+      assert.equal(res.statusCode, 415, `${method} ${url}`);
+      assert.match(String(json(res).error), /application\/json/);
+    }
+  });
+
+  it('keeps the database when a page elsewhere posts text to /dev/reset', async () => {
+    const s = await signUp(app);
+    await app.inject({
+      method: 'POST',
+      url: '/dev/reset',
+      headers: { 'content-type': 'text/plain' },
+      payload: 'x',
+    });
+    assert.equal(
+      (await app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(s.token) })).statusCode,
+      200,
+    );
+  });
+
+  each([
+    ['a JSON type with a charset', { 'content-type': 'application/json; charset=utf-8' }],
+    ['no type and no body', {}],
+  ])('takes a bodiless POST with %s', async (_label, headers) => {
+    const s = await signUp(app);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/skip-verification',
+      headers: { ...bearer(s.token), ...headers },
+    });
+    assert.equal(res.statusCode, 200);
+  });
+});
+
+describe('development endpoints', () => {
+  it('answer only loopback clients', async () => {
+    for (const remoteAddress of ['203.0.113.9', '::ffff:10.0.0.2']) {
+      const res = await app.inject({ method: 'GET', url: '/dev/outbox', remoteAddress });
+      assert.equal(res.statusCode, 404);
+    }
+    for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
+      assert.equal((await app.inject({ method: 'GET', url: '/dev/outbox', remoteAddress })).statusCode, 200);
+    }
+  });
+
+  it('refuse a page from another origin, even in the browser of this machine', async () => {
+    const s = await signUp(app);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/dev/reset',
+      headers: { origin: 'https://evil.example', 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    assert.equal(res.statusCode, 403);
+    assert.equal(
+      (await app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(s.token) })).statusCode,
+      200,
+    );
+    const local = await app.inject({
+      method: 'GET',
+      url: '/dev/outbox',
+      headers: { origin: 'http://localhost:8081' },
+    });
+    assert.equal(local.statusCode, 200);
+  });
+});
+
+describe('development auto trades', () => {
+  const trade = (created_at: unknown) => ({
+    pair: 'EURUSD',
+    signal: 'BUY',
+    entryZoneLow: 1.08,
+    entryZoneHigh: 1.081,
+    tp1: 1.09,
+    stopLoss: 1.07,
+    created_at,
+  });
+
+  each([
+    ['30 February', '2025-02-30T10:00:00Z'],
+    ['hour 24', '2025-03-01T24:00:00Z'],
+    ['month 13', '2025-13-01T10:00:00Z'],
+    ['a time past any date', 1e20],
+    ['a time past year 9999', Date.UTC(10000, 0, 1)],
+    ['a fraction of a millisecond', 1.5],
+  ])('refuses %s and stores nothing', async (_label, created_at) => {
+    const before = (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM auto_trades').get() as { n: number }).n;
+    const res = await app.inject({ method: 'POST', url: '/dev/auto-trades', payload: trade(created_at) });
+    assert.equal(res.statusCode, 400);
+    assert.match(String(json(res).error), /^created_at: must be a real date and time/);
+    assert.equal(
+      (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM auto_trades').get() as { n: number }).n,
+      before,
+    );
+    const s = await signUp(app);
+    assert.equal(
+      (await app.inject({ method: 'GET', url: '/api/auto-trades', headers: bearer(s.token) })).statusCode,
+      200,
+    );
+  });
+
+  each([
+    ['29 February of a leap year', '2024-02-29T23:59:59.999+01:00', Date.UTC(2024, 1, 29, 22, 59, 59, 999)],
+    ['milliseconds', 1_700_000_000_000, 1_700_000_000_000],
+  ])('takes %s', async (_label, created_at, ms) => {
+    const res = await app.inject({ method: 'POST', url: '/dev/auto-trades', payload: trade(created_at) });
+    assert.equal(res.statusCode, 201, res.body);
+    const stored = json<{ auto_trade: { created_at: string } }>(res).auto_trade.created_at;
+    assert.equal(Date.parse(`${stored}Z`), ms);
+  });
+});
+
+describe('demo account', () => {
+  it('is not seeded in production without a password, and is with one', async () => {
+    const bare = await buildApp({ dbPath: ':memory:', dev: false, webDist: null });
+    const withPassword = await buildApp({
+      dbPath: ':memory:',
+      dev: false,
+      webDist: null,
+      settings: { demoPassword: 'Chosen-Demo-9' },
+    });
+    try {
+      const count = (a: FastifyInstance) =>
+        (
+          a.ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get('demo@korvan.ai') as {
+            n: number;
+          }
+        ).n;
+      assert.equal(count(bare), 0);
+      assert.equal(count(withPassword), 1);
+      const res = await withPassword.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { email: 'demo@korvan.ai', password: 'Chosen-Demo-9' },
+      });
+      assert.equal(res.statusCode, 200);
+    } finally {
+      await bare.close();
+      await withPassword.close();
+    }
+  });
+});

@@ -1,0 +1,1 @@
+export { Decorative } from './Decorative';

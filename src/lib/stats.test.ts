@@ -1,0 +1,150 @@
+import { COLORS } from '../theme/tokens';
+import {
+  RING_CIRCUMFERENCE,
+  barHeights,
+  barWidth,
+  fmtBucketWinRate,
+  fmtPercent,
+  pairRateColors,
+  readBucket,
+  readStats,
+  ringArcLength,
+  ringColor,
+  statsMessage,
+  streakText,
+  tradesText,
+} from './stats';
+
+describe('report bucket win rate', () => {
+  it.each<[unknown, string]>([
+    [{ tp: 3, sl: 1, closed: 5, total: 9 }, '75% win'],
+    [{ tp: 1, sl: 7 }, '13% win'], // 12.5 rounds up
+    [{ tp: 1, sl: 2 }, '33% win'],
+    [{ tp: 2, sl: 1 }, '67% win'],
+    [{ tp: 0, sl: 0, closed: 4, total: 4 }, '—'],
+    [{ tp: 0, sl: 3 }, '0% win'],
+    [undefined, '—'],
+    [{ tp: '2', sl: null }, '100% win'],
+    [{ tp: 'lots', sl: {} }, '—'],
+  ])('%j gives %s', (bucket, text) => {
+    expect(fmtBucketWinRate(readBucket(bucket))).toBe(text);
+  });
+
+  it('reads a missing bucket as all zero', () => {
+    expect(readBucket(undefined)).toEqual({ tp: 0, sl: 0, closed: 0, total: 0 });
+  });
+});
+
+describe('win-rate ring and message', () => {
+  it.each([
+    [100, '100%', COLORS.bullish, 'award'],
+    [60, '60%', COLORS.bullish, 'award'],
+    [59.6, '60%', COLORS.primary, 'flame'],
+    [40, '40%', COLORS.primary, 'flame'],
+    [39.6, '40%', COLORS.bearish, 'trendUp'],
+    [12.5, '13%', COLORS.bearish, 'trendUp'],
+    [0, '0%', COLORS.bearish, 'trendUp'],
+  ])('%d%% reads %s with its colour and message', (rate, text, color, kind) => {
+    expect(fmtPercent(rate)).toBe(text);
+    expect(ringColor(rate)).toBe(color);
+    expect(statsMessage(rate).kind).toBe(kind);
+  });
+
+  it('has the three messages', () => {
+    expect(statsMessage(75).text).toBe("Outstanding performance! You're in the top tier of traders.");
+    expect(statsMessage(45).text).toBe('Solid progress! Keep refining your strategy.');
+    expect(statsMessage(10).text).toBe('Every expert was once a beginner. Keep learning and improving!');
+  });
+
+  it.each([
+    [50, RING_CIRCUMFERENCE / 2],
+    [0, 0],
+    [100, RING_CIRCUMFERENCE],
+    [250, RING_CIRCUMFERENCE],
+    [-5, 0],
+    [NaN, 0],
+  ])('an arc for %d%% is %d px long', (rate, length) => {
+    expect(ringArcLength(rate)).toBeCloseTo(length, 6);
+  });
+
+  it('goes round a circle of radius 84', () => {
+    expect(RING_CIRCUMFERENCE).toBeCloseTo(527.79, 2);
+  });
+});
+
+describe('counts and streaks', () => {
+  it.each([
+    [1, '1 trade'],
+    [2, '2 trades'],
+    [0, '0 trades'],
+  ])('%d is %s', (total, text) => expect(tradesText(total)).toBe(text));
+
+  it.each([
+    ['win', 4, '4 Win Streak'],
+    ['loss', 3, '3 Loss Streak'],
+    ['none', 0, '0 No Streak'],
+  ])('%s %d reads %s', (type, current, text) => expect(streakText(type, current)).toBe(text));
+
+  it.each([
+    [50, COLORS.bullish],
+    [49.99, COLORS.bearish],
+  ])('an instrument at %d%% is drawn in %s', (rate, color) => {
+    expect(pairRateColors(rate).color).toBe(color);
+  });
+});
+
+describe('bar chart', () => {
+  it.each<[number[], number[]]>([
+    [
+      [5, 0, 0, 0],
+      [100, 4, 4, 4],
+    ],
+    [
+      [0, 0, 0, 0],
+      [4, 4, 4, 4],
+    ],
+    [
+      [2, 4, 1, 0],
+      [50, 100, 25, 4],
+    ],
+    [
+      [0.5, 0, 0, 0],
+      [50, 4, 4, 4],
+    ], // the scale is at least 1
+    [
+      [NaN, -3, 10, 0],
+      [4, 4, 100, 4],
+    ],
+  ])('%j stands %j px high', (values, heights) => {
+    expect(barHeights(values)).toEqual(heights);
+  });
+
+  it.each([
+    [360, 4, 59],
+    [412, 4, 72],
+    [80, 4, 1],
+  ])('a window %d wide gives %d bars of %d px', (width, bars, expected) => {
+    expect(barWidth(width, bars)).toBe(expected);
+  });
+});
+
+describe('readStats', () => {
+  it('counts what is absent as zero and an absent streak type as none', () => {
+    expect(readStats({})).toMatchObject({ total_trades: 0, win_rate: 0, streak_type: 'none', by_pair: [] });
+    expect(readStats(null)).toMatchObject({ total_trades: 0, by_pair: [] });
+  });
+
+  it.each([{ EURUSD: { wins: 1 } }, 'EURUSD', 7, null])('a by_pair of %j shows no rows', (byPair) => {
+    expect(readStats({ total_trades: 3, by_pair: byPair }).by_pair).toEqual([]);
+  });
+
+  it('keeps the rows of a list in order and skips what is not a row', () => {
+    const stats = readStats({
+      by_pair: [{ pair: 'EURUSD', wins: 2, losses: '1', win_rate: 66.67 }, 3, { pair: 9 }],
+    });
+    expect(stats.by_pair).toEqual([
+      { pair: 'EURUSD', wins: 2, losses: 1, win_rate: 66.67 },
+      { pair: '9', wins: 0, losses: 0, win_rate: 0 },
+    ]);
+  });
+});

@@ -1,0 +1,196 @@
+import { paidReferralView, readPaidPage, rowsLeft, subscriptionsLine } from './paidReferrals';
+import { fmtMoney, fmtPoints, planLabel } from './points';
+import { fmtShortDate } from './shortDate';
+import {
+  checkTransfer,
+  keepAmountChars,
+  quickAmounts,
+  readWallet,
+  transactionView,
+  transferConfirmText,
+  transferDoneText,
+} from './transfer';
+
+describe('fmtPoints', () => {
+  it.each([
+    [12.5, '12.50 pts'],
+    [-3, '-3.00 pts'],
+    [undefined, '0.00 pts'],
+    [null, '0.00 pts'],
+    [0, '0.00 pts'],
+    ['7.5', '7.50 pts'],
+    ['lots', '0.00 pts'],
+    [Number.NaN, '0.00 pts'],
+    [Number.POSITIVE_INFINITY, '0.00 pts'],
+    [-0.001, '0.00 pts'],
+    [1.125, '1.13 pts'],
+  ])('%p reads %p', (value, text) => {
+    expect(fmtPoints(value)).toBe(text);
+  });
+});
+
+describe('fmtMoney', () => {
+  it.each([
+    [12.5, '$12.50'],
+    [0, '$0.00'],
+    [undefined, '$0.00'],
+    ['3', '$3.00'],
+    [{}, '$0.00'],
+    [1234.567, '$1234.57'],
+  ])('%p reads %p', (value, text) => {
+    expect(fmtMoney(value)).toBe(text);
+  });
+});
+
+describe('planLabel', () => {
+  it.each([
+    ['weekly', 'Weekly'],
+    ['MONTHLY', 'Monthly'],
+    ['Yearly', 'Yearly'],
+    ['lifetime', 'Lifetime'],
+    ['pro Plus', 'Pro Plus'],
+    ['', 'Plan'],
+    [undefined, 'Plan'],
+    [7, 'Plan'],
+  ])('%p reads %p', (plan, label) => {
+    expect(planLabel(plan)).toBe(label);
+  });
+});
+
+describe('fmtShortDate', () => {
+  it.each([
+    ['2025-01-05T12:00:00Z', 'Jan 5, 2025'],
+    ['2025-03-14T12:30:00', 'Mar 14, 2025'],
+    ['2025-12-31T11:00:00.000Z', 'Dec 31, 2025'],
+    ['', ''],
+    ['yesterday', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('%p reads %p', (value, text) => {
+    expect(fmtShortDate(value)).toBe(text);
+  });
+});
+
+describe('checkTransfer', () => {
+  it.each([
+    ['', '5', 10, 'Missing Code', "Enter the recipient's referral code."],
+    ['  korvan- ', '5', 10, 'Missing Code', "Enter the recipient's referral code."],
+    // The recipient is checked before the amount.
+    ['', 'abc', 10, 'Missing Code', "Enter the recipient's referral code."],
+    ['AAC7EE', '', 10, 'Invalid Amount', 'Enter a valid amount greater than zero.'],
+    ['AAC7EE', '.', 10, 'Invalid Amount', 'Enter a valid amount greater than zero.'],
+    ['AAC7EE', '0', 10, 'Invalid Amount', 'Enter a valid amount greater than zero.'],
+    ['AAC7EE', '0.00', 10, 'Invalid Amount', 'Enter a valid amount greater than zero.'],
+    ['AAC7EE', '10.01', 10, 'Insufficient Balance', 'You only have 10.00 pts available.'],
+    ['AAC7EE', '13', 12.5, 'Insufficient Balance', 'You only have 12.50 pts available.'],
+  ])('%p / %p against %p stops at %p', (recipient, amount, balance, title, message) => {
+    expect(checkTransfer(recipient, amount, balance)).toEqual({ ok: false, title, message });
+  });
+
+  it.each([
+    ['korvan-aac7ee ', '5', 10, 'AAC7EE', 5],
+    ['AAC7EE', '1.234', 10, 'AAC7EE', 1.234],
+    ['Korvan-Bb12', '12.5', 12.5, 'BB12', 12.5],
+    ['bb12', '1.2.3', 10, 'BB12', 1.2],
+  ])('%p / %p against %p sends %p and %p', (recipient, amount, balance, code, sent) => {
+    expect(checkTransfer(recipient, amount, balance)).toEqual({ ok: true, amount: sent, recipient: code });
+  });
+
+  it('shows the amount with 2 decimals in both dialogs while sending it unrounded', () => {
+    expect(transferConfirmText(1.234, 'AAC7EE')).toBe('Send 1.23 pts to AAC7EE? This cannot be undone.');
+    expect(transferDoneText(1.234, 'AAC7EE')).toBe('1.23 pts sent to AAC7EE.');
+  });
+
+  it.each([
+    ['12.50', '12.50'],
+    ['1,5 pts', '15'],
+    ['-3', '3'],
+    ['1.2.3', '1.2.3'],
+  ])('the amount field keeps %p as %p', (typed, kept) => {
+    expect(keepAmountChars(typed)).toBe(kept);
+  });
+});
+
+describe('quick amounts against a 12.5 balance', () => {
+  it('disables only what exceeds the balance; "Max" fills the whole balance', () => {
+    expect(quickAmounts(12.5)).toEqual([
+      { label: '5 pts', amount: 5, disabled: false, fill: '5.00' },
+      { label: '10 pts', amount: 10, disabled: false, fill: '10.00' },
+      { label: '25 pts', amount: 25, disabled: true, fill: '25.00' },
+      { label: 'Max', amount: 12.5, disabled: false, fill: '12.50' },
+    ]);
+  });
+});
+
+describe('wallet answers', () => {
+  it.each([
+    [{ balance: '12.5', transactions: [{}] }, 12.5, 1],
+    [{ balance: 'much', transactions: 'none' }, 0, 0],
+    [{}, 0, 0],
+    [null, 0, 0],
+    ['oops', 0, 0],
+  ])('%p reads as balance %p with %p rows', (answer, balance, rows) => {
+    const wallet = readWallet(answer);
+    expect(wallet.balance).toBe(balance);
+    expect(wallet.transactions).toHaveLength(rows);
+  });
+
+  it.each([
+    [{ _id: 'a', amount: 2, description: 'Free Signup' }, true, 'Free Signup', '+2.00 pts'],
+    [{ _id: 'b', amount: 2 }, true, 'Referral Credit', '+2.00 pts'],
+    [{ _id: 'c', amount: -1.23, description: 'Transfer to KORVAN-X' }, false, 'Transfer to KORVAN-X', '-1.23 pts'],
+    [{ _id: 'd', amount: -1 }, false, 'Points Sent', '-1.00 pts'],
+    [{ _id: 'e' }, false, 'Points Sent', '0.00 pts'],
+    ['junk', false, 'Points Sent', '0.00 pts'],
+  ])('row %p: credit %p, %p, %p', (raw, credit, title, amountText) => {
+    expect(transactionView(raw, 0)).toMatchObject({ credit, title, amountText });
+  });
+
+  it('dates a row by `date`, else by `created_at`', () => {
+    expect(transactionView({ date: 'A', created_at: 'B' }, 0).date).toBe('A');
+    expect(transactionView({ created_at: 'B' }, 0).date).toBe('B');
+  });
+});
+
+describe('paid referrals', () => {
+  it.each([
+    [1, '1 paid subscription · 25% commission'],
+    [0, '0 paid subscriptions · 25% commission'],
+    [45, '45 paid subscriptions · 25% commission'],
+  ])('%p subscriptions read %p', (count, line) => {
+    expect(subscriptionsLine(count)).toBe(line);
+  });
+
+  it.each([
+    [
+      { name: ' ann ', plan: 'monthly', amount: 20, commission: 5, date: '2025-03-14T12:00:00Z' },
+      { initial: 'A', name: 'ann', meta: 'Monthly plan · $20.00 · Mar 14, 2025', commission: '+$5.00' },
+    ],
+    [
+      { name: 'Bo', plan: 'lifetime', amount: 99, commission: 24.75, date: 'someday' },
+      { initial: 'B', meta: 'Lifetime plan · $99.00 · ', commission: '+$24.75' },
+    ],
+    [{ name: '' }, { initial: '?', meta: 'Plan plan · $0.00 · ', commission: '+$0.00' }],
+    [null, { initial: '?', name: '', meta: 'Plan plan · $0.00 · ' }],
+  ])('row %p shows %p', (raw, shown) => {
+    expect(paidReferralView(raw, 0)).toMatchObject(shown);
+  });
+
+  it.each([
+    [{}, 2, { rows: [], totalCount: 0, totalEarnings: 0, totalPages: 1, page: 2 }],
+    [
+      { referrals: [{}], total_count: 45, total_earnings: '112.5', total_pages: 3, page: 1 },
+      1,
+      { totalCount: 45, totalEarnings: 112.5, totalPages: 3, page: 1 },
+    ],
+    [{ referrals: 'x', total_pages: 0, page: 0 }, 1, { rows: [], totalPages: 0, page: 1 }],
+    [{ total_count: 'many', total_pages: 'x' }, 1, { totalCount: 0, totalPages: 0 }],
+  ])('answer %p for page %p reads %p', (answer, page, read) => {
+    expect(readPaidPage(answer, page)).toMatchObject(read);
+  });
+
+  it('counts what is left, never below zero', () => {
+    expect(rowsLeft(45, 20)).toBe(25);
+    expect(rowsLeft(3, 5)).toBe(0);
+  });
+});

@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { currentPath, showPath, subscribeToPath } from '../platform/webAddress';
+import { parseDeepLink, parseWebPath, webPathFor } from './deepLinks';
+import TabNavigator from './TabNavigator';
+import type { NavTarget, ScreenProps, ScreenSet } from './types';
+
+jest.mock('../platform/links', () => ({
+  getInitialUrl: jest.fn(async () => null),
+  subscribeToUrls: jest.fn(() => () => {}),
+}));
+jest.mock('../platform/webAddress', () => ({
+  currentPath: jest.fn(() => null),
+  showPath: jest.fn(),
+  subscribeToPath: jest.fn(() => () => {}),
+}));
+
+describe('page paths', () => {
+  it.each<[string | null | undefined, NavTarget | null]>([
+    ['/stats', 'Stats'],
+    ['/Signals', 'Signals'],
+    ['/signals/', 'Signals'],
+    ['/wallet/history', 'Wallet'],
+    ['//settings', 'Settings'],
+    ['/upload', 'Korvan'],
+    ['/korvan', 'Korvan'],
+    ['/charts', 'Charts'],
+    ['/%73tats', 'Stats'],
+    ['/', null],
+    ['', null],
+    [null, null],
+    ['/paidreferrals', null],
+    ['/nowhere', null],
+    ['/stats.html', null],
+    ['/%E0%A4%A', null],
+    ['/sta%2Fts', null],
+  ])('%j opens %s', (path, place) => {
+    expect(parseWebPath(path)).toBe(place);
+  });
+
+  it.each<[NavTarget, string | null]>([
+    ['Charts', '/charts'],
+    ['Korvan', '/upload'],
+    ['Signals', '/signals'],
+    ['Wallet', '/wallet'],
+    ['Settings', '/settings'],
+    ['Stats', '/stats'],
+    ['PaidReferrals', null],
+  ])('%s is shown at %s, which opens it again as its link word does', (place, path) => {
+    expect(webPathFor(place)).toBe(path);
+    if (path) {
+      expect(parseWebPath(path)).toBe(place);
+      expect(parseDeepLink(`korvanai:/${path}`)).toBe(place);
+    }
+  });
+});
+
+describe('the navigator and the page address', () => {
+  let target: NavTarget = 'Stats';
+  const screens = Object.fromEntries(
+    ['Charts', 'Korvan', 'Signals', 'Wallet', 'Settings', 'Stats', 'PaidReferrals'].map((name) => [
+      name,
+      ({ navigation }: ScreenProps) => (
+        <Text testID={`screen-${name}`} onPress={() => navigation.navigate(target)}>
+          {name}
+        </Text>
+      ),
+    ]),
+  ) as ScreenSet;
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    target = 'Stats';
+  });
+
+  it('opens the place of the address at once and puts its own path in place of the page address', () => {
+    (currentPath as jest.Mock).mockReturnValueOnce('/Stats');
+    render(<TabNavigator screens={screens} />);
+    expect(screen.getByTestId('screen-Stats')).toBeTruthy();
+    expect(screen.queryByTestId('screen-Charts')).toBeNull();
+    expect(showPath).toHaveBeenCalledTimes(1);
+    expect(showPath).toHaveBeenCalledWith('/stats', true);
+  });
+
+  it('adds an entry for every place shown and follows the browser history back', () => {
+    render(<TabNavigator screens={screens} />);
+    expect(showPath).toHaveBeenLastCalledWith('/charts', true);
+    fireEvent.press(screen.getByTestId('tab-Wallet'));
+    expect(showPath).toHaveBeenLastCalledWith('/wallet', false);
+    fireEvent.press(screen.getByTestId('screen-Wallet'));
+    expect(showPath).toHaveBeenLastCalledWith('/stats', false);
+
+    const walk = (subscribeToPath as jest.Mock).mock.calls[0][0] as (path: string) => void;
+    act(() => walk('/wallet'));
+    expect(screen.getByTestId('screen-Wallet')).toBeTruthy();
+    act(() => walk('/nowhere'));
+    expect(screen.getByTestId('screen-Wallet')).toBeTruthy();
+  });
+
+  it('leaves the address of the tab underneath for an overlay without a path', () => {
+    target = 'PaidReferrals';
+    render(<TabNavigator screens={screens} />);
+    fireEvent.press(screen.getByTestId('tab-Settings'));
+    (showPath as jest.Mock).mockClear();
+    fireEvent.press(screen.getByTestId('screen-Settings'));
+    expect(screen.getByTestId('screen-PaidReferrals')).toBeTruthy();
+    expect(showPath).not.toHaveBeenCalled();
+  });
+
+  it('stops following the browser history when it goes', () => {
+    const stop = jest.fn();
+    (subscribeToPath as jest.Mock).mockReturnValueOnce(stop);
+    render(<TabNavigator screens={screens} />).unmount();
+    expect(stop).toHaveBeenCalled();
+  });
+});

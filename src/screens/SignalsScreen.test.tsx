@@ -1,0 +1,257 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { ApiError, ApiService } from '../api/ApiService';
+import { fmtAutoTradeDateTime } from '../lib/dates';
+import type { Navigation } from '../navigation/types';
+import { haptic } from '../platform/haptics';
+import SignalsScreen from './SignalsScreen';
+import { historyCache } from './signals/historyCache';
+
+const mockModal = { showError: jest.fn() };
+jest.mock('../context/ModalContext', () => ({ useModal: () => mockModal }));
+jest.mock('../platform/haptics', () => ({ haptic: jest.fn(async () => undefined) }));
+// Every card writes its date once per render, so counting the calls per date counts the renders of each row.
+jest.mock('../lib/dates', () => {
+  const actual = jest.requireActual('../lib/dates');
+  return { ...actual, fmtAutoTradeDateTime: jest.fn(actual.fmtAutoTradeDateTime) };
+});
+jest.mock('../lib/log', () => ({ logError: jest.fn(), logWarn: jest.fn(), logInfo: jest.fn() }));
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const api = ApiService as jest.Mocked<typeof ApiService>;
+const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn() };
+const flush = () => act(async () => {});
+
+const signal = (id: string, extra: Record<string, unknown> = {}) => ({
+  _id: id,
+  signal: 'BUY',
+  pair: `PAIR-${id}`,
+  created_at: `2025-01-0${id.length}T10:0${id.charCodeAt(0) % 10}:00`,
+  entryZoneLow: 1.1,
+  entryZoneHigh: 1.2,
+  stopLoss: 1.05,
+  tp1: 1.3,
+  ...extra,
+});
+
+const A = signal('a', { created_at: '2025-01-01T10:00:00', reasoning: 'Higher lows' });
+const B = signal('b', { created_at: '2025-01-02T10:00:00', status: 'tp_hit' });
+const C = signal('c', { created_at: '2025-01-03T10:00:00', signal: 'SELL' });
+
+function renders(createdAt: string): number {
+  return (fmtAutoTradeDateTime as jest.Mock).mock.calls.filter(([value]) => value === createdAt).length;
+}
+
+async function mount() {
+  const view = render(<SignalsScreen navigation={navigation} />);
+  await flush();
+  return view;
+}
+
+const card = (id: string) => within(screen.getByTestId(`signal-item-${id}`));
+
+async function expand(id: string) {
+  fireEvent.press(card(id).getByText('▼ Tap to track'));
+  await flush();
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  historyCache.signals = null;
+  historyCache.autoTrades = null;
+  jest.spyOn(ApiService, 'getSignals').mockResolvedValue({ signals: [A, B, C] });
+  jest.spyOn(ApiService, 'getAutoTrades').mockResolvedValue({ auto_trades: [] });
+  jest.spyOn(ApiService, 'getAutoTradesStats').mockResolvedValue({});
+  jest.spyOn(ApiService, 'updateSignalStatus').mockResolvedValue({ success: true });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('asks for the first 20 and never lists or counts the analyses that gave no trade', async () => {
+  api.getSignals.mockResolvedValue({
+    signals: [A, { _id: 'w', signal: 'Wait' }, B, { _id: 'n', signal: 'not_ready' }],
+  });
+  await mount();
+  expect(api.getSignals).toHaveBeenCalledWith(1, 20);
+  expect(screen.getByText('2 total signals')).toBeTruthy();
+  expect(screen.queryByTestId('signal-item-w')).toBeNull();
+  expect(screen.queryByTestId('signal-item-n')).toBeNull();
+});
+
+it('shows the skeleton on the first visit only; a later visit shows the cached list and then the fresh one', async () => {
+  const first = deferred<unknown>();
+  api.getSignals.mockReturnValueOnce(first.promise as never);
+  const view = render(<SignalsScreen navigation={navigation} />);
+  expect(screen.getAllByTestId('skeleton-signal-card')).toHaveLength(5);
+  await act(async () => first.resolve({ signals: [A, B] }));
+  expect(screen.queryByTestId('skeleton-signal-card')).toBeNull();
+  expect(screen.getByText('2 total signals')).toBeTruthy();
+  view.unmount();
+
+  const second = deferred<unknown>();
+  api.getSignals.mockReturnValueOnce(second.promise as never);
+  render(<SignalsScreen navigation={navigation} />);
+  expect(screen.queryByTestId('skeleton-signal-card')).toBeNull();
+  expect(screen.getByTestId('signal-item-a')).toBeTruthy();
+  await act(async () => second.resolve({ signals: [C, A, B] }));
+  expect(screen.getByText('3 total signals')).toBeTruthy();
+  expect(historyCache.signals?.map((s) => s._id)).toEqual(['c', 'a', 'b']);
+});
+
+it('keeps the previous list and cache when a load fails', async () => {
+  historyCache.signals = [A, B];
+  api.getSignals.mockRejectedValue(new ApiError('Network error'));
+  await mount();
+  expect(screen.getByText('2 total signals')).toBeTruthy();
+  expect(screen.getByTestId('signal-item-b')).toBeTruthy();
+  expect(historyCache.signals?.map((s) => s._id)).toEqual(['a', 'b']);
+  expect(jest.requireMock('../lib/log').logError).toHaveBeenCalledWith(
+    'signals',
+    'Fetch signals error:',
+    expect.any(ApiError),
+  );
+  expect(mockModal.showError).not.toHaveBeenCalled();
+});
+
+it('filters by outcome and shows the empty state when nothing matches', async () => {
+  await mount();
+  fireEvent.press(screen.getByRole('radio', { name: 'TP Hit' }));
+  expect(screen.getByTestId('signal-item-b')).toBeTruthy();
+  expect(screen.queryByTestId('signal-item-a')).toBeNull();
+  fireEvent.press(screen.getByRole('radio', { name: 'SL Hit' }));
+  expect(screen.getByText('No Signals Yet')).toBeTruthy();
+  expect(screen.getByText('Analyze charts from the Korvan or Charts tab to generate signals')).toBeTruthy();
+  expect(screen.getByText('3 total signals')).toBeTruthy();
+});
+
+it('changes a row only once the backend accepts the outcome, and re-renders that row alone', async () => {
+  await mount();
+  await expand('c');
+  const update = deferred<unknown>();
+  api.updateSignalStatus.mockReturnValueOnce(update.promise as never);
+  const before = { a: renders(A.created_at), b: renders(B.created_at), c: renders(C.created_at) };
+
+  fireEvent.press(card('c').getByRole('radio', { name: 'Skipped' }));
+  expect(haptic).toHaveBeenCalledWith('light');
+  expect(api.updateSignalStatus).toHaveBeenCalledWith('c', 'skipped');
+  expect(card('c').queryByTestId('signal-status-badge')).toBeNull();
+
+  await act(async () => update.resolve({ success: true }));
+  expect(card('c').getByTestId('signal-status-badge')).toHaveTextContent('Skipped');
+  expect(card('c').getByRole('radio', { name: 'Skipped' })).toBeChecked();
+  expect(historyCache.signals?.find((s) => s._id === 'c')?.status).toBe('skipped');
+  expect(renders(A.created_at)).toBe(before.a);
+  expect(renders(B.created_at)).toBe(before.b);
+  expect(renders(C.created_at)).toBeGreaterThan(before.c);
+});
+
+it.each([
+  [new ApiError('The ledger is busy'), 'The ledger is busy'],
+  [new Error(''), 'Failed to update signal status.'],
+])('a failed update (%p) shows "Update Failed" and changes nothing', async (error, message) => {
+  await mount();
+  await expand('b');
+  api.updateSignalStatus.mockRejectedValueOnce(error);
+  fireEvent.press(card('b').getByRole('radio', { name: 'SL Hit' }));
+  await flush();
+  expect(mockModal.showError).toHaveBeenCalledWith('Update Failed', message);
+  expect(card('b').getByTestId('signal-status-badge')).toHaveTextContent('TP Hit');
+  expect(card('b').getByRole('radio', { name: 'TP Hit' })).toBeChecked();
+  expect(historyCache.signals?.find((s) => s._id === 'b')?.status).toBe('tp_hit');
+});
+
+it('sends a double tap once, queues a different outcome behind it and ends on the last one pressed', async () => {
+  await mount();
+  await expand('a');
+  const first = deferred<unknown>();
+  api.updateSignalStatus.mockReturnValueOnce(first.promise as never);
+  const press = (name: string) => fireEvent.press(card('a').getByRole('radio', { name }));
+
+  press('Took Trade');
+  press('Took Trade');
+  expect(api.updateSignalStatus).toHaveBeenCalledTimes(1);
+  press('SL Hit');
+  press('TP Hit');
+  expect(api.updateSignalStatus).toHaveBeenCalledTimes(1);
+
+  await act(async () => first.resolve({ success: true }));
+  expect(api.updateSignalStatus.mock.calls).toEqual([
+    ['a', 'took'],
+    ['a', 'tp_hit'],
+  ]);
+  expect(card('a').getByTestId('signal-status-badge')).toHaveTextContent('TP Hit');
+});
+
+it('opens the complete analysis without toggling the card; ✕ and back close it, the backdrop does not', async () => {
+  await mount();
+  expect(screen.getAllByRole('button', { name: 'View Complete Analysis' })).toHaveLength(1);
+  const slide = () => act(async () => jest.advanceTimersByTimeAsync(400));
+  jest.useFakeTimers();
+
+  fireEvent.press(screen.getByRole('button', { name: 'View Complete Analysis' }));
+  await slide();
+  expect(screen.getByText('SIGNAL LEVELS')).toBeTruthy();
+  expect(screen.getByText('Higher lows')).toBeTruthy();
+  // The only "Close" control is the ✕: the backdrop is not a button.
+  expect(screen.getAllByRole('button', { name: 'Close' })).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('signal-analysis-close'));
+  await slide();
+  expect(screen.queryByText('SIGNAL LEVELS')).toBeNull();
+  expect(card('a').queryByText('Track This Signal:')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'View Complete Analysis' }));
+  await slide();
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  await slide();
+  expect(screen.queryByText('SIGNAL LEVELS')).toBeNull();
+  jest.useRealTimers();
+});
+
+describe('auto trades', () => {
+  it('lists the first 20 under the report, and one pull reloads the report twice', async () => {
+    api.getAutoTrades.mockResolvedValue({ auto_trades: [{ _id: 't1', pair: 'XAUUSD', signal: 'SELL' }] });
+    await mount();
+    fireEvent.press(screen.getByRole('tab', { name: 'Auto Trades' }));
+    await flush();
+    expect(api.getAutoTrades).toHaveBeenCalledWith(1, 20);
+    expect(screen.getByText('1 auto trades')).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'TP Hit' })).toBeNull();
+    expect(api.getAutoTradesStats).toHaveBeenCalledTimes(1);
+
+    const list = deferred<unknown>();
+    api.getAutoTrades.mockReturnValueOnce(list.promise as never);
+    const refresh = screen.getByTestId('auto-trades-list').props.refreshControl.props.onRefresh as () => void;
+    act(() => refresh());
+    await flush();
+    expect(api.getAutoTradesStats).toHaveBeenCalledTimes(2);
+    await act(async () => list.resolve({ auto_trades: [] }));
+    expect(api.getAutoTradesStats).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('No Auto Trades Yet')).toBeTruthy();
+    expect(screen.getByText("Curated trades from the team will appear here as they're posted")).toBeTruthy();
+    expect(screen.getByText('Auto Trades Report')).toBeTruthy();
+  });
+
+  it('shows the skeleton only while the auto trades were never loaded', async () => {
+    const list = deferred<unknown>();
+    api.getAutoTrades.mockReturnValueOnce(list.promise as never);
+    await mount();
+    fireEvent.press(screen.getByRole('tab', { name: 'Auto Trades' }));
+    expect(screen.getAllByTestId('skeleton-signal-card')).toHaveLength(5);
+    await act(async () => list.resolve({ auto_trades: [] }));
+    fireEvent.press(screen.getByRole('tab', { name: 'My Signals' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Auto Trades' }));
+    expect(screen.queryByTestId('skeleton-signal-card')).toBeNull();
+    await flush();
+  });
+});

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiError, ApiService } from '../api/ApiService';
+import { RING_CIRCUMFERENCE } from '../lib/stats';
+import type { Navigation } from '../navigation/types';
+import { COLORS } from '../theme/tokens';
+import StatsScreen from './StatsScreen';
+
+jest.mock('../lib/log', () => ({ logError: jest.fn(), logWarn: jest.fn(), logInfo: jest.fn() }));
+
+const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn() };
+const styleOf = (node: { props: { style?: unknown } }) => Object.assign({}, ...[node.props.style].flat(5));
+
+const STATS = {
+  total_trades: 6,
+  wins: 5,
+  losses: 0,
+  breakeven: 0,
+  skipped: 0,
+  win_rate: 39.6,
+  current_streak: 3,
+  best_streak: 5,
+  streak_type: 'loss',
+  weekly: [],
+  by_pair: [
+    { pair: 'EURUSD', wins: 1, losses: 1, win_rate: 50 },
+    { pair: 'XAUUSD', wins: 0, losses: 2, win_rate: 0 },
+  ],
+};
+
+async function open(answer: unknown) {
+  if (answer instanceof Error) jest.spyOn(ApiService, 'getStats').mockRejectedValue(answer);
+  else jest.spyOn(ApiService, 'getStats').mockResolvedValue(answer as never);
+  render(<StatsScreen navigation={navigation} />);
+  await act(async () => {});
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+it('shows the header over the skeleton until the answer arrives, without a back button', () => {
+  jest.spyOn(ApiService, 'getStats').mockReturnValue(new Promise(() => {}) as never);
+  render(<StatsScreen navigation={navigation} />);
+  expect(screen.getByText('Performance')).toBeTruthy();
+  expect(screen.getByText('Your trading journey stats')).toBeTruthy();
+  expect(screen.getByTestId('skeleton-stats')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+});
+
+it.each([
+  ['no trades counted', { ...STATS, total_trades: 0 }],
+  ['a failed request', new ApiError('Server error', { status: 500 })],
+  ['an answer that is not a record', 'nonsense'],
+])('shows only the empty state for %s', async (_case, answer) => {
+  await open(answer);
+  expect(screen.getByText('No Data Yet')).toBeTruthy();
+  expect(screen.getByText('Start tracking your signals to see performance analytics here')).toBeTruthy();
+  expect(screen.queryByTestId('win-rate-ring')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(navigation.goBack).toHaveBeenCalled();
+});
+
+it('draws 39.6 % as "40%" on a red ring with the beginner message', async () => {
+  await open(STATS);
+  expect(screen.getByTestId('win-rate-text')).toHaveTextContent('40%');
+  const arc = screen.UNSAFE_getByProps({ testID: 'win-rate-arc' });
+  expect(arc.props.stroke).toBe(COLORS.bearish);
+  expect(arc.props.strokeLinecap).toBe('round');
+  expect(arc.props.transform).toBe('rotate(-90 90 90)');
+  const [length] = String(arc.props.strokeDasharray).split(' ').map(Number);
+  expect(length).toBeCloseTo(0.396 * RING_CIRCUMFERENCE, 6);
+  expect(screen.getByText('6 trades')).toBeTruthy();
+  expect(screen.getByTestId('stats-message-trendUp')).toHaveTextContent(
+    'Every expert was once a beginner. Keep learning and improving!',
+  );
+  expect(screen.getByTestId('streak-text')).toHaveTextContent('3 Loss Streak');
+  expect(screen.getByText('Best: 5 wins in a row')).toBeTruthy();
+});
+
+it('stands the wins bar 100 px high and the zero bars 4 px', async () => {
+  await open(STATS);
+  expect(
+    ['Wins', 'Losses', 'BE', 'Skip'].map((label) => styleOf(screen.getByTestId(`bar-${label}`)).height),
+  ).toEqual([100, 4, 4, 4]);
+});
+
+it('lists the instruments in order, green from 50 % up', async () => {
+  await open(STATS);
+  const rows = screen.getAllByTestId('instrument-row');
+  expect(rows).toHaveLength(2);
+  expect(rows[0]).toHaveTextContent(/EURUSD.*W: 1.*L: 1.*50%/);
+  expect(styleOf(screen.getByText('50%')).color).toBe(COLORS.bullish);
+  expect(styleOf(screen.getByText('0%')).color).toBe(COLORS.bearishLight);
+});
+
+it('uses the singular for one trade and leaves out the instruments when by_pair is not a list', async () => {
+  await open({ total_trades: 1, wins: 1, win_rate: 100, streak_type: 'win', current_streak: 1, by_pair: {} });
+  expect(screen.getByText('1 trade')).toBeTruthy();
+  expect(screen.queryByText('By Instrument')).toBeNull();
+  expect(screen.getByTestId('stats-message-award')).toBeTruthy();
+  expect(screen.getByTestId('streak-text')).toHaveTextContent('1 Win Streak');
+});
+
+it('reads a missing streak type as none', async () => {
+  await open({ total_trades: 2, win_rate: 40 });
+  expect(screen.getByTestId('streak-text')).toHaveTextContent('0 No Streak');
+  expect(screen.getByTestId('stats-message-flame')).toBeTruthy();
+  expect(screen.UNSAFE_getByProps({ testID: 'win-rate-arc' }).props.stroke).toBe(COLORS.primary);
+});

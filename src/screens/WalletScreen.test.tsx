@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { ApiError } from '../api/ApiService';
+import WalletScreen from './WalletScreen';
+
+const mockModal = {
+  showError: jest.fn(),
+  showInfo: jest.fn(),
+  showSuccess: jest.fn(),
+  showConfirm: jest.fn(),
+};
+
+jest.mock('../api/ApiService', () => ({
+  ...jest.requireActual('../api/ApiService'),
+  ApiService: { getWallet: jest.fn(), transferWallet: jest.fn() },
+}));
+const mockApi = (
+  jest.requireMock('../api/ApiService') as { ApiService: { getWallet: jest.Mock; transferWallet: jest.Mock } }
+).ApiService;
+jest.mock('../context/ModalContext', () => ({ useModal: () => mockModal }));
+
+const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+const flush = () => act(async () => {});
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const rows = (count: number, amount: unknown = 1) =>
+  Array.from({ length: count }, (_, i) => ({ _id: `t${i}`, amount, description: `Row ${i}` }));
+
+async function show(answer: unknown) {
+  mockApi.getWallet.mockResolvedValue(answer);
+  render(<WalletScreen navigation={navigation} />);
+  await flush();
+}
+
+async function openSheet() {
+  press('Transfer');
+  await flush();
+  return within(screen.getByTestId('transfer-sheet'));
+}
+
+function fill(recipient: string, amount: string) {
+  fireEvent.changeText(screen.getByTestId('transfer-recipient'), recipient);
+  fireEvent.changeText(screen.getByTestId('transfer-amount'), amount);
+}
+
+/** Presses "Confirm" on the latest confirmation. */
+async function confirm() {
+  const action = mockModal.showConfirm.mock.calls.at(-1)?.[2] as (() => void) | undefined;
+  await act(async () => {
+    action?.();
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('transactions', () => {
+  it.each([
+    [20, 20, false],
+    [21, 20, true],
+  ])('%p rows show %p with "Show all" %p', async (count, shown, hasShowAll) => {
+    await show({ balance: 5, transactions: rows(count) });
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(shown);
+    expect(screen.queryByRole('button', { name: `Show all (${count})` }) !== null).toBe(hasShowAll);
+  });
+
+  it('"Show all" shows every row', async () => {
+    await show({ balance: 5, transactions: rows(21) });
+    press('Show all (21)');
+    // The list is virtualised: it now holds every row and draws them as they scroll into view.
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(21);
+    expect(screen.queryByText(/^Show all/)).toBeNull();
+  });
+
+  it('reads a credit, a debit and a row without amount', async () => {
+    await show({
+      balance: 2,
+      transactions: [{ _id: 'a', amount: 2, date: '2025-01-05T12:00:00Z' }, { _id: 'b', amount: -1.5 }, { _id: 'c' }],
+    });
+    const [credit, debit, bare] = screen.getAllByTestId('transaction-row');
+    expect(credit).toHaveTextContent('+Referral CreditJan 5, 2025+2.00 pts');
+    expect(debit).toHaveTextContent('\u2212Points Sent-1.50 pts');
+    expect(bare).toHaveTextContent('\u2212Points Sent0.00 pts');
+  });
+
+  it.each([
+    ['text balance', { balance: '12.5', transactions: 'none' }, '12.50 pts'],
+    ['answer of the wrong type', 'oops', '0.00 pts'],
+    ['no answer', null, '0.00 pts'],
+  ])('a %s renders', async (_case, answer, balance) => {
+      await show(answer);
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent(balance);
+  });
+
+  it('a failed load shows an empty wallet without a dialog', async () => {
+    mockApi.getWallet.mockRejectedValue(new ApiError('down', { status: 500 }));
+    render(<WalletScreen navigation={navigation} />);
+    await flush();
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('0.00 pts');
+    expect(screen.getByText('No transactions yet')).toBeTruthy();
+    expect(mockModal.showError).not.toHaveBeenCalled();
+  });
+});
+
+describe('transfer', () => {
+  it('an empty wallet says so and opens no sheet', async () => {
+    await show({ balance: 0, transactions: [] });
+    press('Transfer');
+    expect(mockModal.showInfo).toHaveBeenCalledWith(
+      'Wallet Empty',
+      'You need a balance before you can transfer. Share your referral code to start earning.',
+    );
+    expect(screen.queryByTestId('transfer-sheet')).toBeNull();
+  });
+
+  it('quick amounts follow a 12.5 balance', async () => {
+    await show({ balance: 12.5, transactions: [] });
+    const sheet = await openSheet();
+    expect(sheet.getByRole('button', { name: '25 pts' })).toBeDisabled();
+    expect(sheet.getByRole('button', { name: '10 pts' })).toBeEnabled();
+    fireEvent.press(sheet.getByRole('button', { name: 'Max' }));
+    expect(screen.getByTestId('transfer-amount').props.value).toBe('12.50');
+    fireEvent.press(sheet.getByRole('button', { name: '25 pts' }));
+    expect(screen.getByTestId('transfer-amount').props.value).toBe('12.50');
+  });
+
+  it('sends the bare code and the amount as read, then reloads', async () => {
+    await show({ balance: 10, transactions: [] });
+    await openSheet();
+    fill('korvan-aac7ee ', '1.234');
+    expect(screen.getByTestId('transfer-recipient').props.value).toBe('KORVAN-AAC7EE ');
+    press('Send');
+    expect(mockModal.showConfirm).toHaveBeenCalledWith(
+      'Confirm Transfer',
+      'Send 1.23 pts to AAC7EE? This cannot be undone.',
+      expect.any(Function),
+    );
+    expect(mockApi.transferWallet).not.toHaveBeenCalled();
+
+    mockApi.transferWallet.mockResolvedValue({ success: true });
+    mockApi.getWallet.mockResolvedValue({ balance: 8.77, transactions: rows(1, -1.23) });
+    await confirm();
+    await flush();
+    expect(mockApi.transferWallet).toHaveBeenCalledWith(1.234, 'AAC7EE');
+    expect(mockModal.showSuccess).toHaveBeenCalledWith('Transfer Successful', '1.23 pts sent to AAC7EE.');
+    expect(mockApi.getWallet).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('8.77 pts');
+    expect(screen.queryByTestId('transfer-sheet')).toBeNull();
+  });
+
+  it('an amount equal to the balance passes the checks', async () => {
+    await show({ balance: 12.5, transactions: [] });
+    await openSheet();
+    fill('BB12', '12.5');
+    press('Send');
+    expect(mockModal.showError).not.toHaveBeenCalled();
+    expect(mockModal.showConfirm).toHaveBeenCalledWith(
+      'Confirm Transfer',
+      'Send 12.50 pts to BB12? This cannot be undone.',
+      expect.any(Function),
+    );
+  });
+
+  it.each([
+    ['', '5', 'Missing Code'],
+    ['AAC7EE', '0', 'Invalid Amount'],
+    ['AAC7EE', '10.5', 'Insufficient Balance'],
+  ])('%p / %p is refused as %p before any confirmation', async (recipient, amount, title) => {
+    await show({ balance: 10, transactions: [] });
+    await openSheet();
+    fill(recipient, amount);
+    press('Send');
+    expect(mockModal.showError).toHaveBeenCalledWith(title, expect.any(String));
+    expect(mockModal.showConfirm).not.toHaveBeenCalled();
+    expect(screen.getByTestId('transfer-sheet')).toBeTruthy();
+  });
+
+  it('a refused transfer keeps the sheet and both fields; presses while it runs are ignored', async () => {
+    await show({ balance: 10, transactions: [] });
+    await openSheet();
+    fill('AAC7EE', '3');
+    let refuse: (err: unknown) => void = () => {};
+    mockApi.transferWallet.mockImplementation(
+      () =>
+        new Promise((_resolve, reject) => {
+          refuse = reject;
+        }),
+    );
+    press('Send');
+    await confirm();
+    // A second confirmation and more presses of "Send" while the request runs change nothing.
+    await confirm();
+    fireEvent.press(screen.getByTestId('transfer-send'));
+    expect(mockApi.transferWallet).toHaveBeenCalledTimes(1);
+    expect(mockModal.showConfirm).toHaveBeenCalledTimes(1);
+
+    await act(async () => refuse(new ApiError('No user has the referral code AAC7EE.', { status: 400 })));
+    expect(mockModal.showError).toHaveBeenCalledTimes(1);
+    expect(mockModal.showError).toHaveBeenCalledWith('Transfer Failed', 'No user has the referral code AAC7EE.');
+    expect(screen.getByTestId('transfer-recipient').props.value).toBe('AAC7EE');
+    expect(screen.getByTestId('transfer-amount').props.value).toBe('3');
+    expect(mockApi.getWallet).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure without text uses the fallback', async () => {
+    await show({ balance: 10, transactions: [] });
+    await openSheet();
+    fill('AAC7EE', '3');
+    mockApi.transferWallet.mockRejectedValue({});
+    press('Send');
+    await confirm();
+    await flush();
+    expect(mockModal.showError).toHaveBeenCalledWith('Transfer Failed', 'Could not complete the transfer.');
+  });
+
+  it('the amount field keeps only digits and points', async () => {
+    await show({ balance: 10, transactions: [] });
+    await openSheet();
+    fireEvent.changeText(screen.getByTestId('transfer-amount'), '1,5a.2');
+    expect(screen.getByTestId('transfer-amount').props.value).toBe('15.2');
+  });
+});
