@@ -7,7 +7,30 @@ export const PHONE_SIZES = [
   { width: 412, height: 915 },
 ] as const;
 
-type Finding = { id: string; impact?: string | null; help: string; nodes: { target: unknown }[] };
+type Finding = {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: { target: unknown; failureSummary?: string }[];
+};
+
+/**
+ * Waits until no element's inline opacity or transform changes between two looks (entrances have ended), for at
+ * most about three seconds: endless loops (a pulsing dot, a breathing glow) never settle and are judged as they are.
+ */
+async function settle(page: Page): Promise<void> {
+  let last = '';
+  for (let look = 0; look < 25; look += 1) {
+    const now = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+        .map((element) => `${element.style.opacity}|${element.style.transform}`)
+        .join(','),
+    );
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(120);
+  }
+}
 
 /**
  * Runs the accessibility engine over what the page shows now, at both phone sizes, and fails on any finding of
@@ -23,12 +46,20 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
     await page.evaluate(
       () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
     );
-    await page.waitForTimeout(450);
+    await settle(page);
     const result = await new AxeBuilder({ page }).analyze();
     for (const finding of result.violations as Finding[]) {
       if (finding.impact !== 'serious' && finding.impact !== 'critical') continue;
-      const targets = finding.nodes.map((node) => JSON.stringify(node.target)).join(', ');
-      failures.push(`${size.width}×${size.height} ${finding.id} (${finding.impact}): ${finding.help} → ${targets}`);
+      // The target and the engine's own reason (for contrast: the colours and the ratio found).
+      const targets = finding.nodes
+        .map((node) => {
+          const reason = (node.failureSummary ?? '').split('\n').slice(1).join(' ').trim();
+          return `${JSON.stringify(node.target)}${reason ? ` (${reason})` : ''}`;
+        })
+        .join(', ');
+      failures.push(
+        `${size.width}×${size.height} ${finding.id} (${finding.impact}): ${finding.help} → ${targets}`,
+      );
     }
   }
   if (before) await page.setViewportSize(before);

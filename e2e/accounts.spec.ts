@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { checkA11y } from './a11y';
 import { createUser, expect, outboxCode, seedSession, test, uniqueEmail, waitForTabs } from './helpers';
 
 const PASSWORD = 'Secret123!';
@@ -11,6 +12,7 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 async function dismissDialog(page: Page, title: string, message?: string) {
   await expect(dialog(page)).toContainText(title);
   if (message) await expect(dialog(page)).toContainText(message);
+  await checkA11y(page, `the "${title}" dialog`);
   await button(page, 'OK').click();
   await expect(dialog(page)).toBeHidden();
 }
@@ -21,11 +23,13 @@ async function stepThroughOnboarding(page: Page) {
   for (let step = 0; step < 8; step += 1) {
     const getStarted = button(page, 'Get Started');
     if (await getStarted.isVisible()) {
+      await checkA11y(page, 'the last onboarding step');
       await getStarted.click();
       return;
     }
     const next = button(page, 'Continue');
     await expect(next).toBeVisible();
+    await checkA11y(page, `onboarding step ${step + 1}`);
     if (!(await next.isEnabled())) await page.locator('[data-testid^="chip-"]').first().click();
     await expect(next).toBeEnabled();
     const before = await page.getByTestId('progress-dot-current').evaluate((dot) => {
@@ -66,8 +70,11 @@ async function typeVerificationCode(page: Page, code: string) {
 
 async function signOut(page: Page) {
   await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await expect(button(page, 'Logout')).toBeVisible();
+  await checkA11y(page, 'settings');
   await button(page, 'Logout').click();
   await expect(dialog(page)).toContainText('Are you sure you want to sign out?');
+  await checkA11y(page, 'the sign-out confirmation');
   await button(page, 'Confirm').click();
   await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 30_000 });
 }
@@ -79,7 +86,9 @@ test('a new person onboards, signs up with the default sponsor, verifies and sta
   const email = uniqueEmail('newcomer');
   await page.goto('/');
   await stepThroughOnboarding(page);
+  await checkA11y(page, 'sign-in');
   await openSignUp(page);
+  await checkA11y(page, 'sign-up');
 
   await page.getByRole('checkbox', { name: "I Don't Have Referral" }).click();
   await expect(field(page, 'Sponsor Code')).toHaveCount(0);
@@ -92,6 +101,7 @@ test('a new person onboards, signs up with the default sponsor, verifies and sta
   await expect(page.getByTestId('screen-VerifyEmailScreen')).toBeVisible();
   await expect(page.getByText(email)).toBeVisible();
   await expect(button(page, 'Verify')).toBeDisabled();
+  await checkA11y(page, 'verification');
   await typeVerificationCode(page, await outboxCode(request, email));
   await button(page, 'Verify').click();
 
@@ -128,10 +138,12 @@ test('a wrong password keeps the form, and a reset code from the e-mail sets a n
 
   await button(page, 'Forgot Password?').click();
   await expect(page.getByText("Enter your email and we'll send you a 6-digit code.")).toBeVisible();
+  await checkA11y(page, 'reset request');
   await expect(field(page, 'Email Address')).toHaveValue(account.email);
   await button(page, 'Send Reset Code').click();
   await dismissDialog(page, 'Check Your Email', `If an account exists for ${account.email}`);
   await expect(page.getByText('Enter Reset Code')).toBeVisible();
+  await checkA11y(page, 'reset form');
 
   const newPassword = 'Fresh456!';
   await field(page, '6-Digit Code').fill(await outboxCode(request, account.email, 'reset'));
@@ -181,6 +193,7 @@ test('skipping verification after confirming lands on the tabs with no dialog', 
 
   await button(page, 'Skip Verification — Continue to App').click();
   await expect(dialog(page)).toContainText('Skip Verification?');
+  await checkA11y(page, 'the skip confirmation');
   await button(page, 'Confirm').click();
 
   await waitForTabs(page);

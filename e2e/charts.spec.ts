@@ -1,8 +1,6 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
-import AxeBuilder from '@axe-core/playwright';
-
-import { checkA11y as strictA11y } from './a11y';
+import { checkA11y } from './a11y';
 import { createUser, dev, expect, seedSession, test, waitForTabs, type SeededUser } from './helpers';
 
 const CAPTURE = '/api/chart/capture';
@@ -20,16 +18,6 @@ const TIMEFRAMES = [
 ] as const;
 
 type Json = Record<string, unknown>;
-
-// A11Y_DEBUG=1 prints the offending nodes instead of failing on them (for finding them while working).
-async function checkA11y(page: Page, label: string) {
-  if (!process.env.A11Y_DEBUG) return strictA11y(page, label);
-  const result = await new AxeBuilder({ page }).analyze();
-  for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const node of v.nodes) console.log(label, v.id, node.html.slice(0, 300), node.failureSummary);
-  }
-}
 
 async function call(request: APIRequestContext, token: string, path: string, data: Json): Promise<Json> {
   const answer = await request.post(path, { data, headers: { Authorization: `Bearer ${token}` } });
@@ -124,10 +112,12 @@ test('a verified user picks EURUSD, watches the live chart, analyses it and sets
   await expect(page.getByRole('tab', { name: 'Forex' })).toHaveAttribute('aria-selected', 'true');
   // Without counts the list is alphabetical: XAUUSD, first in the catalogue, is not at the top.
   const rowNames = () =>
-    page.locator('[data-testid^="pair-row-"]').evaluateAll((rows) =>
-      rows.map((row) => row.getAttribute('data-testid')!.slice('pair-row-'.length)),
-    );
-  await expect.poll(async () => (await rowNames()).slice(0, 4)).toEqual(['AUDCAD', 'AUDCHF', 'AUDJPY', 'AUDNZD']);
+    page
+      .locator('[data-testid^="pair-row-"]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice('pair-row-'.length)));
+  await expect
+    .poll(async () => (await rowNames()).slice(0, 4))
+    .toEqual(['AUDCAD', 'AUDCHF', 'AUDJPY', 'AUDNZD']);
   await checkA11y(page, 'pair picker');
 
   // Search stays within the category and keeps the typed query in the empty-result text.
@@ -162,8 +152,6 @@ test('a verified user picks EURUSD, watches the live chart, analyses it and sets
   await expect(page.getByTestId('charts-subtitle')).toHaveText('Analysis Complete', { timeout: 30_000 });
   await expect(page.getByRole('button', { name: 'Zoom chart', exact: true })).toHaveCount(1);
   await expect(page.getByRole('button', { name: /^Zoom chart / })).toHaveCount(0);
-  // The result's items slide and fade in over about 1.5 s; judge their colours once they have arrived.
-  await page.waitForTimeout(2000);
   await checkA11y(page, 'analysis result');
 
   // The alert goes to the partner service once; the marker then keeps the button from sending it again.
@@ -175,20 +163,30 @@ test('a verified user picks EURUSD, watches the live chart, analyses it and sets
   const sent = await alerts();
   expect(sent).toHaveLength(1);
   expect(sent[0].query).toMatchObject({ pair: 'EURUSD', side: answer.signal, token: '[redacted]' });
-  expect(Object.keys(sent[0].query as Json)).toEqual(['uid', 'pair', 'token', 'start_price', 'end_price', 'side']);
+  expect(Object.keys(sent[0].query as Json)).toEqual([
+    'uid',
+    'pair',
+    'token',
+    'start_price',
+    'end_price',
+    'side',
+  ]);
 
   // The MT5 / RZ4 chips announce automatic trading.
   await page.getByRole('button', { name: 'RZ4 auto trade' }).click();
   const soon = page.getByRole('dialog', { name: 'Coming Soon' });
   await expect(soon).toBeVisible();
-  await expect(soon.getByText('Want to connect KorvanAI with RZ4 and let KorvanAI trade automatically?')).toBeVisible();
+  await expect(
+    soon.getByText('Want to connect KorvanAI with RZ4 and let KorvanAI trade automatically?'),
+  ).toBeVisible();
   await checkA11y(page, 'coming-soon modal');
   await soon.getByRole('button', { name: 'Got it' }).click();
   await expect(soon).toBeHidden();
 
   // Leave the tab and come back to the same result: already set, no second request.
-  await page.getByRole('button', { name: 'Upload', exact: true }).click();
-  await page.getByRole('button', { name: 'Charts', exact: true }).click();
+  await page.getByTestId('tab-Korvan').click();
+  await expect(page.getByTestId('tab-screen-Korvan')).toBeVisible();
+  await page.getByTestId('tab-Charts').click();
   await expect(page.getByTestId('charts-subtitle')).toHaveText('Select a pair to get started');
   await dev.fault(request, { method: 'POST', path: LIVE, status: 200, body: answer });
   await pickPair(page, 'EURUSD');
@@ -208,20 +206,36 @@ test('a verified user picks EURUSD, watches the live chart, analyses it and sets
   const timeframes = (await multi).postDataJSON().timeframes as Json;
   expect(Object.keys(timeframes)).toEqual(['15m', '1H', '4H']);
   const outcome = await Promise.race([
-    page.getByText('Analysis Complete', { exact: true }).waitFor({ timeout: 60_000 }).then(() => 'result'),
-    page.getByText('Something Went Wrong', { exact: true }).waitFor({ timeout: 60_000 }).then(() => 'not ready'),
+    page
+      .getByText('Analysis Complete', { exact: true })
+      .waitFor({ timeout: 60_000 })
+      .then(() => 'result'),
+    page
+      .getByText('Something Went Wrong', { exact: true })
+      .waitFor({ timeout: 60_000 })
+      .then(() => 'not ready'),
   ]);
   if (outcome === 'not ready') {
     // The stand-in found no confluence twice at this moment; the journey asks again with its answer pinned.
     await page.getByRole('button', { name: 'OK' }).click();
-    const pinned = await call(request, session.token, MULTI, { timeframes, signal_type: 'scalping', pair: 'EURUSD' });
+    const pinned = await call(request, session.token, MULTI, {
+      timeframes,
+      signal_type: 'scalping',
+      pair: 'EURUSD',
+    });
     await dev.fault(request, {
       method: 'POST',
       path: MULTI,
       status: 200,
       body: { ...pinned, signal: 'BUY' },
     });
-    await dev.fault(request, { method: 'POST', path: CAPTURE, status: 200, body: { image: 'AAAA' }, times: 3 });
+    await dev.fault(request, {
+      method: 'POST',
+      path: CAPTURE,
+      status: 200,
+      body: { image: 'AAAA' },
+      times: 3,
+    });
     await page.getByRole('button', { name: 'Analyze All Timeframes ★' }).click();
     await expect(page.getByText('Analysis Complete', { exact: true })).toBeVisible({ timeout: 60_000 });
   }
@@ -238,7 +252,10 @@ test('a verified user picks EURUSD, watches the live chart, analyses it and sets
   expect(externalRequests).toEqual([]);
 });
 
-test('with analysis switched off the screen says so and the buttons only explain', async ({ page, request }) => {
+test('with analysis switched off the screen says so and the buttons only explain', async ({
+  page,
+  request,
+}) => {
   const session = await createUser(request);
   await request.post('/dev/gate', { data: { enabled: false, message: '' } });
   await seedSession(page, session);
@@ -312,7 +329,7 @@ test('a user without a country is asked for one before anything else', async ({ 
   const me = await request.get('/api/auth/me', { headers: { Authorization: `Bearer ${session.token}` } });
   const body = (await me.json()) as { user?: Json } & Json;
   expect((body.user ?? body).country).toBe("Côte d'Ivoire");
-  expect(JSON.parse((await page.evaluate(() => window.localStorage.getItem('user_data'))) ?? '{}').country).toBe(
-    "Côte d'Ivoire",
-  );
+  expect(
+    JSON.parse((await page.evaluate(() => window.localStorage.getItem('user_data'))) ?? '{}').country,
+  ).toBe("Côte d'Ivoire");
 });

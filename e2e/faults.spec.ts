@@ -153,7 +153,7 @@ const FLOWS: Flow[] = [
     submit: (page) => button(page, 'Analyze Chart'),
     kept: async (page) => {
       await expect(page.getByTestId('upload-view-ready')).toBeVisible();
-      await expect(page.getByRole('img', { name: 'Selected chart' })).toBeVisible();
+      await expect(page.getByRole('img', { name: 'Selected chart' }).first()).toBeVisible();
       await expect(page.getByRole('radio', { name: 'Swing' })).toBeChecked();
     },
     done: (page) => expect(page.getByTestId('upload-view-result')).toBeVisible({ timeout: 30_000 }),
@@ -172,6 +172,7 @@ type Fault = {
 };
 
 const ERROR_TEXT = 'The service is down for a moment.';
+const LIMIT_TEXT = 'Too many attempts. Please try again in 15 minutes.';
 
 const FAULTS: Fault[] = [
   {
@@ -189,6 +190,13 @@ const FAULTS: Fault[] = [
     text: ERROR_TEXT,
     arm: async ({ request }, flow) => {
       await dev.fault(request, { method: 'POST', path: flow.path, status: 500, body: { error: ERROR_TEXT } });
+    },
+  },
+  {
+    name: 'an attempt limit (429)',
+    text: LIMIT_TEXT,
+    arm: async ({ request }, flow) => {
+      await dev.fault(request, { method: 'POST', path: flow.path, status: 429, body: { error: LIMIT_TEXT } });
     },
   },
   {
@@ -304,7 +312,7 @@ for (const { name, cut } of SIGN_OUTS) {
     await waitForTabs(page);
     const revoked = page.waitForRequest((req) => new URL(req.url()).pathname === '/api/auth/logout');
 
-    await button(page, 'Settings').click();
+    await page.getByRole('tab', { name: 'Settings', exact: true }).click();
     await button(page, 'Logout').click();
     await expect(dialog(page)).toContainText('Are you sure you want to sign out?');
     await button(page, 'Confirm').click();

@@ -6,7 +6,13 @@ import { createUser, expect, outboxCode, seedSession, test, uniqueEmail } from '
 
 // Everything here is done with the keyboard alone: Tab, Shift+Tab, Space, Enter, Escape, the arrows and typing.
 
-type Focused = { role: string; name: string; inDialog: boolean; checked: string | null; selected: string | null };
+type Focused = {
+  role: string;
+  name: string;
+  inDialog: boolean;
+  checked: string | null;
+  selected: string | null;
+};
 
 function focused(page: Page): Promise<Focused> {
   return page.evaluate(() => {
@@ -165,7 +171,8 @@ test('a trader signs in, picks a chart and a signal type and reads the result wi
   const charts = page.getByRole('tab', { name: 'Charts', selected: true });
   await expect(charts).toBeVisible({ timeout: 30_000 });
   await checkA11y(page, 'charts tab');
-  await tabTo(page, 'Charts', 'tab');
+  // The tab bar closes the page, so it is the first stop going backwards.
+  await tabTo(page, 'Charts', 'tab', { back: true });
   await page.keyboard.press('ArrowRight');
   await expectFocus(page, { role: 'tab', name: 'Upload', selected: 'true' });
   await expect(page.getByTestId('upload-view-empty')).toBeVisible();

@@ -1,3 +1,4 @@
+import { checkA11y } from './a11y';
 import { createUser, expect, seedSession, test, waitForTabs } from './helpers';
 
 const TABS = [
@@ -30,6 +31,7 @@ test('a stored verified session lands on Charts and every tab shows its own scre
     for (const [other] of TABS.filter(([otherKey]) => otherKey !== key)) {
       await expect(page.getByTestId(`tab-${other}`)).not.toHaveAttribute('aria-selected', 'true');
     }
+    await checkA11y(page, `the ${label} tab`);
   }
 
   // The session survives a reload, and nothing was fetched from outside the loopback origin.
@@ -43,4 +45,5 @@ test('a stored session without a token shows the sign-in screen', async ({ page 
   await seedSession(page, null);
   await page.goto('/');
   await expect(page.getByText('Sign In', { exact: false }).first()).toBeVisible({ timeout: 30_000 });
+  await checkA11y(page, 'sign-in');
 });

@@ -1,3 +1,4 @@
+import { checkA11y } from './a11y';
 import { captureOpenedUrls, dev, expect, seedSession, test } from './helpers';
 
 const ALLOWED_BY_DEFAULT = { success: true, version: '1.0.0', playstore: 0, name: 'rz4.apk' };
@@ -23,6 +24,7 @@ test('an installed version that is no longer allowed stops at the update screen'
   await expect(page.getByTestId('screen-SplashScreen')).toHaveCount(0);
   await expect(page.getByText('9.9.9')).toBeVisible();
   await expect(page.getByText('You will be redirected to the download page.')).toBeVisible();
+  await checkA11y(page, 'the update screen');
 
   await page.getByRole('button', { name: 'Download Update', exact: true }).click();
   const packageUrl = `${baseURL}/korvanai/rz4.apk`;

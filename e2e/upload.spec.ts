@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { checkA11y } from './a11y';
 import { makeChartFile } from './fixtures/make-chart.cjs';
 import { captureOpenedUrls, createUser, dev, expect, seedSession, test, waitForTabs } from './helpers';
 
@@ -10,6 +11,7 @@ async function openUpload(page: Page) {
   await waitForTabs(page);
   await page.getByRole('tab', { name: 'Upload', exact: true }).click();
   await expect(page.getByTestId('upload-view-empty')).toBeVisible();
+  await checkA11y(page, 'the empty upload screen');
 }
 
 async function chooseChart(page: Page, path: string) {
@@ -18,6 +20,7 @@ async function chooseChart(page: Page, path: string) {
   await (await chooser).setFiles(path);
   await expect(page.getByTestId('upload-view-ready')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Selected chart' })).toBeVisible();
+  await checkA11y(page, 'the upload screen with a chart');
 }
 
 async function pickSwing(page: Page) {
@@ -50,7 +53,7 @@ test('a verified user uploads a wide chart, reads the signal, shares it and star
   await pickSwing(page);
 
   // Hold the answer back a little so the scan and the progress card can be seen.
-  await dev.fault(request, { method: 'POST', path: ANALYZE, delay_ms: 3000 });
+  await dev.fault(request, { method: 'POST', path: ANALYZE, delay_ms: 8000 });
   const sent = analyzeRequest(page);
   await page.getByRole('button', { name: 'Analyze Chart' }).click();
   expect((await sent).postDataJSON()).toMatchObject({ signal_type: 'swing' });
@@ -60,10 +63,12 @@ test('a verified user uploads a wide chart, reads the signal, shares it and star
   const caption = page.getByTestId('analysis-progress-caption');
   await expect(caption).toHaveText(/^Scanning chart patterns/);
   await expect(caption).toHaveText(/^Detecting support & resistance/);
+  await checkA11y(page, 'the analysing upload screen');
 
   await expect(page.getByTestId('upload-view-result')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('Analysis Complete')).toBeVisible();
   await expect(page.getByText(/^(SIGNAL PARAMETERS|WHY NO SIGNAL)$/)).toBeVisible();
+  await checkA11y(page, 'the analysis result');
 
   // The picture reached the backend re-encoded to the upload width, in proportion.
   expect(await dev.lastUpload(request)).toMatchObject({ width: 1024, height: 640 });
@@ -72,6 +77,7 @@ test('a verified user uploads a wide chart, reads the signal, shares it and star
   const tips = page.getByTestId('legal-modal');
   await expect(tips).toBeVisible();
   await expect(tips.getByText('Best Use Tips').first()).toBeVisible();
+  await checkA11y(page, 'the tips sheet');
   await tips.getByRole('button', { name: 'I Understand' }).click();
   await expect(tips).toBeHidden();
 
@@ -113,6 +119,7 @@ test('a failed analysis shows the server text and keeps the picture and the sign
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('Analysis Failed')).toBeVisible();
   await expect(dialog.getByText(reason)).toBeVisible();
+  await checkA11y(page, 'the "Analysis Failed" dialog');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
 

@@ -2,9 +2,9 @@
 // Prints medians in milliseconds against their targets; a plain script, not a test.
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../src/app.ts';
-import { newId } from '../src/context.ts';
 import { analyzeLive, renderCapture } from '../src/engine/index.ts';
 import { benchEngine } from '../src/engine/bench.ts';
+import { storeSignal } from '../src/ledger/signals.ts';
 
 type Row = { name: string; target: number; median: number; runs: number };
 
@@ -73,22 +73,28 @@ const signup = await app.inject({
   },
 });
 const { token, user } = JSON.parse(signup.body) as { token: string; user: { _id: string } };
-const sample = analyzeLive({ symbol: 'OANDA:EURUSD', interval: '60', signalType: 'swing', nowMs: now });
-const insert = app.ctx.db.prepare(
-  `INSERT INTO signals (id, user_id, pair, symbol, interval, signal_type, source, signal, result_json, created_at)
-   VALUES (?, ?, 'EURUSD', 'OANDA:EURUSD', '60', 'swing', 'live', ?, ?, ?)`,
-);
+// Stored as the app stores a live analysis: the answer with its captured picture, through the ledger.
+const sample = {
+  ...analyzeLive({ symbol: 'OANDA:EURUSD', interval: '60', signalType: 'swing', nowMs: now }),
+  captured_image: renderCapture('OANDA:EURUSD', '60', now).toString('base64'),
+};
+let clock = now - 10_000 * 60_000;
+app.ctx.now = () => clock;
 app.ctx.db.transaction(() => {
   for (let i = 0; i < 10_000; i++) {
-    insert.run(
-      newId(),
-      user._id,
-      String(sample.signal ?? 'BUY'),
-      JSON.stringify({ ...sample, n: i }),
-      now - i * 60_000,
-    );
+    clock += 60_000;
+    storeSignal(app.ctx, {
+      userId: user._id,
+      pair: 'EURUSD',
+      symbol: 'OANDA:EURUSD',
+      interval: '60',
+      signalType: 'swing',
+      source: 'live',
+      result: { ...sample, n: i },
+    });
   }
 })();
+app.ctx.now = Date.now;
 const pages = [1, 2, 5, 50, 250, 499];
 let failed = 0;
 rows.push({

@@ -256,6 +256,13 @@ async function main(): Promise<void> {
   const paid = await call('GET', '/api/referral/paid?page=1&limit=20', { token });
   check('paid referrals', is2xx(paid) && Array.isArray(obj(paid).referrals), show(paid));
   const friend = await signUp(friendEmail, String(user.referral_code).toLowerCase());
+  const unearned = await call('GET', '/api/wallet', { token });
+  check('no sign-up points before the referral verifies', Number(obj(unearned).balance) === 0, show(unearned));
+  const friendVerified = await call('POST', '/api/auth/verify-email', {
+    token: friend.token,
+    body: { code: await code(friendEmail, 'verify') },
+  });
+  check('the referral verifies', is2xx(friendVerified), show(friendVerified));
   const wallet = await call('GET', '/api/wallet', { token });
   check(
     'sponsor wallet holds the 2-point signup bonus',
@@ -315,6 +322,22 @@ async function main(): Promise<void> {
     body: '{oops',
   });
   check('a body that is not JSON answers 400', res.status === 400, String(res.status));
+  const plain = await fetch(`${base}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain' },
+    body: '{}',
+  });
+  check('a body that is not application/json answers 415', plain.status === 415, String(plain.status));
+
+  console.log('Sign-out');
+  const logout = await call('POST', '/api/auth/logout', { token });
+  check('sign-out answers 2xx', is2xx(logout), show(logout));
+  const meAfter = await call('GET', '/api/auth/me', { token });
+  check(
+    'the token is refused after sign-out, naming the token',
+    meAfter.status === 401 && /token/i.test(String(obj(meAfter).error)),
+    show(meAfter),
+  );
 
   console.log(`${checks - failures} of ${checks} checks passed`);
 }

@@ -1,6 +1,8 @@
 import { CONFIG } from '../config';
 import { getAndroidId } from '../platform/device';
 import { logError, logWarn, registerSecret } from '../lib/log';
+import { errorText } from '../lib/errorText';
+import { STORAGE_KEYS } from '../lib/storageKeys';
 import { storage } from '../platform/storage';
 import type {
   AnalysisAnswer,
@@ -22,10 +24,10 @@ import type {
   TimeframeImages,
   TransferAnswer,
   UserAnswer,
-  UserRecord,
   VerificationAnswer,
   WalletAnswer,
 } from './types';
+import { saveUserRecord } from './userRecord';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
@@ -44,9 +46,9 @@ const DEFAULT_TIMEOUT_MS = 30000;
 const ANALYSIS_TIMEOUT_MS = 95000;
 const CAPTURE_TIMEOUT_MS = 60000;
 
-const TOKEN_KEY = 'auth_token';
-const USER_KEY = 'user_data';
-const DEVICE_ID_KEY = 'device_id';
+const TOKEN_KEY = STORAGE_KEYS.authToken;
+const USER_KEY = STORAGE_KEYS.user;
+const DEVICE_ID_KEY = STORAGE_KEYS.deviceId;
 
 const TIMEOUT_TEXT = 'Request timed out. Please try again.';
 const NETWORK_TEXT = 'Network error. Please check your connection and try again.';
@@ -133,15 +135,8 @@ export class ApiError extends Error {
   }
 }
 
-/** The text a caller shows for a failure: `error`, else the message, else `fallback`. */
-export function errorText(err: unknown, fallback: string): string {
-  if (err && typeof err === 'object') {
-    const { error, message } = err as { error?: unknown; message?: unknown };
-    if (typeof error === 'string' && error) return error;
-    if (typeof message === 'string' && message) return message;
-  }
-  return fallback;
-}
+// The text a caller shows for a failure (`error`, else the message, else a fallback); kept here for the screens.
+export { errorText };
 
 /** A JSON body without the fields the caller did not supply. */
 function jsonBody(fields: Record<string, unknown>): string {
@@ -382,8 +377,9 @@ export class ApiClient {
     }
     this.session += 1;
     this.token = token;
+    registerSecret(token);
     await storage.setItem(TOKEN_KEY, token);
-    await storage.setItem(USER_KEY, JSON.stringify(user));
+    await saveUserRecord(user);
   }
 
   async signup(fields: SignupFields): Promise<AuthAnswer | null> {

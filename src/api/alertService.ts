@@ -1,32 +1,18 @@
 import { CONFIG } from '../config';
 import { alertRefusal, formEncode, shortestDecimal } from '../lib/priceAlert';
 import { textOf } from '../lib/numbers';
-import { storage } from '../platform/storage';
 import { ApiError, ApiService } from './ApiService';
+import { readUserRecord } from './userRecord';
 
 export const ALERT_PATH = '/m/trading/korvanai.aspx';
 export const ALERT_TIMEOUT_MS = 15000;
-const USER_KEY = 'user_data';
 
 export type PriceAlertAnswer = { ok: true; response: string };
 
 /** The signed-in user's identifier from the stored record: `_id`, else `id`. */
 async function storedUserId(): Promise<string> {
-  let text: string | null = null;
-  try {
-    text = await storage.getItem(USER_KEY);
-  } catch {
-    text = null;
-  }
-  if (!text) return '';
-  try {
-    const record: unknown = JSON.parse(text);
-    if (!record || typeof record !== 'object') return '';
-    const { _id, id } = record as { _id?: unknown; id?: unknown };
-    return textOf(_id) || textOf(id);
-  } catch {
-    return '';
-  }
+  const record = await readUserRecord();
+  return record ? textOf(record._id) || textOf(record.id) : '';
 }
 
 /**

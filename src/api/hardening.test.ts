@@ -330,6 +330,12 @@ describe('attempt limits', () => {
     ['login', () => ApiService.login({ email: 'bo@x.co', password: 'pw' }), 'POST /api/auth/login'],
     ['verifyEmail', () => ApiService.verifyEmail('123456'), 'POST /api/auth/verify-email'],
     ['forgotPassword', () => ApiService.forgotPassword('bo@x.co'), 'POST /api/auth/forgot-password'],
+    [
+      'resetPassword',
+      () => ApiService.resetPassword('bo@x.co', '123456', 'N3w-secret'),
+      'POST /api/auth/reset-password',
+    ],
+    ['resendVerification', () => ApiService.resendVerification(), 'POST /api/auth/resend-verification'],
   ] as const)('a 429 of %s carries the server text to the dialog', async (_name, invoke, route) => {
     await storage.setItem('device_id', 'dev-1');
     const text = 'Too many attempts. Try again in 15 minutes.';

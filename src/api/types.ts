@@ -83,7 +83,12 @@ export type PaidReferralsAnswer = {
 } & ApiAnswer;
 
 /** One stored analysis of the user or one curated auto trade; every field is read leniently. */
-export type HistoryEntry = { _id?: unknown; created_at?: unknown; status?: unknown; [field: string]: unknown };
+export type HistoryEntry = {
+  _id?: unknown;
+  created_at?: unknown;
+  status?: unknown;
+  [field: string]: unknown;
+};
 
 /** GET /signals: the user's analyses, newest first. */
 export type SignalsAnswer = { signals?: unknown; total?: unknown; page?: unknown } & ApiAnswer;

@@ -38,7 +38,8 @@ export function LegalModal({ visible, onClose, title, date, sections = [] }: Leg
     >
       <View style={styles.divider} />
       {/* The sheet mounts its content on every opening, so each one starts at the top. */}
-      <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
+      {/* A Tab stop of its own, so the keyboard can scroll a text that has no controls in it. */}
+      <ScrollView style={styles.body} showsVerticalScrollIndicator={false} tabIndex={0}>
         {sections.map((section, index) => (
           <View key={index} style={styles.section}>
             {section.heading ? (

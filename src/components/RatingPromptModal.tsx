@@ -2,13 +2,14 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CONFIG } from '../config';
+import { STORAGE_KEYS } from '../lib/storageKeys';
 import { openUrl } from '../platform/links';
 import { storage } from '../platform/storage';
 import { IconStar } from '../theme/icons';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 
-export const INSTALL_DATE_KEY = 'korvanai_install_date';
-export const RATING_STATE_KEY = 'korvanai_rating_state';
+export const INSTALL_DATE_KEY = STORAGE_KEYS.installDate;
+export const RATING_STATE_KEY = STORAGE_KEYS.ratingState;
 export const RATING_WAIT_MS = 604800000;
 export const RATING_SHOW_DELAY_MS = 900;
 const STORE_NAME = 'Play Store';

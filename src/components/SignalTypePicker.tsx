@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRovingKeys } from '../hooks/useRovingKeys';
+import { STORAGE_KEYS } from '../lib/storageKeys';
 import { storage } from '../platform/storage';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 
@@ -14,7 +15,7 @@ export const SIGNAL_TYPES: readonly { key: SignalType; label: string }[] = [
 
 export const DEFAULT_SIGNAL_TYPE: SignalType = 'scalping';
 
-const STORAGE_KEY = 'signal_type';
+const STORAGE_KEY = STORAGE_KEYS.signalType;
 
 export function isSignalType(value: unknown): value is SignalType {
   return SIGNAL_TYPES.some((type) => type.key === value);

@@ -2,12 +2,14 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import type { ReactNode } from 'react';
 
 import { ApiService } from '../api/ApiService';
-import type { ApiAnswer, AuthAnswer, SignupFields, UserRecord } from '../api/types';
+import type { AuthAnswer, MessageAnswer, SignupFields, UserRecord, VerificationAnswer } from '../api/types';
+import { saveUserRecord } from '../api/userRecord';
+import { STORAGE_KEYS } from '../lib/storageKeys';
 import { storage } from '../platform/storage';
 import { logError, logInfo } from '../lib/log';
 
-/** Answer of the verification and skip requests; `user`, when present, is laid over the cached record. */
-export type VerificationAnswer = { user?: UserRecord } & ApiAnswer;
+// Answer of the verification and skip requests; `user`, when present, is laid over the cached record.
+export type { VerificationAnswer } from '../api/types';
 
 export type AuthContextValue = {
   user: UserRecord | null;
@@ -22,14 +24,11 @@ export type AuthContextValue = {
   updateUser: (patch: Partial<UserRecord>) => Promise<void>;
   refreshUser: () => Promise<void>;
   verifyEmail: (code: string) => Promise<VerificationAnswer | null>;
-  resendVerification: () => Promise<ApiAnswer | null>;
+  resendVerification: () => Promise<MessageAnswer | null>;
   skipVerification: () => Promise<VerificationAnswer | null>;
 };
 
 const AuthContext = createContext<AuthContextValue | null>(null);
-
-const USER_KEY = 'user_data';
-const ONBOARDED_KEY = 'onboarded';
 
 function asRecord(value: unknown): UserRecord | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserRecord) : null;
@@ -61,7 +60,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const record = asRecord(answer && 'user' in answer ? answer.user : answer);
       if (!record || started !== generation.current) return;
       commitUser(record);
-      await storage.setItem(USER_KEY, JSON.stringify(record));
+      await saveUserRecord(record);
     } catch (err) {
       logError('auth', 'Refresh user error:', err);
     }
@@ -72,9 +71,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const restore = async () => {
       try {
         const [token, userText, onboardedText] = await storage.multiGet([
-          'auth_token',
-          USER_KEY,
-          ONBOARDED_KEY,
+          STORAGE_KEYS.authToken,
+          STORAGE_KEYS.user,
+          STORAGE_KEYS.onboarded,
         ]);
         if (!active) return;
         if (token && userText) {
@@ -142,7 +141,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const completeOnboarding = useCallback(async () => {
     setOnboarded(true);
-    await storage.setItem(ONBOARDED_KEY, 'true');
+    await storage.setItem(STORAGE_KEYS.onboarded, 'true');
   }, []);
 
   const updateUser = useCallback(
@@ -152,7 +151,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!current) return;
       const next: UserRecord = { ...current, ...patch };
       commitUser(next);
-      await storage.setItem(USER_KEY, JSON.stringify(next));
+      await saveUserRecord(next);
     },
     [commitUser],
   );
@@ -166,7 +165,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         is_verified: true,
       };
       commitUser(next);
-      await storage.setItem(USER_KEY, JSON.stringify(next));
+      await saveUserRecord(next);
     },
     [commitUser],
   );

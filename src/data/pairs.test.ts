@@ -7,7 +7,9 @@ import {
   TIMEFRAMES,
 } from './pairs';
 
-const all = PAIR_CATEGORIES.flatMap((category) => PAIRS_BY_CATEGORY[category].map((pair) => ({ category, ...pair })));
+const all = PAIR_CATEGORIES.flatMap((category) =>
+  PAIRS_BY_CATEGORY[category].map((pair) => ({ category, ...pair })),
+);
 
 describe('instrument catalogue', () => {
   it.each([
@@ -70,6 +72,11 @@ describe('instrument catalogue', () => {
       '1W=W',
     ]);
     expect(DEFAULT_INTERVAL).toBe('240');
-    expect(MULTI_TIMEFRAMES.map((t) => `${t.label}=${t.interval}`)).toEqual(['5m=5', '15m=15', '1H=60', '4H=240']);
+    expect(MULTI_TIMEFRAMES.map((t) => `${t.label}=${t.interval}`)).toEqual([
+      '5m=5',
+      '15m=15',
+      '1H=60',
+      '4H=240',
+    ]);
   });
 });

@@ -103,7 +103,9 @@ describe('search and order', () => {
   });
 
   it('sorts by count first, then by name; zero and negative counts sort like none', () => {
-    const counts = mergePairCounts({ counts: { 'XAU/USD': 5, xauusd: 3, EURUSD: 8, GBPUSD: 2, AUDCAD: -4, AUDCHF: 0 } });
+    const counts = mergePairCounts({
+      counts: { 'XAU/USD': 5, xauusd: 3, EURUSD: 8, GBPUSD: 2, AUDCAD: -4, AUDCHF: 0 },
+    });
     const sorted = names(sortPairs(PAIRS_BY_CATEGORY.Forex, counts));
     expect(sorted.slice(0, 5)).toEqual(['EURUSD', 'XAUUSD', 'GBPUSD', 'AUDCAD', 'AUDCHF']);
   });

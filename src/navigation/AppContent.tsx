@@ -102,7 +102,7 @@ export default function AppContent() {
 
   // While the splash plays its fixed animation, fetch what follows it, following the session as it resolves.
   useEffect(() => {
-    if (upNext && upNext === ('x' as string)) prefetch(upNext as 'tabs');
+    if (upNext && upNext !== 'loading' && upNext !== 'splash') prefetch(upNext);
   }, [upNext]);
 
   // Once a view shows, fetch the ones it can lead to (signing in, verifying, signing out) in the background.

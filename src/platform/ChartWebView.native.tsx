@@ -38,14 +38,14 @@ export function ChartWebView({
   const whitelist = useMemo(() => [...chartOriginWhitelist(), APP_SCHEME], []);
   const handleError = useCallback(
     (event: WebViewErrorEvent) => {
-      const { description, code } = event.nativeEvent;
+      const { description, code } = event?.nativeEvent ?? {};
       onError({ description, code });
     },
     [onError],
   );
   const handleHttpError = useCallback(
     (event: WebViewHttpErrorEvent) => {
-      const { statusCode, description, url } = event.nativeEvent;
+      const { statusCode, description, url } = event?.nativeEvent ?? {};
       onHttpError({ statusCode, description, url });
     },
     [onHttpError],

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { STORAGE_KEYS } from '../lib/storageKeys';
+
 // On a phone the bearer token lives in the platform keystore, never in the clear key-value store.
-const KEY = 'auth_token';
+const KEY = STORAGE_KEYS.authToken;
 
 export async function readSecureToken(): Promise<string | null> {
   const stored = await SecureStore.getItemAsync(KEY);

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { STORAGE_KEYS } from '../lib/storageKeys';
+
 // Browsers have no keystore; the token stays in the page's own storage.
-const KEY = 'auth_token';
+const KEY = STORAGE_KEYS.authToken;
 
 export async function readSecureToken(): Promise<string | null> {
   return AsyncStorage.getItem(KEY);

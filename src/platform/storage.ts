@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { STORAGE_KEYS } from '../lib/storageKeys';
 import { deleteSecureToken, readSecureToken, writeSecureToken } from './secureToken';
 
 /**
  * The app's persistent key-value store of strings. `auth_token` is routed to the secure store;
  * every other key lives in AsyncStorage under its own name.
  */
-const SECRET_KEY = 'auth_token';
+const SECRET_KEY = STORAGE_KEYS.authToken;
 
 export const storage = {
   async getItem(key: string): Promise<string | null> {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 
 import { pressBack } from '../../jest/backButton';
+import { pending } from '../../jest/pending';
 import { ApiError, ApiService } from '../api/ApiService';
 import { openUrl } from '../platform/links';
 import AuthScreen from './AuthScreen';
@@ -16,15 +17,6 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 const valueOf = (label: string) => screen.getByLabelText(label).props.value as string;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const flush = () => act(async () => {});
-const pending = <T,>() => {
-  let resolve!: (value: T) => void;
-  let reject!: (err: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 function fillSignup(overrides: Partial<Record<string, string>> = {}) {
   const fields = {

@@ -14,7 +14,7 @@ import {
   loadStoredSignalType,
   type SignalType,
 } from '../components/SignalTypePicker';
-import { FadeIn, GradientButton, ScaleButton } from '../components/widgets';
+import { FadeIn, GradientButton, ScaleButton, glassCardStyle } from '../components/widgets';
 import { useModal } from '../context/ModalContext';
 import { TIPS_SECTIONS, TIPS_UPDATED } from '../data/documents';
 import { useBackPress, useFocusOnChange, useSingleFlight } from '../hooks';
@@ -303,6 +303,7 @@ function ImageCard({ uri, onClear, children, focusRef }: ImageCardProps) {
         source={{ uri }}
         style={styles.image}
         resizeMode="contain"
+        accessibilityRole="image"
         accessibilityLabel="Selected chart"
       />
       {children}
@@ -383,13 +384,11 @@ const styles = StyleSheet.create({
   },
   galleryPillText: { color: COLORS.primary, fontSize: SIZES.sm, fontWeight: FONTS.semiBold },
   imageCard: {
+    ...glassCardStyle,
+    padding: 0,
     marginHorizontal: SIZES.padding,
     height: IMAGE_HEIGHT,
-    borderRadius: SIZES.radiusLg,
     overflow: 'hidden',
-    backgroundColor: COLORS.bgCard,
-    borderWidth: 1,
-    borderColor: COLORS.border,
   },
   image: { width: '100%', height: IMAGE_HEIGHT },
   clearButton: {

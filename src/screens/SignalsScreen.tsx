@@ -21,6 +21,9 @@ import { historyCache } from './signals/historyCache';
 import type { ViewMode } from './signals/ModeToggle';
 import { ModeToggle } from './signals/ModeToggle';
 
+// Cards are about 170 px high, so four fill a phone's list area; the rest follow in the list's next batches.
+const INITIAL_ROWS = 4;
+
 // One request per signal at a time: the backend and the list then see the outcomes in the order pressed.
 type Pending = { running: SignalStatusKey; next: SignalStatusKey | null };
 
@@ -188,6 +191,7 @@ export default function SignalsScreen(_props: ScreenProps) {
             data={shownSignals}
             keyExtractor={recordKey}
             renderItem={renderSignal}
+            initialNumToRender={INITIAL_ROWS}
             contentContainerStyle={styles.list}
             ItemSeparatorComponent={Gap}
             ListEmptyComponent={
@@ -205,6 +209,7 @@ export default function SignalsScreen(_props: ScreenProps) {
             data={autoTrades}
             keyExtractor={recordKey}
             renderItem={renderAutoTrade}
+            initialNumToRender={INITIAL_ROWS}
             contentContainerStyle={styles.list}
             ItemSeparatorComponent={Gap}
             ListHeaderComponent={<AutoTradesStatsCard refreshKey={refreshing ? 1 : 0} />}

@@ -168,7 +168,16 @@ export default function SplashScreen({ onFinish }: Props) {
   return (
     <Animated.View style={[styles.root, { opacity: values.screen }]} testID="screen-SplashScreen">
       <LinearGradient colors={['#020A0F', '#071620', '#0A1E2B']} style={StyleSheet.absoluteFill} />
-      <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+      {/* The grid, the halo and orbit, the logo and the drawn line only decorate: readers hear the word mark. */}
+      <Svg
+        width={width}
+        height={height}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         {Array.from({ length: 20 }, (_, i) => (
           <Line
             key={`v${i}`}
@@ -194,7 +203,12 @@ export default function SplashScreen({ onFinish }: Props) {
       </Svg>
 
       <View style={styles.center}>
-        <View style={styles.stage}>
+        <View
+          style={styles.stage}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
           <Animated.View
             style={[
               styles.halo,
@@ -228,7 +242,12 @@ export default function SplashScreen({ onFinish }: Props) {
           </Animated.View>
         </View>
 
-        <View style={styles.chart}>
+        <View
+          style={styles.chart}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
           <Svg width={CHART_W} height={CHART_H} style={StyleSheet.absoluteFill}>
             <Line
               x1={0}
@@ -268,7 +287,7 @@ export default function SplashScreen({ onFinish }: Props) {
           ))}
         </View>
 
-        <View style={styles.word}>
+        <View style={styles.word} accessible accessibilityRole="header" accessibilityLabel="Korvan AI">
           {SPLASH_POSITIONS.map((position, index) => (
             <View key={index} style={styles.column}>
               {position.height === null ? null : (

@@ -38,10 +38,17 @@ export default function UpdateScreen({
   return (
     <LinearGradient colors={BACKGROUND} style={styles.root} testID="screen-UpdateScreen">
       <View style={styles.content}>
-        <View style={styles.logoWell}>
+        <View
+          style={styles.logoWell}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
           <Logo size={96} />
         </View>
-        <Text style={styles.title}>Update Required</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Update Required
+        </Text>
         <Text style={styles.message}>
           A new version of Korvan AI is available. Please update to continue.
         </Text>

@@ -12,7 +12,7 @@ import {
 
 import { errorText } from '../api/ApiService';
 import { Decorative } from '../components/a11y';
-import { FadeIn, GradientButton } from '../components/widgets';
+import { FadeIn, GradientButton, glassCardStyle } from '../components/widgets';
 import { useAuth } from '../context/AuthContext';
 import { useModal } from '../context/ModalContext';
 import { useBackPress, useSingleFlight } from '../hooks';
@@ -261,13 +261,7 @@ const styles = StyleSheet.create({
     lineHeight: 22,
   },
   email: { color: COLORS.text, fontWeight: FONTS.semiBold },
-  card: {
-    backgroundColor: COLORS.bgCard,
-    borderRadius: SIZES.radiusLg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    padding: SIZES.paddingLg,
-  },
+  card: { ...glassCardStyle, padding: SIZES.paddingLg },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: SIZES.paddingLg },
   box: {
     flex: 1,

@@ -76,7 +76,11 @@ describe('transactions', () => {
   it('reads a credit, a debit and a row without amount', async () => {
     await show({
       balance: 2,
-      transactions: [{ _id: 'a', amount: 2, date: '2025-01-05T12:00:00Z' }, { _id: 'b', amount: -1.5 }, { _id: 'c' }],
+      transactions: [
+        { _id: 'a', amount: 2, date: '2025-01-05T12:00:00Z' },
+        { _id: 'b', amount: -1.5 },
+        { _id: 'c' },
+      ],
     });
     const [credit, debit, bare] = screen.getAllByTestId('transaction-row');
     expect(credit).toHaveTextContent('+Referral CreditJan 5, 2025+2.00 pts');
@@ -89,7 +93,7 @@ describe('transactions', () => {
     ['answer of the wrong type', 'oops', '0.00 pts'],
     ['no answer', null, '0.00 pts'],
   ])('a %s renders', async (_case, answer, balance) => {
-      await show(answer);
+    await show(answer);
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent(balance);
   });
 
@@ -197,7 +201,10 @@ describe('transfer', () => {
 
     await act(async () => refuse(new ApiError('No user has the referral code AAC7EE.', { status: 400 })));
     expect(mockModal.showError).toHaveBeenCalledTimes(1);
-    expect(mockModal.showError).toHaveBeenCalledWith('Transfer Failed', 'No user has the referral code AAC7EE.');
+    expect(mockModal.showError).toHaveBeenCalledWith(
+      'Transfer Failed',
+      'No user has the referral code AAC7EE.',
+    );
     expect(screen.getByTestId('transfer-recipient').props.value).toBe('AAC7EE');
     expect(screen.getByTestId('transfer-amount').props.value).toBe('3');
     expect(mockApi.getWallet).toHaveBeenCalledTimes(1);

@@ -1,16 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService, errorText } from '../api/ApiService';
@@ -18,6 +9,7 @@ import { EmptyState, FadeIn, GlassCard, SectionHeader } from '../components/widg
 import { useModal } from '../context/ModalContext';
 import { useSingleFlight } from '../hooks';
 import { logWarn } from '../lib/log';
+import { markMoment } from '../platform/timing';
 import type { TransactionView } from '../lib/transfer';
 import {
   TRANSACTIONS_PREVIEW,
@@ -61,23 +53,10 @@ export default function WalletScreen(_props: ScreenProps) {
   const sendFlight = useSingleFlight();
   const { isMounted } = sendFlight;
 
-  // The rows of the list are virtualised, so they share one entrance instead of wrapping each in FadeIn.
-  const rowsIn = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const entrance = Animated.timing(rowsIn, {
-      toValue: 1,
-      delay: SECTION_DELAY_MS,
-      duration: 500,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
-    });
-    entrance.start();
-    return () => entrance.stop();
-  }, [rowsIn]);
-
   const applyWallet = useCallback(
     (wallet: WalletState) => {
       if (!isMounted()) return;
+      markMoment('wallet-answer');
       setBalance(wallet.balance);
       setTransactions(wallet.transactions);
       setLoading(false);
@@ -135,51 +114,43 @@ export default function WalletScreen(_props: ScreenProps) {
     });
   }, [amount, balance, isMounted, loadWallet, recipient, sendFlight, showConfirm, showError, showSuccess]);
 
-  const rowStyle = useMemo(
-    () => ({
-      opacity: rowsIn,
-      transform: [{ translateY: rowsIn.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) }],
-    }),
-    [rowsIn],
-  );
-
   const renderItem = useCallback<ListRenderItem<TransactionView>>(
-    ({ item, index }) => (
-      <Animated.View style={rowStyle}>
-        <TransactionRow row={item} first={index === 0} last={index === shown.length - 1} />
-      </Animated.View>
-    ),
-    [rowStyle, shown.length],
+    ({ item, index }) => <TransactionRow row={item} first={index === 0} last={index === shown.length - 1} />,
+    [shown.length],
   );
 
-  const header = (
-    <View style={{ paddingTop: insets.top + SIZES.padding }}>
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          Referral <Text style={styles.titleAccent}>Wallet</Text>
-        </Text>
-        <Text style={styles.subtitle}>Earn credit by inviting friends</Text>
-      </View>
-      <FadeIn>
-        <BalanceCard balance={balance} loading={loading} onTransfer={openTransfer} />
-      </FadeIn>
-      <FadeIn delay={100}>
-        <GlassCard style={styles.info}>
-          <Text style={styles.infoText}>
-            <Text style={styles.infoLead}>How it works: </Text>
-            Earn points whenever someone signs up using your referral code or upgrades to a paid plan. 1 pt =
-            $1
+  // The header only changes with the balance; rebuilding it with every list change would cost the first frame.
+  const header = useMemo(
+    () => (
+      <View style={{ paddingTop: insets.top + SIZES.padding }}>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            Referral <Text style={styles.titleAccent}>Wallet</Text>
           </Text>
-        </GlassCard>
-      </FadeIn>
-      <FadeIn delay={200}>
-        <SectionHeader title="Referral Bonus" />
-        <EarningRates />
-      </FadeIn>
-      <FadeIn delay={SECTION_DELAY_MS}>
-        <SectionHeader title="Transactions" />
-      </FadeIn>
-    </View>
+          <Text style={styles.subtitle}>Earn credit by inviting friends</Text>
+        </View>
+        <FadeIn>
+          <BalanceCard balance={balance} loading={loading} onTransfer={openTransfer} />
+        </FadeIn>
+        <FadeIn delay={100}>
+          <GlassCard style={styles.info}>
+            <Text style={styles.infoText}>
+              <Text style={styles.infoLead}>How it works: </Text>
+              Earn points whenever someone signs up using your referral code or upgrades to a paid plan. 1 pt
+              = $1
+            </Text>
+          </GlassCard>
+        </FadeIn>
+        <FadeIn delay={200}>
+          <SectionHeader title="Referral Bonus" />
+          <EarningRates />
+        </FadeIn>
+        <FadeIn delay={SECTION_DELAY_MS}>
+          <SectionHeader title="Transactions" />
+        </FadeIn>
+      </View>
+    ),
+    [balance, insets.top, loading, openTransfer],
   );
 
   const empty = loading ? (

@@ -76,6 +76,7 @@ function AlertMeButtonBase({ result }: AlertMeButtonProps) {
       {alreadySet ? (
         <View
           style={[styles.bar, styles.barSet]}
+          accessible
           accessibilityRole="button"
           accessibilityLabel="Alert Already Set"
           accessibilityState={{ disabled: true }}

@@ -3,7 +3,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { usePulseLoop } from '../../hooks/usePulseLoop';
-import { COLORS, FONTS, SHADOWS, SIZES } from '../../theme/tokens';
+import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+import { GlassCard } from '../widgets/GlassCard';
 
 export const PROGRESS_STEPS = [
   { caption: 'Scanning chart patterns', fill: 0.1 },
@@ -60,7 +61,7 @@ function AnalysisProgressBarBase() {
   const caption = finalizing ? 'Finalizing analysis' : (PROGRESS_STEPS[step]?.caption ?? 'Processing');
 
   return (
-    <View style={styles.card} testID="analysis-progress">
+    <GlassCard style={styles.card} testID="analysis-progress">
       <Animated.Text
         style={[styles.caption, finalizing ? { opacity: captionOpacity } : null]}
         testID="analysis-progress-caption"
@@ -90,23 +91,14 @@ function AnalysisProgressBarBase() {
         ))}
       </View>
       <Text style={styles.hint}>Analyzing your chart with AI...</Text>
-    </View>
+    </GlassCard>
   );
 }
 
 export const AnalysisProgressBar = memo(AnalysisProgressBarBase);
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: SIZES.padding,
-    marginTop: 12,
-    padding: SIZES.padding,
-    backgroundColor: COLORS.bgCard,
-    borderRadius: SIZES.radiusLg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    ...SHADOWS.card,
-  },
+  card: { marginHorizontal: SIZES.padding, marginTop: 12 },
   caption: {
     color: COLORS.text,
     fontSize: SIZES.md,

@@ -5,7 +5,8 @@ import type { AnalysisResult } from '../../lib/analysis';
 import { counterTradeColor, directionWord } from '../../lib/analysis';
 import { fmtPrice } from '../../lib/format';
 import { textOf } from '../../lib/numbers';
-import { COLORS, FONTS, SHADOWS, SIZES } from '../../theme/tokens';
+import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+import { GlassCard } from '../widgets/GlassCard';
 import { withAlpha } from './colors';
 
 export type CounterTradeBlockProps = {
@@ -31,7 +32,7 @@ function CounterTradeBlockBase({ result }: CounterTradeBlockProps) {
   if (!view) return null;
 
   return (
-    <View style={styles.card} testID="counter-trade">
+    <GlassCard style={styles.card} testID="counter-trade">
       <View style={styles.header}>
         <Text style={styles.caption}>COUNTER TRADE</Text>
         <View
@@ -49,7 +50,7 @@ function CounterTradeBlockBase({ result }: CounterTradeBlockProps) {
         <Cell caption="TP" value={view.tp} color={COLORS.bullish} />
       </View>
       {view.reasoning ? <Text style={styles.reasoning}>{view.reasoning}</Text> : null}
-    </View>
+    </GlassCard>
   );
 }
 
@@ -65,16 +66,7 @@ function Cell({ caption, value, color }: { caption: string; value: string; color
 export const CounterTradeBlock = memo(CounterTradeBlockBase);
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: SIZES.padding,
-    marginTop: 12,
-    padding: SIZES.padding,
-    backgroundColor: COLORS.bgCard,
-    borderRadius: SIZES.radiusLg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    ...SHADOWS.card,
-  },
+  card: { marginHorizontal: SIZES.padding, marginTop: 12 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

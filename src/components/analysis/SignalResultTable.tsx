@@ -19,6 +19,7 @@ import { textOf } from '../../lib/numbers';
 import { IconCheckCircle, IconStopCircle, IconTarget } from '../../theme/icons';
 import { COLORS, FONTS, SHADOWS, SIZES } from '../../theme/tokens';
 import { FadeIn } from '../widgets/FadeIn';
+import { glassCardStyle } from '../widgets/GlassCard';
 import { AnimatedRow } from './AnimatedRow';
 import { CapturedImagesStrip } from './CapturedImagesStrip';
 import { SignalDirectionAnimation } from './SignalDirectionAnimation';
@@ -202,12 +203,10 @@ export const SignalResultTable = memo(SignalResultTableBase);
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: SIZES.padding,
-    backgroundColor: COLORS.bgCard,
-    borderRadius: SIZES.radiusLg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
+    ...glassCardStyle,
     ...SHADOWS.card,
+    padding: 0,
+    marginHorizontal: SIZES.padding,
   },
   clip: {
     borderRadius: SIZES.radiusLg,

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fmtPoints } from '../../lib/points';
@@ -8,7 +9,7 @@ import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 /** The gold card gradient shared by the wallet and the paid-referral summary. */
 export const GOLD_GRADIENT = [COLORS.primary, COLORS.primaryDark, '#7A5A12'] as const;
 
-export function BalanceCard({
+export const BalanceCard = memo(function BalanceCard({
   balance,
   loading,
   onTransfer,
@@ -45,7 +46,7 @@ export function BalanceCard({
       </Pressable>
     </LinearGradient>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

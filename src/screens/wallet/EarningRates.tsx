@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GlassCard } from '../../components/widgets';
@@ -27,7 +28,8 @@ export const EARNING_RATES = [
   },
 ] as const;
 
-export function EarningRates() {
+/** The fixed rate table; it never changes, so it never re-renders. */
+export const EarningRates = memo(function EarningRates() {
   return (
     <GlassCard style={styles.card}>
       {EARNING_RATES.map((rate, index) => (
@@ -46,7 +48,7 @@ export function EarningRates() {
       ))}
     </GlassCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: SIZES.padding, marginBottom: SIZES.padding, paddingVertical: 4 },

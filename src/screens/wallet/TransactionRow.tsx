@@ -20,20 +20,20 @@ export const TransactionRow = memo(function TransactionRow({
       style={[styles.row, first && styles.first, last && styles.last, !first && styles.divider]}
       testID="transaction-row"
     >
-      <View
-        style={[styles.badge, { backgroundColor: row.credit ? COLORS.bullish : COLORS.bearish }]}
+      <Text
+        style={[styles.badge, row.credit ? styles.badgeCredit : styles.badgeDebit]}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Text style={styles.sign}>{row.credit ? '+' : '\u2212'}</Text>
-      </View>
+        {row.credit ? '+' : '\u2212'}
+      </Text>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2}>
           {row.title}
         </Text>
         <Text style={styles.date}>{fmtShortDate(row.date)}</Text>
       </View>
-      <Text style={[styles.amount, { color: row.credit ? COLORS.bullish : COLORS.bearishLight }]}>
+      <Text style={[styles.amount, row.credit ? styles.amountCredit : styles.amountDebit]}>
         {row.amountText}
       </Text>
     </View>
@@ -60,11 +60,26 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: SIZES.radiusLg,
   },
   divider: { borderTopWidth: 1, borderTopColor: COLORS.divider },
-  badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  // Black on the green and red fills reads at well over 4.5:1; white would not.
-  sign: { color: '#000000', fontSize: SIZES.lg, fontWeight: FONTS.bold },
+  // One text node serves as the round badge. Black on the green and red fills reads at well over 4.5:1; white
+  // would not.
+  badge: {
+    width: 34,
+    height: 34,
+    lineHeight: 34,
+    borderRadius: 17,
+    overflow: 'hidden',
+    textAlign: 'center',
+    color: '#000000',
+    fontSize: SIZES.lg,
+    fontWeight: FONTS.bold,
+  },
+  badgeCredit: { backgroundColor: COLORS.bullish },
+  badgeDebit: { backgroundColor: COLORS.bearish },
   texts: { flex: 1 },
   title: { color: COLORS.text, fontSize: SIZES.md, fontWeight: FONTS.semiBold },
   date: { color: COLORS.textSecondary, fontSize: SIZES.sm, marginTop: 2 },
   amount: { fontSize: SIZES.md, fontWeight: FONTS.bold },
+  amountCredit: { color: COLORS.bullish },
+  // The lighter red keeps the debit figure above 4.5:1 on the card.
+  amountDebit: { color: COLORS.bearishLight },
 });

@@ -1,0 +1,269 @@
+// Benchmark: the live charts tab in the web build in Chromium, driven through its real controls.
+//
+// Method. The reference backend serves the exported web app; a verified account is created through the API and
+// its session stored in the page before the app loads. Three figures:
+//
+//   1. Keystroke to committed list. In the pair picker a script installed in the page takes the time at the search
+//      field's `keydown` (capture phase, before the browser inserts the character) and, in a MutationObserver, the
+//      moment React has put the new list into the page; there it forces style and layout (a layout read) and takes
+//      the time again. 50 keystrokes alternate "e" and Backspace, so every one changes the list (all Forex pairs ↔
+//      those with "eur"). Five unmeasured keystrokes warm up first. Figure: the median; budget 8 ms.
+//   2. Timeframe switching. EURUSD is shown; the timeframe chips are pressed 50 times in a row (each press waits for
+//      the new chart page's load event). Afterwards the page must hold exactly one chart frame; the main page's
+//      pending timers (setTimeout/setInterval wrapped by an init script, minus those cleared or fired) and its JS
+//      heap after a forced collection (CDP HeapProfiler.collectGarbage, then Runtime.getHeapUsage) are compared
+//      with the same figures taken after an 8-press warm-up. Both are taken once the last chart is ready.
+//   3. Readiness of a replaced chart. For every switch the script records each chart frame's load event and the
+//      moment "Analyze This Chart" appears. The next switch is made 700 ms after a load, while that load's
+//      1500 ms readiness wait is still pending. A violation is a "ready" that appears without a load of the
+//      current frame 1500 ms or more before it (that is, one fired by a replaced chart's wait).
+//
+// Usage: node scripts/bench-charts.mjs
+import { chromium } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath, ensureWebExport, startStack } from '../e2e/harness.mjs';
+
+const KEYSTROKE_BUDGET_MS = 8;
+const KEYSTROKES = 50;
+const SWITCHES = 50;
+const HOUSE_CODE = 'KORVAN-F52A7E';
+const CHIPS = ['1H', '1D', '15m', '4H', '1W', '5m', '30m', '1m'];
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function api(baseURL, path, body, token) {
+  const answer = await fetch(new URL(path, baseURL), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${text}`);
+  return text ? JSON.parse(text) : {};
+}
+
+async function verifiedSession(baseURL) {
+  const email = `bench.charts.${Date.now().toString(36)}@example.com`;
+  const signup = await api(baseURL, '/api/auth/signup', {
+    name: 'Bench Trader',
+    email,
+    password: 'Secret123!',
+    country: 'United States',
+    referral_code: HOUSE_CODE,
+    device_id: 'bench-device',
+  });
+  const { messages } = await api(baseURL, `/dev/outbox?email=${encodeURIComponent(email)}`);
+  const code = messages.find((message) => message.kind === 'verify')?.code;
+  const verified = await api(baseURL, '/api/auth/verify-email', { code }, signup.token);
+  return { token: signup.token, user: verified.user ?? { ...signup.user, is_verified: true } };
+}
+
+// Runs in the app's page before it loads.
+function installProbe(session) {
+  if (window.top !== window) return;
+  localStorage.setItem('onboarded', 'true');
+  localStorage.setItem('auth_token', session.token);
+  localStorage.setItem('user_data', JSON.stringify(session.user));
+
+  const probe = { keyStart: null, keys: [], loads: [], readies: [], pendingTimers: new Set() };
+  window.__chartsBench = probe;
+
+  // Pending timers of the page: added when set, removed when cleared or fired.
+  const realSet = window.setTimeout.bind(window);
+  const realClear = window.clearTimeout.bind(window);
+  const realInterval = window.setInterval.bind(window);
+  const realClearInterval = window.clearInterval.bind(window);
+  window.setTimeout = (fn, ms, ...rest) => {
+    const id = realSet(
+      (...args) => {
+        probe.pendingTimers.delete(id);
+        if (typeof fn === 'function') fn(...args);
+      },
+      ms,
+      ...rest,
+    );
+    probe.pendingTimers.add(id);
+    return id;
+  };
+  window.clearTimeout = (id) => {
+    probe.pendingTimers.delete(id);
+    realClear(id);
+  };
+  window.setInterval = (fn, ms, ...rest) => {
+    const id = realInterval(fn, ms, ...rest);
+    probe.pendingTimers.add(`i${id}`);
+    return id;
+  };
+  window.clearInterval = (id) => {
+    probe.pendingTimers.delete(`i${id}`);
+    realClearInterval(id);
+  };
+
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.target instanceof HTMLInputElement && event.target.dataset.testid === 'pair-search') {
+        probe.keyStart = performance.now();
+      }
+    },
+    true,
+  );
+  // Chart frames report their load on the document in the capture phase.
+  document.addEventListener(
+    'load',
+    (event) => {
+      if (event.target instanceof HTMLIFrameElement) probe.loads.push(performance.now());
+    },
+    true,
+  );
+
+  let wasReady = false;
+  new MutationObserver((records) => {
+    if (probe.keyStart !== null) {
+      const touched = records.some((record) =>
+        [...record.addedNodes, ...record.removedNodes].some(
+          (node) =>
+            node instanceof HTMLElement &&
+            (node.matches('[data-testid^="pair-row-"], [data-testid="no-pairs"]') ||
+              node.querySelector('[data-testid^="pair-row-"]')),
+        ),
+      );
+      if (touched) {
+        void document.body.offsetHeight;
+        probe.keys.push(performance.now() - probe.keyStart);
+        probe.keyStart = null;
+      }
+    }
+    const ready = !!document.querySelector('[aria-label="Analyze This Chart"]');
+    if (ready && !wasReady) probe.readies.push(performance.now());
+    wasReady = ready;
+  }).observe(document.documentElement, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  });
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const probeValue = (page, expression) => page.evaluate(expression);
+
+async function waitReady(page) {
+  await page.getByRole('button', { name: 'Analyze This Chart' }).waitFor({ timeout: 20_000 });
+}
+
+async function main() {
+  ensureWebExport();
+  const { baseURL, stop } = await startStack();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  try {
+    const session = await verifiedSession(baseURL);
+    const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
+    await context.addInitScript(installProbe, session);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/');
+    const search = page.getByTestId('pair-search');
+    await search.waitFor({ timeout: 30_000 });
+
+    // 1. Keystrokes.
+    await search.click();
+    if (process.env.BENCH_DEBUG) {
+      await page.keyboard.press('e');
+      await page.waitForTimeout(500);
+      console.log(
+        await page.evaluate(() => ({
+          keyStart: window.__chartsBench.keyStart,
+          keys: window.__chartsBench.keys,
+          active: document.activeElement?.outerHTML.slice(0, 200),
+          rows: document.querySelectorAll('[data-testid^="pair-row-"]').length,
+        })),
+      );
+    }
+    const press = async (key) => {
+      const before = await probeValue(page, () => window.__chartsBench.keys.length);
+      await page.keyboard.press(key);
+      await page.waitForFunction((n) => window.__chartsBench.keys.length > n, before);
+    };
+    for (let i = 0; i < 6; i += 1) await press(i % 2 ? 'Backspace' : 'e');
+    await page.evaluate(() => (window.__chartsBench.keys.length = 0));
+    for (let i = 0; i < KEYSTROKES; i += 1) await press(i % 2 ? 'Backspace' : 'e');
+    const keys = await probeValue(page, () => window.__chartsBench.keys.slice());
+
+    // 2 and 3. Timeframe switching.
+    await search.fill('eurusd');
+    await page.getByRole('button', { name: 'Show Chart EURUSD', exact: true }).click();
+    await waitReady(page);
+    let chip = 0;
+    const switchOnce = async () => {
+      const loads = await probeValue(page, () => window.__chartsBench.loads.length);
+      await page.getByRole('radio', { name: CHIPS[chip % CHIPS.length], exact: true }).click();
+      chip += 1;
+      const switchedAt = await probeValue(page, () => performance.now());
+      await page.waitForFunction((n) => window.__chartsBench.loads.length > n, loads, { timeout: 20_000 });
+      // Switch again while this load's readiness wait is still pending.
+      await page.waitForTimeout(700);
+      return switchedAt;
+    };
+    for (let i = 0; i < 8; i += 1) await switchOnce();
+    await waitReady(page);
+    await page.waitForTimeout(500);
+    const timersBefore = await probeValue(page, () => window.__chartsBench.pendingTimers.size);
+    const heapBefore = await heapAfterGc(cdp);
+
+    const switches = [];
+    await page.evaluate(() => {
+      window.__chartsBench.loads.length = 0;
+      window.__chartsBench.readies.length = 0;
+    });
+    for (let i = 0; i < SWITCHES; i += 1) switches.push(await switchOnce());
+    await waitReady(page);
+    await page.waitForTimeout(500);
+    const frames = await page.locator('iframe').count();
+    const timersAfter = await probeValue(page, () => window.__chartsBench.pendingTimers.size);
+    const heapAfter = await heapAfterGc(cdp);
+    const { loads, readies } = await probeValue(page, () => ({
+      loads: window.__chartsBench.loads.slice(),
+      readies: window.__chartsBench.readies.slice(),
+    }));
+
+    // A "ready" must follow, by 1500 ms or more, a load that came after the latest switch before it.
+    const violations = readies.filter((at) => {
+      const lastSwitch = Math.max(...switches.filter((s) => s <= at), -Infinity);
+      return !loads.some((load) => load >= lastSwitch && at - load >= 1500 - 5);
+    });
+
+    const m = median(keys);
+    console.log(
+      `keystroke → committed list: median ${m.toFixed(2)} ms, min ${Math.min(...keys).toFixed(2)} ms, max ${Math.max(...keys).toFixed(2)} ms (n=${keys.length}); budget ${KEYSTROKE_BUDGET_MS} ms → ${m <= KEYSTROKE_BUDGET_MS ? 'OK' : 'OVER'}`,
+    );
+    console.log(`after ${SWITCHES} timeframe switches: chart frames ${frames} (want 1)`);
+    console.log(`pending page timers: ${timersBefore} before, ${timersAfter} after`);
+    console.log(
+      `JS heap after forced GC: ${(heapBefore / 1048576).toFixed(2)} MiB before, ${(heapAfter / 1048576).toFixed(2)} MiB after (${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(1)} %)`,
+    );
+    console.log(
+      `readiness: ${readies.length} ready moments, ${violations.length} from a replaced chart (want 0)`,
+    );
+    if (frames !== 1 || violations.length > 0 || timersAfter > timersBefore) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await stop();
+  }
+}
+
+await main();

@@ -1,0 +1,231 @@
+// Benchmark: the wallet tab with 500 transactions in the web build in Chromium, driven through its real controls.
+//
+// Method. The reference backend serves the exported web app. A sponsor account is created through the API, one
+// referral signs up with the sponsor's code and verifies, and purchases of that referral are recorded through
+// /dev/purchases until the sponsor's wallet holds 500 transactions (real rows from the real backend). The sponsor's
+// session is stored in the page before the app loads.
+//
+//   1. First rows. Each round opens the "Wallet" tab afresh (the tab is created anew each time it is shown, so it
+//      asks the backend again). The app names the moment "wallet-answer" on the performance timeline when the
+//      wallet answer is handed to the screen, just before its state is set. A MutationObserver installed by this
+//      script notices, in the microtask after React's commit, that the list holds its first 20 rows, forces style
+//      and layout (a layout read) and takes the time: the figure is answer → 20 rows committed and laid out (only
+//      the paint is left out). The start of the next animation frame is recorded beside it. Budget: one 16 ms
+//      frame. Two unmeasured rounds warm the JIT and caches; medians of 10 rounds are the figures.
+//   2. Scrolling. "Show all (500)" is pressed and the list is scrolled from top to bottom by a requestAnimationFrame
+//      loop that moves it 48 px per frame (about 2900 px/s, a brisk fling), then back up. Each frame's interval is
+//      recorded; the figures are the median and 95th percentile interval, the share of intervals above 16.7 ms, the
+//      average frame rate over the run, and how many rows the page holds at the end (the list is virtualised, so it
+//      holds far fewer than 500). Budget: 60 frames per second.
+//
+// Usage: node scripts/bench-wallet.mjs [--rounds 10]
+import { chromium } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath, ensureWebExport, startStack } from '../e2e/harness.mjs';
+
+const FRAME_BUDGET_MS = 16;
+const argIndex = process.argv.indexOf('--rounds');
+const ROUNDS = argIndex > 0 ? Number(process.argv[argIndex + 1]) : 10;
+const WARMUP = 2;
+const TRANSACTIONS = 500;
+const HOUSE_CODE = 'KORVAN-F52A7E';
+
+function stats(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1)))];
+  const median =
+    sorted.length % 2
+      ? sorted[(sorted.length - 1) / 2]
+      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+  return { n: sorted.length, median, p95: at(0.95), min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+const fmt = (s) =>
+  `median ${s.median.toFixed(1)} ms, min ${s.min.toFixed(1)} ms, max ${s.max.toFixed(1)} ms (n=${s.n})`;
+
+async function api(baseURL, path, body, token) {
+  const answer = await fetch(new URL(path, baseURL), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${text}`);
+  return text ? JSON.parse(text) : {};
+}
+
+async function verifiedAccount(baseURL, tag, sponsorCode) {
+  const email = `bench.${tag}.${Date.now().toString(36)}@example.com`;
+  const signup = await api(baseURL, '/api/auth/signup', {
+    name: `Bench ${tag}`,
+    email,
+    password: 'Secret123!',
+    country: 'United States',
+    referral_code: sponsorCode,
+    device_id: 'bench-device',
+  });
+  const { messages } = await api(baseURL, `/dev/outbox?email=${encodeURIComponent(email)}`);
+  const code = messages.find((message) => message.kind === 'verify')?.code;
+  if (!code) throw new Error('no verification code in the outbox');
+  const verified = await api(baseURL, '/api/auth/verify-email', { code }, signup.token);
+  return { email, token: signup.token, user: verified.user ?? { ...signup.user, is_verified: true } };
+}
+
+async function seedWallet(baseURL) {
+  const sponsor = await verifiedAccount(baseURL, 'sponsor', HOUSE_CODE);
+  const referral = await verifiedAccount(baseURL, 'referral', String(sponsor.user.referral_code));
+  const plans = ['weekly', 'monthly', 'yearly'];
+  let count = (await api(baseURL, '/api/wallet', undefined, sponsor.token)).transactions.length;
+  for (let i = 0; count < TRANSACTIONS; i += 1, count += 1) {
+    await api(baseURL, '/dev/purchases', { email: referral.email, plan: plans[i % 3], amount: 9.99 });
+  }
+  const wallet = await api(baseURL, '/api/wallet', undefined, sponsor.token);
+  if (wallet.transactions.length !== TRANSACTIONS) {
+    throw new Error(`the wallet holds ${wallet.transactions.length} transactions, not ${TRANSACTIONS}`);
+  }
+  return sponsor;
+}
+
+function installProbe() {
+  const probe = { rows: [] };
+  window.__walletBench = probe;
+  probe.watchRows = () => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelectorAll('[data-testid="transaction-row"]').length < 20) return;
+      observer.disconnect();
+      void document.querySelector('[data-testid="wallet-list"]')?.getBoundingClientRect().height;
+      void document.body.offsetHeight;
+      const laidOut = performance.now();
+      requestAnimationFrame(() => {
+        const frame = performance.now();
+        const [answer] = performance.getEntriesByName('wallet-answer', 'mark').slice(-1);
+        const [render] = performance.getEntriesByName('wallet-render', 'mark');
+        probe.rows.push({
+          toRender: render && answer ? render.startTime - answer.startTime : Number.NaN,
+          laidOut: answer ? laidOut - answer.startTime : Number.NaN,
+          frame: answer ? frame - answer.startTime : Number.NaN,
+        });
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  };
+}
+
+async function scrollRun(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const list = document.querySelector('[data-testid="wallet-list"]');
+        const intervals = [];
+        let last = performance.now();
+        const started = last;
+        let direction = 1;
+        let stalls = 0;
+        const step = (now) => {
+          intervals.push(now - last);
+          last = now;
+          const before = list.scrollTop;
+          list.scrollTop = before + 48 * direction;
+          const bottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+          // The list grows as it renders further rows, so the bottom is only final once it stops moving.
+          stalls = list.scrollTop === before ? stalls + 1 : 0;
+          if (direction === 1 && bottom && stalls > 5) direction = -1;
+          if (direction === -1 && list.scrollTop <= 0) {
+            resolve({
+              intervals: intervals.slice(1),
+              seconds: (now - started) / 1000,
+              rowsInPage: document.querySelectorAll('[data-testid="transaction-row"]').length,
+            });
+            return;
+          }
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+ensureWebExport();
+const { baseURL, stop } = await startStack();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+try {
+  const sponsor = await seedWallet(baseURL);
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+  const page = await context.newPage();
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1' && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    (route) => route.abort('blockedbyclient'),
+  );
+  await page.addInitScript(
+    ({ token, user }) => {
+      window.localStorage.setItem('onboarded', 'true');
+      window.localStorage.setItem('auth_token', token);
+      window.localStorage.setItem('user_data', JSON.stringify(user));
+    },
+    { token: sponsor.token, user: sponsor.user },
+  );
+  await page.addInitScript(installProbe);
+  await page.goto(baseURL);
+  const tab = (name) => page.getByRole('tab', { name, exact: true });
+  await tab('Settings').waitFor({ timeout: 30_000 });
+
+  for (let i = 0; i < WARMUP + ROUNDS; i += 1) {
+    await tab('Settings').click();
+    await page.getByTestId('screen-SettingsScreen').waitFor();
+    await page.evaluate(() => {
+      performance.clearMarks();
+      window.__walletBench.watchRows();
+    });
+    const before = await page.evaluate(() => window.__walletBench.rows.length);
+    await tab('Wallet').click();
+    await page.waitForFunction((n) => window.__walletBench.rows.length > n, before, { timeout: 30_000 });
+  }
+  if (process.env.PROFILE) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await tab('Settings').click();
+    await page.getByTestId('screen-SettingsScreen').waitFor();
+    await page.evaluate(() => window.__walletBench.watchRows());
+    const before = await page.evaluate(() => window.__walletBench.rows.length);
+    await page.evaluate(() => {
+      performance.clearMarks();
+    });
+    await cdp.send('Profiler.start');
+    await tab('Wallet').click();
+    await page.waitForFunction((n) => window.__walletBench.rows.length > n, before, { timeout: 30_000 });
+    const { profile } = await cdp.send('Profiler.stop');
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(process.env.PROFILE, JSON.stringify(profile));
+  }
+  const rounds = (await page.evaluate(() => window.__walletBench.rows)).slice(WARMUP, WARMUP + ROUNDS);
+  const laidOut = stats(rounds.map((r) => r.laidOut));
+  if (process.env.DIAG) console.log('answer → render start', fmt(stats(rounds.map((r) => r.toRender))));
+  const frame = stats(rounds.map((r) => r.frame));
+
+  await page.getByRole('button', { name: `Show all (${TRANSACTIONS})`, exact: true }).click();
+  await page.waitForTimeout(300);
+  const run = await scrollRun(page);
+  const frames = stats(run.intervals);
+  const slow = run.intervals.filter((ms) => ms > 16.7).length;
+  const fps = run.intervals.length / run.seconds;
+
+  console.log(`Wallet with ${TRANSACTIONS} transactions, Chromium headless, 412×915`);
+  console.log(`  answer → first 20 rows committed and laid out: ${fmt(laidOut)}`);
+  console.log(`  answer → next animation frame:                 ${fmt(frame)}`);
+  console.log(
+    `  scrolling "Show all (${TRANSACTIONS})" down and up (${run.intervals.length} frames in ${run.seconds.toFixed(1)} s): ` +
+      `${fps.toFixed(1)} fps, frame interval median ${frames.median.toFixed(1)} ms, p95 ${frames.p95.toFixed(1)} ms, ` +
+      `max ${frames.max.toFixed(1)} ms, ${slow} of ${run.intervals.length} above 16.7 ms; ` +
+      `${run.rowsInPage} of ${TRANSACTIONS} rows in the page at the end`,
+  );
+  const ok = laidOut.median <= FRAME_BUDGET_MS && fps >= 58;
+  console.log(ok ? '  within budget' : '  OVER BUDGET');
+  process.exitCode = ok ? 0 : 1;
+} finally {
+  await browser.close();
+  await stop();
+}

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiService } from '../api/ApiService';
+import ChartsScreen from './ChartsScreen';
+
+const mockAuth = {
+  user: { _id: 'u1', country: 'Kenya' } as Record<string, unknown> | null,
+  updateUser: jest.fn(),
+};
+jest.mock('../context/AuthContext', () => ({ useAuth: () => mockAuth }));
+const mockModal = { showError: jest.fn(), showInfo: jest.fn(), showSuccess: jest.fn() };
+jest.mock('../context/ModalContext', () => ({ useModal: () => mockModal }));
+const mockBack: (() => boolean)[] = [];
+jest.mock('../platform/backButton', () => ({
+  onBackPress: (handler: () => boolean) => {
+    mockBack.unshift(handler);
+    return () => mockBack.splice(mockBack.indexOf(handler), 1);
+  },
+}));
+
+const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+const BUY = {
+  signal: 'BUY',
+  pair: 'EURUSD',
+  entryZoneLow: 1.08,
+  entryZoneHigh: 1.09,
+  stopLoss: 1.07,
+  tp1: 1.1,
+};
+let counts: (value: Record<string, unknown>) => void = () => undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(ApiService, 'getAnalysisGate').mockResolvedValue({ enabled: true, message: '' });
+  jest
+    .spyOn(ApiService, 'getPairCounts')
+    .mockImplementation(() => new Promise((resolve) => (counts = (value) => resolve(value as never))));
+  mockAuth.user = { _id: 'u1', country: 'Kenya' };
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  mockBack.length = 0;
+});
+
+const rowNames = () => screen.getAllByTestId(/^pair-row-/).map((row) => String(row.props.testID).slice(9));
+const back = () => mockBack.some((handler) => handler());
+
+async function open() {
+  render(<ChartsScreen navigation={navigation} />);
+  await act(async () => undefined);
+}
+
+async function loadChart() {
+  const view = screen.getByTestId('chart-view');
+  await act(async () => view.props.onLoadEnd());
+  await act(async () => jest.advanceTimersByTime(1500));
+}
+
+it('opens on an alphabetical Forex list, and reorders when the counts arrive', async () => {
+  await open();
+  expect(screen.getByText('Select a pair to get started')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Forex' }).props.accessibilityState.selected).toBe(true);
+  expect(rowNames().slice(0, 3)).toEqual(['AUDCAD', 'AUDCHF', 'AUDJPY']);
+  await act(async () => counts({ counts: { 'xau/usd': 1250, EURUSD: 3 } }));
+  expect(rowNames().slice(0, 2)).toEqual(['XAUUSD', 'EURUSD']);
+  expect(screen.getByText('1.3k')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('pair-search'), ' zzz ');
+  expect(screen.getByText('No pairs match " zzz "')).toBeTruthy();
+});
+
+it('shows one chart per identity and waits 1500 ms after the new load end on a timeframe change', async () => {
+  await open();
+  fireEvent.press(screen.getByRole('button', { name: 'Show Chart AUDCAD' }));
+  expect(screen.getByText('AUDCAD • 4H • TradingView')).toBeTruthy();
+  expect(screen.getByText('Waiting for chart...')).toBeTruthy();
+  expect(screen.getByText('Loading chart...')).toBeTruthy();
+  await loadChart();
+  expect(screen.getByText('Analyze This Chart')).toBeTruthy();
+  const first = screen.getByTestId('chart-view');
+
+  fireEvent.press(screen.getByRole('radio', { name: '1D' }));
+  expect(screen.getByText('AUDCAD • 1D • TradingView')).toBeTruthy();
+  expect(screen.getAllByTestId('chart-view')).toHaveLength(1);
+  expect(screen.getByTestId('chart-view')).not.toBe(first);
+  expect(screen.getByText('Waiting for chart...')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(5000));
+  expect(screen.getByText('Waiting for chart...')).toBeTruthy();
+  await loadChart();
+  expect(screen.getByText('Analyze This Chart')).toBeTruthy();
+});
+
+it('a load failure shows the error box, never a dialog, and Retry reloads', async () => {
+  await open();
+  fireEvent.press(screen.getByRole('button', { name: 'Show Chart AUDCAD' }));
+  await act(async () => screen.getByTestId('chart-view').props.onError({ nativeEvent: {} }));
+  expect(screen.getByText('Chart failed to load.')).toBeTruthy();
+  expect(screen.getByText('Unknown error')).toBeTruthy();
+  expect(mockModal.showError).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(screen.queryByText('Chart failed to load.')).toBeNull();
+  expect(screen.getByText('Loading chart...')).toBeTruthy();
+});
+
+it('back: a result is cleared, a chart goes back to the picker, the picker leaves it to the navigator', async () => {
+  jest.spyOn(ApiService, 'captureAndAnalyze').mockResolvedValue(BUY);
+  await open();
+  expect(back()).toBe(false);
+  fireEvent.changeText(screen.getByTestId('pair-search'), 'eurusd');
+  fireEvent.press(screen.getByRole('button', { name: 'Show Chart EURUSD' }));
+  await loadChart();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Analyze This Chart' })));
+  expect(screen.getByText('Analysis Complete')).toBeTruthy();
+  expect(screen.queryByTestId('chart-area')).toBeNull();
+
+  await act(async () => expect(back()).toBe(true));
+  expect(screen.getByText('EURUSD • 4H • TradingView')).toBeTruthy();
+  await act(async () => expect(back()).toBe(true));
+  expect(screen.getByText('Select a pair to get started')).toBeTruthy();
+});
+
+it('asks a user without a country first, and swallows back while it does', async () => {
+  mockAuth.user = { _id: 'u1', country: '   ' };
+  await open();
+  expect(screen.getByText('One quick question')).toBeTruthy();
+  expect(back()).toBe(true);
+});
+
+it('shows the paused banner while the switch is off', async () => {
+  jest
+    .spyOn(ApiService, 'getAnalysisGate')
+    .mockResolvedValue({ enabled: false, message: 'Maintenance until 18:00' });
+  await open();
+  expect(screen.getByText('Analysis paused')).toBeTruthy();
+  expect(screen.getByText('Maintenance until 18:00')).toBeTruthy();
+});
