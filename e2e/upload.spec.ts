@@ -6,6 +6,10 @@ import { captureOpenedUrls, createUser, dev, expect, seedSession, test, waitForT
 
 const ANALYZE = '/api/analysis/analyze';
 
+// The picture is one image to assistive technology; the browser's hidden <img> inside it (its pixels for saving and
+// copying) is presentational there, but Playwright's role query lists it too.
+const selectedChart = (page: Page) => page.getByRole('img', { name: 'Selected chart' }).first();
+
 async function openUpload(page: Page) {
   await page.goto('/');
   await waitForTabs(page);
@@ -19,7 +23,7 @@ async function chooseChart(page: Page, path: string) {
   await page.getByRole('button', { name: 'Upload Trading Chart' }).click();
   await (await chooser).setFiles(path);
   await expect(page.getByTestId('upload-view-ready')).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Selected chart' })).toBeVisible();
+  await expect(selectedChart(page)).toBeVisible();
   await checkA11y(page, 'the upload screen with a chart');
 }
 
@@ -52,8 +56,8 @@ test('a verified user uploads a wide chart, reads the signal, shares it and star
   await chooseChart(page, chart);
   await pickSwing(page);
 
-  // Hold the answer back a little so the scan and the progress card can be seen.
-  await dev.fault(request, { method: 'POST', path: ANALYZE, delay_ms: 8000 });
+  // Hold the answer back so the scan and the progress card can be seen (and checked at both sizes).
+  await dev.fault(request, { method: 'POST', path: ANALYZE, delay_ms: 15000 });
   const sent = analyzeRequest(page);
   await page.getByRole('button', { name: 'Analyze Chart' }).click();
   expect((await sent).postDataJSON()).toMatchObject({ signal_type: 'swing' });
@@ -124,7 +128,7 @@ test('a failed analysis shows the server text and keeps the picture and the sign
   await expect(dialog).toBeHidden();
 
   await expect(page.getByTestId('upload-view-ready')).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Selected chart' })).toBeVisible();
+  await expect(selectedChart(page)).toBeVisible();
 
   // Trying again sends the same picture with the same signal type.
   const retry = analyzeRequest(page);

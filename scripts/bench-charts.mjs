@@ -120,7 +120,11 @@ function installProbe(session) {
     },
     true,
   );
+}
 
+// Watches the page for the committed list and for the chart becoming ready; installed once the app has drawn.
+function installObserver() {
+  const probe = window.__chartsBench;
   let wasReady = false;
   new MutationObserver((records) => {
     if (probe.keyStart !== null) {
@@ -141,7 +145,7 @@ function installProbe(session) {
     const ready = !!document.querySelector('[aria-label="Analyze This Chart"]');
     if (ready && !wasReady) probe.readies.push(performance.now());
     wasReady = ready;
-  }).observe(document.documentElement, {
+  }).observe(document.body, {
     subtree: true,
     childList: true,
     characterData: true,
@@ -179,21 +183,10 @@ async function main() {
     await page.goto('/');
     const search = page.getByTestId('pair-search');
     await search.waitFor({ timeout: 30_000 });
+    await page.evaluate(installObserver);
 
     // 1. Keystrokes.
     await search.click();
-    if (process.env.BENCH_DEBUG) {
-      await page.keyboard.press('e');
-      await page.waitForTimeout(500);
-      console.log(
-        await page.evaluate(() => ({
-          keyStart: window.__chartsBench.keyStart,
-          keys: window.__chartsBench.keys,
-          active: document.activeElement?.outerHTML.slice(0, 200),
-          rows: document.querySelectorAll('[data-testid^="pair-row-"]').length,
-        })),
-      );
-    }
     const press = async (key) => {
       const before = await probeValue(page, () => window.__chartsBench.keys.length);
       await page.keyboard.press(key);
@@ -203,6 +196,22 @@ async function main() {
     await page.evaluate(() => (window.__chartsBench.keys.length = 0));
     for (let i = 0; i < KEYSTROKES; i += 1) await press(i % 2 ? 'Backspace' : 'e');
     const keys = await probeValue(page, () => window.__chartsBench.keys.slice());
+    if (process.env.BENCH_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+      await cdp.send('Profiler.start');
+      for (let i = 0; i < 30; i += 1) await press(i % 2 ? 'Backspace' : 'e');
+      const { profile } = await cdp.send('Profiler.stop');
+      const self = new Map();
+      const dt = profile.timeDeltas;
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      profile.samples.forEach((id, i) => {
+        const f = byId.get(id).callFrame;
+        const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+      });
+      console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 40).map(([k, v]) => `${v.toFixed(1)}ms ${k}`).join('\n'));
+    }
 
     // 2 and 3. Timeframe switching.
     await search.fill('eurusd');

@@ -110,7 +110,7 @@ const fmt = (s, unit = ' ms') =>
 // Runs in the page before the app: the render counter and the frame clock.
 function installProbes() {
   const PERFORMED_WORK = 1;
-  const probe = { renders: {}, last: new Map(), frames: [] };
+  const probe = { renders: {}, last: new Map(), frames: [], counting: false, commits: [] };
   window.__signalsBench = probe;
   const isRow = (fiber) => {
     const props = fiber.memoizedProps;
@@ -152,7 +152,10 @@ function installProbes() {
     },
     onScheduleFiberRoot() {},
     onCommitFiberRoot(_id, root) {
-      visit(root.current);
+      probe.commits.push(performance.now());
+      if (probe.commits.length > 200) probe.commits.splice(0, 100);
+      // The walk costs time of its own: it runs only while renders are being counted, not while mounting is timed.
+      if (probe.counting) visit(root.current);
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
@@ -180,7 +183,10 @@ function armMountProbe() {
         const painting = probe.frames.find((t) => t > laidOut);
         if (painting === undefined) return requestAnimationFrame(waitFrame);
         const start = mount ? mount.startTime : Number.NaN;
+        // React reports a commit once its DOM changes and layout effects are done, before the passive effects.
+        const commit = probe.commits.find((t) => t > start);
         resolve({
+          committed: commit === undefined ? Number.NaN : commit - start,
           laidOut: laidOut - start,
           frame: painting - start,
           framesBefore: probe.frames.filter((t) => t > start && t < painting).length,
@@ -252,6 +258,10 @@ async function main() {
 
     // Renders per outcome press.
     await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      // From here on every commit is walked; the first walk only learns the rows already there.
+      window.__signalsBench.counting = true;
+    });
     const outcomes = ['tp_hit', 'sl_hit', 'took', 'skipped', 'breakeven'];
     const pressRounds = [];
     for (let i = 0; i < PRESSES; i += 1) {
@@ -286,12 +296,14 @@ async function main() {
       pressRounds.push({ pressed, others, rowsShown });
     }
 
+    const committed = stats(samples.map((s) => s.committed));
     const laidOut = stats(samples.map((s) => s.laidOut));
     const frame = stats(samples.map((s) => s.frame));
     const framesBefore = stats(samples.map((s) => s.framesBefore));
     console.log(
       `Signals tab with ${SIGNALS} cached signals, web build in Chromium ${browser.version()}, 412 × 915`,
     );
+    console.log(`  mount → React commit done:           ${fmt(committed)}`);
     console.log(`  mount → list rows laid out:          ${fmt(laidOut)}`);
     console.log(`  mount → start of the painting frame: ${fmt(frame)}`);
     console.log(`  frames begun before that one:        ${fmt(framesBefore, '')}`);

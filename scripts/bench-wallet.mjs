@@ -14,9 +14,10 @@
 //      frame. Two unmeasured rounds warm the JIT and caches; medians of 10 rounds are the figures.
 //   2. Scrolling. "Show all (500)" is pressed and the list is scrolled from top to bottom by a requestAnimationFrame
 //      loop that moves it 48 px per frame (about 2900 px/s, a brisk fling), then back up. Each frame's interval is
-//      recorded; the figures are the median and 95th percentile interval, the share of intervals above 16.7 ms, the
-//      average frame rate over the run, and how many rows the page holds at the end (the list is virtualised, so it
-//      holds far fewer than 500). Budget: 60 frames per second.
+//      recorded; the figures are the median and 95th percentile interval, the number of missed frames (an interval
+//      of 25 ms or more, i.e. a vsync slot skipped), the average frame rate over the run, how far it scrolled, and
+//      how many rows the page holds at the end (the list is virtualised, so it holds far fewer than 500). Budget: 60
+//      frames per second.
 //
 // Usage: node scripts/bench-wallet.mjs [--rounds 10]
 import { chromium } from '@playwright/test';
@@ -102,9 +103,7 @@ function installProbe() {
       requestAnimationFrame(() => {
         const frame = performance.now();
         const [answer] = performance.getEntriesByName('wallet-answer', 'mark').slice(-1);
-        const [render] = performance.getEntriesByName('wallet-render', 'mark');
         probe.rows.push({
-          toRender: render && answer ? render.startTime - answer.startTime : Number.NaN,
           laidOut: answer ? laidOut - answer.startTime : Number.NaN,
           frame: answer ? frame - answer.startTime : Number.NaN,
         });
@@ -119,11 +118,16 @@ async function scrollRun(page) {
     () =>
       new Promise((resolve) => {
         const list = document.querySelector('[data-testid="wallet-list"]');
+        const rowHeight = document
+          .querySelector('[data-testid="transaction-row"]')
+          .getBoundingClientRect().height;
         const intervals = [];
         let last = performance.now();
         const started = last;
         let direction = 1;
         let stalls = 0;
+        let deepest = 0;
+        let rowsAtBottom = 0;
         const step = (now) => {
           intervals.push(now - last);
           last = now;
@@ -132,11 +136,18 @@ async function scrollRun(page) {
           const bottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
           // The list grows as it renders further rows, so the bottom is only final once it stops moving.
           stalls = list.scrollTop === before ? stalls + 1 : 0;
-          if (direction === 1 && bottom && stalls > 5) direction = -1;
+          if (direction === 1 && bottom && stalls > 30) {
+            direction = -1;
+            deepest = list.scrollTop;
+            rowsAtBottom = document.querySelectorAll('[data-testid="transaction-row"]').length;
+          }
           if (direction === -1 && list.scrollTop <= 0) {
             resolve({
               intervals: intervals.slice(1),
               seconds: (now - started) / 1000,
+              deepest,
+              rowsAtBottom,
+              rowHeight,
               rowsInPage: document.querySelectorAll('[data-testid="transaction-row"]').length,
             });
             return;
@@ -203,14 +214,14 @@ try {
   }
   const rounds = (await page.evaluate(() => window.__walletBench.rows)).slice(WARMUP, WARMUP + ROUNDS);
   const laidOut = stats(rounds.map((r) => r.laidOut));
-  if (process.env.DIAG) console.log('answer → render start', fmt(stats(rounds.map((r) => r.toRender))));
   const frame = stats(rounds.map((r) => r.frame));
 
   await page.getByRole('button', { name: `Show all (${TRANSACTIONS})`, exact: true }).click();
   await page.waitForTimeout(300);
   const run = await scrollRun(page);
   const frames = stats(run.intervals);
-  const slow = run.intervals.filter((ms) => ms > 16.7).length;
+  // Intervals jitter around 16.7 ms; one that reaches 25 ms means a frame was missed.
+  const slow = run.intervals.filter((ms) => ms >= 25).length;
   const fps = run.intervals.length / run.seconds;
 
   console.log(`Wallet with ${TRANSACTIONS} transactions, Chromium headless, 412×915`);
@@ -219,8 +230,9 @@ try {
   console.log(
     `  scrolling "Show all (${TRANSACTIONS})" down and up (${run.intervals.length} frames in ${run.seconds.toFixed(1)} s): ` +
       `${fps.toFixed(1)} fps, frame interval median ${frames.median.toFixed(1)} ms, p95 ${frames.p95.toFixed(1)} ms, ` +
-      `max ${frames.max.toFixed(1)} ms, ${slow} of ${run.intervals.length} above 16.7 ms; ` +
-      `${run.rowsInPage} of ${TRANSACTIONS} rows in the page at the end`,
+      `max ${frames.max.toFixed(1)} ms, ${slow} of ${run.intervals.length} frames missed (interval ≥ 25 ms); ` +
+      `${run.rowsInPage} of ${TRANSACTIONS} rows in the page at the end; ` +
+      `scrolled to ${Math.round(run.deepest)} px of about ${Math.round(run.rowHeight * TRANSACTIONS)} px of rows`,
   );
   const ok = laidOut.median <= FRAME_BUDGET_MS && fps >= 58;
   console.log(ok ? '  within budget' : '  OVER BUDGET');

@@ -1,5 +1,6 @@
 export { useSingleFlight } from './useSingleFlight';
 export type { SingleFlight } from './useSingleFlight';
+export { useIsMounted } from './useIsMounted';
 export { useBackPress, useBackPressBehindChildren } from './useBackPress';
 export { usePulseLoop } from './usePulseLoop';
 export { useRovingKeys, spaceToggleProps } from './useRovingKeys';

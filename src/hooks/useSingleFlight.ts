@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useIsMounted } from './useIsMounted';
 
 export type SingleFlight = {
   /**
@@ -20,29 +22,21 @@ export type SingleFlight = {
  */
 export function useSingleFlight(): SingleFlight {
   const running = useRef(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const run = useCallback(async <T>(task: () => Promise<T>): Promise<T | undefined> => {
     if (running.current) return undefined;
     running.current = true;
-    if (mounted.current) setBusy(true);
+    if (isMounted()) setBusy(true);
     try {
       return await task();
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
-  }, []);
+  }, [isMounted]);
 
-  const isMounted = useCallback(() => mounted.current, []);
   const isBusy = useCallback(() => running.current, []);
 
   return { run, busy, isMounted, isBusy };

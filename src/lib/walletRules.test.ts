@@ -138,7 +138,12 @@ describe('wallet answers', () => {
   it.each([
     [{ _id: 'a', amount: 2, description: 'Free Signup' }, true, 'Free Signup', '+2.00 pts'],
     [{ _id: 'b', amount: 2 }, true, 'Referral Credit', '+2.00 pts'],
-    [{ _id: 'c', amount: -1.23, description: 'Transfer to KORVAN-X' }, false, 'Transfer to KORVAN-X', '-1.23 pts'],
+    [
+      { _id: 'c', amount: -1.23, description: 'Transfer to KORVAN-X' },
+      false,
+      'Transfer to KORVAN-X',
+      '-1.23 pts',
+    ],
     [{ _id: 'd', amount: -1 }, false, 'Points Sent', '-1.00 pts'],
     [{ _id: 'e' }, false, 'Points Sent', '0.00 pts'],
     ['junk', false, 'Points Sent', '0.00 pts'],

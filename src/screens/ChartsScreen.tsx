@@ -142,8 +142,9 @@ export default function ChartsScreen(_props: ScreenProps) {
         ListEmptyComponent={view === 'picker' ? <NoPairsCard searchText={screen.searchText} /> : null}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        windowSize={7}
+        initialNumToRender={10}
+        maxToRenderPerBatch={6}
+        windowSize={3}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + SIZES.padding }]}
         testID={`charts-view-${view}`}
       />

@@ -150,6 +150,10 @@ describe('transfer', () => {
     expect(mockModal.showSuccess).toHaveBeenCalledWith('Transfer Successful', '1.23 pts sent to AAC7EE.');
     expect(mockApi.getWallet).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('8.77 pts');
+    // The sheet slides out before it goes.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
     expect(screen.queryByTestId('transfer-sheet')).toBeNull();
   });
 

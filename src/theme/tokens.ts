@@ -97,3 +97,14 @@ export const SHADOWS = {
     elevation: 3,
   } as Shadow,
 };
+
+// Small text in the signal red reads at 4.3:1 on the card surfaces; its light form keeps 4.9:1 or more on every
+// surface. Fills, borders, dots and icons keep the red itself.
+const TEXT_FORMS: Readonly<Record<string, string>> = {
+  [COLORS.bearish]: COLORS.bearishLight,
+};
+
+/** The colour to set text in when it takes one of the theme's signal colours (the colour itself when it reads). */
+export function textColor(color: string): string {
+  return TEXT_FORMS[color] ?? color;
+}

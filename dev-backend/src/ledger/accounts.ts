@@ -1,10 +1,11 @@
-// Accounts, sessions and e-mailed codes: sign-up, sign-in, sign-out, verification and password reset.
+// Accounts and e-mailed codes: sign-up, sign-in, verification and password reset (tokens are in sessions.ts).
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import { CODE_PREFIX, emailKey, isoUtc, newId, toUserRecord } from '../context.ts';
+import { emailKey, isoUtc, newId, toUserRecord } from '../context.ts';
 import type { AppContext, UserRow } from '../context.ts';
 import { uniqueReferralCode } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords.ts';
+import { bareCode } from './common.ts';
 import { takeAttempt } from './limits.ts';
 import { recordDevice } from './profile.ts';
 import { issueToken } from './sessions.ts';
@@ -14,12 +15,6 @@ export const CODE_TTL_MS = 10 * 60 * 1000;
 export const MAX_CODE_ATTEMPTS = 5;
 
 type CodeKind = 'verify' | 'reset';
-
-// "KORVAN-ab12cd", "korvan-AB12CD" and "AB12CD" all name the code AB12CD.
-export function bareCode(text: string): string {
-  const upper = text.trim().toUpperCase();
-  return upper.startsWith(CODE_PREFIX) ? upper.slice(CODE_PREFIX.length) : upper;
-}
 
 export function userById(ctx: AppContext, id: string): UserRow {
   const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;

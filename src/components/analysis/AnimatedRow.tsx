@@ -3,7 +3,7 @@ import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { EM_DASH } from '../../lib/format';
-import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+import { COLORS, FONTS, SIZES, textColor } from '../../theme/tokens';
 import { withAlpha } from './colors';
 
 export type AnimatedRowProps = {
@@ -59,14 +59,20 @@ function AnimatedRowBase({
           <Text style={styles.label}>{label}</Text>
         </View>
         {subLabel ? (
-          <Text style={[styles.subLabel, icon ? styles.subLabelIndented : null, { color: subLabelColor }]}>
+          <Text
+            style={[
+              styles.subLabel,
+              icon ? styles.subLabelIndented : null,
+              { color: textColor(subLabelColor) },
+            ]}
+          >
             {subLabel}
           </Text>
         ) : null}
       </View>
       <View style={[styles.pill, { borderColor: withAlpha(color, '30') }]}>
         <View style={[styles.dot, { backgroundColor: color }]} />
-        <Text style={[styles.value, { color }]}>{value || EM_DASH}</Text>
+        <Text style={[styles.value, { color: textColor(color) }]}>{value || EM_DASH}</Text>
       </View>
     </Animated.View>
   );

@@ -5,7 +5,7 @@ import type { AnalysisResult } from '../../lib/analysis';
 import { counterTradeColor, directionWord } from '../../lib/analysis';
 import { fmtPrice } from '../../lib/format';
 import { textOf } from '../../lib/numbers';
-import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+import { COLORS, FONTS, SIZES, textColor } from '../../theme/tokens';
 import { GlassCard } from '../widgets/GlassCard';
 import { withAlpha } from './colors';
 
@@ -41,7 +41,7 @@ function CounterTradeBlockBase({ result }: CounterTradeBlockProps) {
             { borderColor: withAlpha(view.color, '55'), backgroundColor: withAlpha(view.color, '14') },
           ]}
         >
-          <Text style={[styles.pillText, { color: view.color }]}>{view.pill}</Text>
+          <Text style={[styles.pillText, { color: textColor(view.color) }]}>{view.pill}</Text>
         </View>
       </View>
       <View style={styles.cells}>
@@ -58,7 +58,7 @@ function Cell({ caption, value, color }: { caption: string; value: string; color
   return (
     <View style={styles.cell}>
       <Text style={styles.cellCaption}>{caption}</Text>
-      <Text style={[styles.cellValue, { color }]}>{value}</Text>
+      <Text style={[styles.cellValue, { color: textColor(color) }]}>{value}</Text>
     </View>
   );
 }

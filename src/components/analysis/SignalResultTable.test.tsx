@@ -53,10 +53,11 @@ describe('result table faces', () => {
   });
 
   it.each<[string, AnalysisResult, string | null, string, string]>([
-    ['SHORT', { signal: 'SHORT', ...LEVELS }, 'SELL', 'SHORT', COLORS.bearish],
+    // Red text is set in the light red, which reads on the card; fills and icons keep the red.
+    ['SHORT', { signal: 'SHORT', ...LEVELS }, 'SELL', 'SHORT', COLORS.bearishLight],
     ['long', { signal: 'long', ...LEVELS }, 'BUY', 'LONG', COLORS.bullish],
-    ['HOLD', { signal: 'HOLD', ...LEVELS, tp1: 0 }, null, 'HOLD', COLORS.bearish],
-    ['no word', { signal: '', ...LEVELS }, null, '—', COLORS.bearish],
+    ['HOLD', { signal: 'HOLD', ...LEVELS, tp1: 0 }, null, 'HOLD', COLORS.bearishLight],
+    ['no word', { signal: '', ...LEVELS }, null, '—', COLORS.bearishLight],
   ])('%s: direction animation and badge', (_name, result, animation, badge, color) => {
     render(<SignalResultTable result={result} />);
     const animated = screen.queryByTestId('signal-direction-animation');
@@ -174,8 +175,8 @@ describe('captured images', () => {
 
 describe('counter trade', () => {
   it.each<[AnalysisResult, string, string]>([
-    [{ reverseSignal: 'SELL' }, 'SELL', COLORS.bearish],
-    [{ reverseSignal: 'long', reverseOrderType: 'Stop' }, 'LONG · Stop', COLORS.bearish],
+    [{ reverseSignal: 'SELL' }, 'SELL', COLORS.bearishLight],
+    [{ reverseSignal: 'long', reverseOrderType: 'Stop' }, 'LONG · Stop', COLORS.bearishLight],
     [{ reverseSignal: 'buy', reverseOrderType: 'Limit' }, 'BUY · Limit', COLORS.bullish],
   ])('%j shows the pill %p', (result, pill, color) => {
     render(<CounterTradeBlock result={result} />);
@@ -196,7 +197,7 @@ describe('counter trade', () => {
       />,
     );
     expect(colorOf(screen.getByText('2641.50'))).toBe(COLORS.text);
-    expect(colorOf(screen.getByText('2630.00'))).toBe(COLORS.bearish);
+    expect(colorOf(screen.getByText('2630.00'))).toBe(COLORS.bearishLight);
     expect(colorOf(screen.getByText('—'))).toBe(COLORS.bullish);
     expect(screen.getByText('A reclaim of 2640 flips the bias')).toBeTruthy();
   });

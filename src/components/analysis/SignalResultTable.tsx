@@ -17,7 +17,7 @@ import {
 import { EM_DASH, fmtPrice, fmtZone } from '../../lib/format';
 import { textOf } from '../../lib/numbers';
 import { IconCheckCircle, IconStopCircle, IconTarget } from '../../theme/icons';
-import { COLORS, FONTS, SHADOWS, SIZES } from '../../theme/tokens';
+import { COLORS, FONTS, SHADOWS, SIZES, textColor } from '../../theme/tokens';
 import { FadeIn } from '../widgets/FadeIn';
 import { glassCardStyle } from '../widgets/GlassCard';
 import { AnimatedRow } from './AnimatedRow';
@@ -168,7 +168,7 @@ function SignalResultTableBase({
         {view.animate ? <SignalDirectionAnimation isBuy={view.buy} color={view.color} /> : null}
         <LinearGradient colors={view.buy ? BUY_WASH : SELL_WASH} {...HORIZONTAL} style={styles.header}>
           <View style={[styles.badge, { backgroundColor: view.buy ? COLORS.bullishBg : COLORS.bearishBg }]}>
-            <Text style={[styles.badgeText, { color: view.color }]} testID="result-badge">
+            <Text style={[styles.badgeText, { color: textColor(view.color) }]} testID="result-badge">
               {view.word || EM_DASH}
             </Text>
           </View>
@@ -186,7 +186,7 @@ function SignalResultTableBase({
           </View>
         </LinearGradient>
         {view.setupLabel ? (
-          <Text style={[styles.setup, { color: view.color }]}>{view.setupLabel}</Text>
+          <Text style={[styles.setup, { color: textColor(view.color) }]}>{view.setupLabel}</Text>
         ) : null}
         <View style={styles.section}>
           <Text style={styles.sectionTitle} accessibilityRole="header">
