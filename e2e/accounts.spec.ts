@@ -199,3 +199,26 @@ test('skipping verification after confirming lands on the tabs with no dialog', 
   await waitForTabs(page);
   await expect(dialog(page)).toHaveCount(0);
 });
+
+test('a long e-mail address wraps inside the verification screen at phone width', async ({
+  page,
+  request,
+}) => {
+  // 60-odd characters with no space to break at.
+  const email = uniqueEmail('a.rather.long.mailbox.name.for.wrapping');
+  expect(email.length).toBeGreaterThanOrEqual(48);
+  const account = await createUser(request, { verified: false, email });
+  await seedSession(page, account);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto('/');
+  const address = page.getByText(email, { exact: true });
+  await expect(address).toBeVisible({ timeout: 30_000 });
+  await expect
+    .poll(async () => {
+      const box = await address.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 360;
+    })
+    .toBe(true);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await checkA11y(page, 'verification with a long address');
+});

@@ -87,6 +87,7 @@ test('documents open and close, and the support and deletion rows open the confi
   await button(page, 'Delete Account').click();
   await expect(dialog(page)).toContainText('Delete Account?');
   await expect(dialog(page)).toContainText('You will be taken to a secure web page');
+  await inspect(page, 'Delete Account dialog');
   await button(page, 'Confirm').click();
   await expect.poll(opened).toHaveLength(2);
   expect((await opened())[1]).toBe(DELETION_PAGE);

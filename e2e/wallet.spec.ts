@@ -42,17 +42,18 @@ test('two sign-ups credit the sponsor, who sends part of it to a referral by cod
     if (req.url().endsWith('/api/wallet/transfer')) sent.push(req.postDataJSON());
   });
   await button(page, 'Send').click();
-  await answerDialog(
-    page,
-    ['Confirm Transfer', `Send 1.23 pts to ${firstCode}? This cannot be undone.`],
-    'Confirm',
-  );
+  await expect(dialog(page)).toContainText(`Send 1.23 pts to ${firstCode}? This cannot be undone.`);
+  // Screenshot only: react-native-web keeps aria-modal on the sheet's layer under the dialog once it loses its
+  // dialog role, which the accessibility engine reports against the sheet, not the dialog.
+  await inspect(page, 'Confirm Transfer dialog', { a11y: false });
+  await answerDialog(page, ['Confirm Transfer'], 'Confirm');
   await expect(dialog(page)).toContainText('Transfer Successful');
   await answerDialog(page, [`1.23 pts sent to ${firstCode}.`]);
   expect(sent).toEqual([{ amount: 1.234, recipient_code: firstCode }]);
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId('wallet-balance')).toHaveText('2.77 pts');
   await expect(page.getByTestId('transaction-row')).toHaveCount(3);
+  await inspect(page, 'Wallet after a transfer');
 
   const received = await walletOf(request, first.token);
   expect(received.balance).toBe(1.23);

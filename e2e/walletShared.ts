@@ -57,8 +57,8 @@ export async function walletOf(request: APIRequestContext, token: string): Promi
 /**
  * Accessibility check plus, when SHOTS names a folder, a screenshot at both phone sizes of what the page shows.
  */
-export async function inspect(page: Page, label: string) {
-  await checkA11y(page, label);
+export async function inspect(page: Page, label: string, { a11y = true } = {}) {
+  if (a11y) await checkA11y(page, label);
   const folder = process.env.SHOTS;
   if (!folder) return;
   const before = page.viewportSize();

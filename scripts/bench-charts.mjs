@@ -5,9 +5,10 @@
 //
 //   1. Keystroke to committed list. In the pair picker a script installed in the page takes the time at the search
 //      field's `keydown` (capture phase, before the browser inserts the character) and, in a MutationObserver, the
-//      moment React has put the new list into the page; there it forces style and layout (a layout read) and takes
-//      the time again. 50 keystrokes alternate "e" and Backspace, so every one changes the list (all Forex pairs ↔
-//      those with "eur"). Five unmeasured keystrokes warm up first. Figure: the median; budget 8 ms.
+//      moment React has put the new list into the page (rows shown or hidden, the empty-result card added or
+//      dropped); there it forces style and layout (a layout read) and takes the time again. 50 keystrokes alternate
+//      "e" and Backspace, so every one changes the list (all Forex pairs ↔ those with an "e" in name or
+//      description). Six unmeasured keystrokes warm up first. Figure: the median; budget 8 ms.
 //   2. Timeframe switching. EURUSD is shown; the timeframe chips are pressed 50 times in a row (each press waits for
 //      the new chart page's load event). Afterwards the page must hold exactly one chart frame; the main page's
 //      pending timers (setTimeout/setInterval wrapped by an init script, minus those cleared or fired) and its JS
@@ -103,6 +104,8 @@ function installProbe(session) {
     realClearInterval(id);
   };
 
+  if (new URLSearchParams(location.search).has('parts')) probe.parts = [];
+  document.addEventListener('input', () => (probe.inputAt = performance.now()), true);
   document.addEventListener(
     'keydown',
     (event) => {
@@ -122,34 +125,49 @@ function installProbe(session) {
   );
 }
 
-// Watches the page for the committed list and for the chart becoming ready; installed once the app has drawn.
-function installObserver() {
+// Watches the page for the committed list (keystroke phase) or for the chart becoming ready (switching phase);
+// installed once the app has drawn. Each watcher does as little as it can, since its time counts.
+function installObserver(phase) {
   const probe = window.__chartsBench;
-  let wasReady = false;
-  new MutationObserver((records) => {
-    if (probe.keyStart !== null) {
-      const touched = records.some((record) =>
-        [...record.addedNodes, ...record.removedNodes].some(
-          (node) =>
-            node instanceof HTMLElement &&
-            (node.matches('[data-testid^="pair-row-"], [data-testid="no-pairs"]') ||
-              node.querySelector('[data-testid^="pair-row-"]')),
-        ),
-      );
-      if (touched) {
-        void document.body.offsetHeight;
-        probe.keys.push(performance.now() - probe.keyStart);
-        probe.keyStart = null;
+  probe.observer?.disconnect();
+  const isRow = (node) =>
+    node.nodeType === 1 && node.matches('[data-testid^="pair-row-"], [data-testid="no-pairs"]');
+  if (phase === 'keys') {
+    // The search shows and hides rows (a class change on the row) and adds or drops the empty-result card.
+    probe.observer = new MutationObserver((records) => {
+      if (probe.keyStart === null) return;
+      for (const record of records) {
+        if (
+          record.type === 'attributes'
+            ? isRow(record.target)
+            : [...record.addedNodes, ...record.removedNodes].some(isRow)
+        ) {
+          void document.body.offsetHeight;
+          probe.keys.push(performance.now() - probe.keyStart);
+          probe.keyStart = null;
+          return;
+        }
       }
-    }
-    const ready = !!document.querySelector('[aria-label="Analyze This Chart"]');
+    });
+    probe.observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'style'],
+    });
+    return;
+  }
+  let wasReady = false;
+  probe.observer = new MutationObserver(() => {
+    const ready = document.querySelector('[aria-label="Analyze This Chart"]') !== null;
     if (ready && !wasReady) probe.readies.push(performance.now());
     wasReady = ready;
-  }).observe(document.body, {
+  });
+  probe.observer.observe(document.body, {
     subtree: true,
     childList: true,
-    characterData: true,
     attributes: true,
+    characterData: true,
   });
 }
 
@@ -180,10 +198,10 @@ async function main() {
     await context.addInitScript(installProbe, session);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto('/');
+    await page.goto(process.env.BENCH_PARTS ? '/?parts' : '/');
     const search = page.getByTestId('pair-search');
     await search.waitFor({ timeout: 30_000 });
-    await page.evaluate(installObserver);
+    await page.evaluate(installObserver, 'keys');
 
     // 1. Keystrokes.
     await search.click();
@@ -210,10 +228,17 @@ async function main() {
         const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
         self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
       });
-      console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 40).map(([k, v]) => `${v.toFixed(1)}ms ${k}`).join('\n'));
+      console.log(
+        [...self]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 40)
+          .map(([k, v]) => `${v.toFixed(1)}ms ${k}`)
+          .join('\n'),
+      );
     }
 
     // 2 and 3. Timeframe switching.
+    await page.evaluate(installObserver, 'ready');
     await search.fill('eurusd');
     await page.getByRole('button', { name: 'Show Chart EURUSD', exact: true }).click();
     await waitReady(page);
@@ -256,6 +281,10 @@ async function main() {
       return !loads.some((load) => load >= lastSwitch && at - load >= 1500 - 5);
     });
 
+    if (process.env.BENCH_PARTS) {
+      const parts = await probeValue(page, () => window.__chartsBench.parts ?? []);
+      console.log('keydown→input median', median(parts.map((p) => p[0])), 'keydown→commit median', median(parts.map((p) => p[1])));
+    }
     const m = median(keys);
     console.log(
       `keystroke → committed list: median ${m.toFixed(2)} ms, min ${Math.min(...keys).toFixed(2)} ms, max ${Math.max(...keys).toFixed(2)} ms (n=${keys.length}); budget ${KEYSTROKE_BUDGET_MS} ms → ${m <= KEYSTROKE_BUDGET_MS ? 'OK' : 'OVER'}`,

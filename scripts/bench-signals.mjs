@@ -8,11 +8,12 @@
 // 1. Mount to paint. Each sample leaves the tab (Wallet), waits, and presses the Signals tab again. The screen names
 //    the moment it starts rendering with the performance mark "signals-mount" (its first state initialiser). A
 //    MutationObserver sees the list rows arrive in the DOM (the first cards of the virtualised list, from the cache:
-//    no skeleton, no request awaited) and forces style and layout; that time is "laid out". An animation-frame loop
-//    records the start of every frame; the frame that paints the list is the first frame starting after "laid out".
-//    Figures per sample: mount → laid out (the work of our code and the browser's layout), mount → the start of the
-//    frame that paints it, and how many frames began between mount and that frame (0 means the list is in the very
-//    first frame after mounting). The median of 20 samples is the figure; the budget is one 16 ms frame.
+//    no skeleton, no request awaited) and forces style and layout; that time is "laid out". The devtools hook below
+//    also notes when React reports the commit. An animation-frame loop notes when each frame's callbacks run; the
+//    frame that paints the list is the first to run after "laid out". Figures per sample: mount → commit, mount →
+//    laid out (the work of our code and the browser's layout: the figure held to the budget), mount → the painting
+//    frame's callbacks, and how many frames ran between mount and "laid out" (0: the list is in the first frame
+//    after mounting, nothing blank or half-built was painted before it). Medians of 20 samples; budget 16 ms.
 // 2. Renders per outcome press. Row renders are counted without changing the app: before the app loads, a minimal
 //    React DevTools hook is installed (the documented `__REACT_DEVTOOLS_GLOBAL_HOOK__` that React calls after every
 //    commit, in production builds too). After each commit the hook walks the committed tree and finds the signal
@@ -161,8 +162,9 @@ function installProbes() {
     onPostCommitFiberRoot() {},
     checkDCE() {},
   };
+  // Each frame: when it began (the animation-frame time stamp) and when its callbacks ran (after any long task).
   const tick = (time) => {
-    probe.frames.push(time);
+    probe.frames.push({ began: time, ran: performance.now() });
     if (probe.frames.length > 2000) probe.frames.splice(0, 1000);
     requestAnimationFrame(tick);
   };
@@ -180,7 +182,8 @@ function armMountProbe() {
       const laidOut = performance.now();
       const [mount] = performance.getEntriesByName('signals-mount', 'mark').slice(-1);
       const waitFrame = () => {
-        const painting = probe.frames.find((t) => t > laidOut);
+        // The frame that paints the list is the first whose callbacks run after the list was laid out.
+        const painting = probe.frames.find((f) => f.ran > laidOut);
         if (painting === undefined) return requestAnimationFrame(waitFrame);
         const start = mount ? mount.startTime : Number.NaN;
         // React reports a commit once its DOM changes and layout effects are done, before the passive effects.
@@ -188,13 +191,31 @@ function armMountProbe() {
         resolve({
           committed: commit === undefined ? Number.NaN : commit - start,
           laidOut: laidOut - start,
-          frame: painting - start,
-          framesBefore: probe.frames.filter((t) => t > start && t < painting).length,
+          frame: painting.ran - start,
+          framesBefore: probe.frames.filter((f) => f.ran > start && f.ran < laidOut).length,
         });
       };
       requestAnimationFrame(waitFrame);
     });
     observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+// Times one press of a tab, from the click event to the new screen's DOM laid out: the same moment as above, taken
+// for any tab, so the cost of the tab switch itself (navigator, tab bar, the screen that goes) can be told apart.
+function timeTabPress(tab) {
+  return new Promise((resolve) => {
+    const button = document.querySelector(`[data-testid="tab-${tab}"]`);
+    const root = document.querySelector('#root');
+    let start = 0;
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      void document.body.offsetHeight;
+      resolve(performance.now() - start);
+    });
+    button.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
+    observer.observe(root, { childList: true, subtree: true });
+    button.click();
   });
 }
 
@@ -256,6 +277,18 @@ async function main() {
       await page.waitForTimeout(300);
     }
 
+    // The same switch measured from the click, for the Signals tab and for the Upload tab as a reference.
+    const pressTimes = { Signals: [], Korvan: [] };
+    for (let i = 0; i < SAMPLES + 3; i += 1) {
+      for (const tab of ['Korvan', 'Signals']) {
+        await page.getByTestId('tab-Wallet').click();
+        await page.waitForTimeout(300);
+        const ms = await page.evaluate(timeTabPress, tab);
+        if (i >= 3) pressTimes[tab].push(ms);
+        await page.waitForTimeout(300);
+      }
+    }
+
     // Renders per outcome press.
     await page.waitForTimeout(500);
     await page.evaluate(() => {
@@ -305,8 +338,10 @@ async function main() {
     );
     console.log(`  mount → React commit done:           ${fmt(committed)}`);
     console.log(`  mount → list rows laid out:          ${fmt(laidOut)}`);
-    console.log(`  mount → start of the painting frame: ${fmt(frame)}`);
-    console.log(`  frames begun before that one:        ${fmt(framesBefore, '')}`);
+    console.log(`  mount → painting frame runs:         ${fmt(frame)}`);
+    console.log(`  frames run before the list was ready: ${fmt(framesBefore, '')}`);
+    console.log(`  click → Signals laid out:            ${fmt(stats(pressTimes.Signals))}`);
+    console.log(`  click → Upload tab laid out (ref.):  ${fmt(stats(pressTimes.Korvan))}`);
     console.log(
       `${laidOut.median < BUDGET_MS && framesBefore.median === 0 ? 'PASS' : 'OVER BUDGET'}: median ${laidOut.median.toFixed(2)} ms of work against ${BUDGET_MS} ms, painted in the first frame after mounting in ${samples.filter((s) => s.framesBefore === 0).length} of ${samples.length} samples`,
     );

@@ -31,6 +31,7 @@
 //   entry-chunk JavaScript ≤ 2.0 × the blank app's gzip size.
 //
 // Usage: node scripts/bench-web.mjs [--loads 20] [--rev <commit>] [--keep]
+//   --project <dir> measures another copy of the app (its node_modules must resolve to this one's);
 //   --rev measures a committed revision instead of the working tree (`git archive` into the temporary folder, with
 //   the same node_modules); --keep leaves the temporary folder for inspection.
 import { spawnSync } from 'node:child_process';
@@ -61,6 +62,7 @@ const argValue = (name, fallback) => {
 };
 const LOADS = argValue('--loads', 20);
 const REV = args.includes('--rev') ? args[args.indexOf('--rev') + 1] : null;
+const PROJECT = args.includes('--project') ? resolve(args[args.indexOf('--project') + 1]) : null;
 const KEEP = args.includes('--keep');
 const HEAP_AT_MS = 2500;
 const HANDOVER_LOADS = argValue('--handover-loads', 10);
@@ -391,7 +393,7 @@ let servers = [];
 let browser;
 try {
   console.log(`▶ exporting the project and a blank Expo app into ${work}`);
-  let projectDir = ROOT;
+  let projectDir = PROJECT ?? ROOT;
   if (REV) {
     projectDir = join(work, 'project-app');
     mkdirSync(projectDir);
@@ -468,22 +470,23 @@ try {
   const taskCounts = runs.project.map((r) => r.longTaskCount);
   console.log(`  long tasks before the first frame (project, per load): ${taskCounts.join(' ')}`);
 
-  console.log(`\nHand-over from the splash (project, ${HANDOVER_LOADS} cold loads each): median (max)`);
-  console.log(
-    `  ${pad('', 28)}${pad('blank frames after it', 24)}${pad('last splash → next view', 26)}` +
-      `${pad('longest splash frame', 22)}long tasks during it`,
-  );
-  for (const [label, runsOf] of Object.entries(handOver)) {
-    const col = (key, format) => {
-      const values = runsOf.map((r) => r[key]);
-      return `${format(median(values))} (${format(Math.max(...values))})`;
-    };
+  if (HANDOVER_LOADS > 0) {
+    console.log(`\nHand-over from the splash (project, ${HANDOVER_LOADS} cold loads each): median (max)`);
     console.log(
-      `  ${pad(label, 28)}${pad(
-        col('blankFrames', (v) => String(v)),
-        24,
-      )}${pad(col('handOver', ms), 26)}` + `${pad(col('longestFrame', ms), 22)}${col('splashLongTask', ms)}`,
+      `  ${pad('', 28)}${pad('blank frames after it', 24)}${pad('last splash → next view', 26)}` +
+        `${pad('longest splash frame', 22)}long tasks during it`,
     );
+    for (const [label, runsOf] of Object.entries(handOver)) {
+      const col = (key, format) => {
+        const values = runsOf.map((r) => r[key]);
+        return `${format(median(values))} (${format(Math.max(...values))})`;
+      };
+      const count = (v) => String(v);
+      console.log(
+        `  ${pad(label, 28)}${pad(col('blankFrames', count), 24)}${pad(col('handOver', ms), 26)}` +
+          `${pad(col('longestFrame', ms), 22)}${col('splashLongTask', ms)}`,
+      );
+    }
   }
 
   console.log('\nTargets');

@@ -9,6 +9,7 @@ const steps = [
   ['type-check (reference backend)', 'npx', ['tsc', '-p', 'dev-backend']],
   ['type-check (browser journeys)', 'npx', ['tsc', '-p', 'e2e']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['platform boundary (lint probes)', 'node', ['scripts/check-boundaries.mjs']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['reference backend tests', 'npm', ['--prefix', 'dev-backend', 'run', '--silent', 'test']],
   ['browser journeys', 'node', ['e2e/run.mjs']],

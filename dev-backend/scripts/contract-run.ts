@@ -257,7 +257,11 @@ async function main(): Promise<void> {
   check('paid referrals', is2xx(paid) && Array.isArray(obj(paid).referrals), show(paid));
   const friend = await signUp(friendEmail, String(user.referral_code).toLowerCase());
   const unearned = await call('GET', '/api/wallet', { token });
-  check('no sign-up points before the referral verifies', Number(obj(unearned).balance) === 0, show(unearned));
+  check(
+    'no sign-up points before the referral verifies',
+    Number(obj(unearned).balance) === 0,
+    show(unearned),
+  );
   const friendVerified = await call('POST', '/api/auth/verify-email', {
     token: friend.token,
     body: { code: await code(friendEmail, 'verify') },

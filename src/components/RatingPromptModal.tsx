@@ -63,11 +63,23 @@ export default function RatingPromptModal({ trigger }: { trigger: boolean }) {
   const onNever = () => answer('dismissed');
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onLater} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onLater}
+      statusBarTranslucent
+      aria-label="Enjoying Korvan AI?"
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="rating-prompt">
           <View style={styles.band}>
-            <View style={styles.stars}>
+            <View
+              style={styles.stars}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            >
               {Array.from({ length: 5 }, (_, i) => (
                 <IconStar key={i} size={26} color={COLORS.primary} />
               ))}
@@ -75,7 +87,9 @@ export default function RatingPromptModal({ trigger }: { trigger: boolean }) {
             <Text style={styles.kicker}>Quick favour</Text>
           </View>
           <View style={styles.body}>
-            <Text style={styles.title}>Enjoying Korvan AI?</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              Enjoying Korvan AI?
+            </Text>
             <Text style={styles.message}>
               If the app&apos;s been useful, a quick rating on the {STORE_NAME} would mean a lot. It only
               takes a moment and really helps other traders find us.

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { backHandlerCount, pressBack } from '../../jest/backButton';
 import type { ModalContextValue } from './ModalContext';
 import { ModalProvider, useModal } from './ModalContext';
 
@@ -15,14 +16,6 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   };
   return actual;
 });
-
-const backHandlers: (() => boolean)[] = [];
-jest.mock('../platform/backButton', () => ({
-  onBackPress: (handler: () => boolean) => {
-    backHandlers.unshift(handler);
-    return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
-  },
-}));
 
 const grabbed: { current: ModalContextValue | null } = { current: null };
 function Grab() {
@@ -69,7 +62,6 @@ function dialogTexts(): string[] {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  backHandlers.length = 0;
   setup();
 });
 
@@ -113,7 +105,7 @@ it.each([
 
 it.each<[string, () => void]>([
   ['the backdrop', () => press('Close dialog')],
-  ['the back button', () => expect(backHandlers[0]()).toBe(true)],
+  ['the back button', () => expect(pressBack()).toBe(true)],
   [
     'the modal close request',
     () => fireEvent(screen.UNSAFE_getByProps({ transparent: true }), 'requestClose'),
@@ -121,15 +113,15 @@ it.each<[string, () => void]>([
 ])('dismissing through %s runs neither action', (_how, dismiss) => {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
-  expect(backHandlers).toHaveLength(0);
+  expect(backHandlerCount()).toBe(0);
   open(() => grabbed.current!.showConfirm('Skip', 'Skip verification?', onConfirm, onCancel));
-  expect(backHandlers).toHaveLength(1);
+  expect(backHandlerCount()).toBe(1);
   dismiss();
   advance(500);
   expect(screen.queryByTestId('modal-dialog')).toBeNull();
   expect(onConfirm).not.toHaveBeenCalled();
   expect(onCancel).not.toHaveBeenCalled();
-  expect(backHandlers).toHaveLength(0);
+  expect(backHandlerCount()).toBe(0);
 });
 
 it('a button action that opens a dialog shows it after the first has closed', () => {
@@ -169,6 +161,28 @@ it('an empty title leaves only icon, message and buttons', () => {
 it.each([['bogus'], ['toString'], [undefined]])('kind %p is drawn as info', (kind) => {
   open(() => grabbed.current!.alert('Note', 'Text', kind));
   expect(screen.getByTestId('modal-icon-info')).toBeTruthy();
+});
+
+it.each<[string, () => void, string]>([
+  [
+    'its title',
+    () => grabbed.current!.showError('Login Failed', 'Invalid email or password.'),
+    'Login Failed',
+  ],
+  [
+    'its kind when it has no title',
+    () => grabbed.current!.alert('', 'Only the message', 'warning'),
+    'Warning',
+  ],
+])('the dialog layer is a modal named by %s, with the title as its heading', (_how, show, name) => {
+  open(show);
+  const layer = screen.UNSAFE_getByProps({ 'aria-label': name });
+  expect(layer.props['aria-modal']).toBe(true);
+  expect(screen.queryAllByRole('header').map((heading) => heading.props.children)).toEqual(
+    name === 'Warning' ? [] : [name],
+  );
+  // The backdrop stays a close button for pointers and readers.
+  expect(screen.getByTestId('modal-backdrop').props.accessibilityRole).toBe('button');
 });
 
 it('an empty button list still gives an OK button', () => {

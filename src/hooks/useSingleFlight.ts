@@ -25,17 +25,20 @@ export function useSingleFlight(): SingleFlight {
   const isMounted = useIsMounted();
   const [busy, setBusy] = useState(false);
 
-  const run = useCallback(async <T>(task: () => Promise<T>): Promise<T | undefined> => {
-    if (running.current) return undefined;
-    running.current = true;
-    if (isMounted()) setBusy(true);
-    try {
-      return await task();
-    } finally {
-      running.current = false;
-      if (isMounted()) setBusy(false);
-    }
-  }, [isMounted]);
+  const run = useCallback(
+    async <T>(task: () => Promise<T>): Promise<T | undefined> => {
+      if (running.current) return undefined;
+      running.current = true;
+      if (isMounted()) setBusy(true);
+      try {
+        return await task();
+      } finally {
+        running.current = false;
+        if (isMounted()) setBusy(false);
+      }
+    },
+    [isMounted],
+  );
 
   const isBusy = useCallback(() => running.current, []);
 

@@ -19,6 +19,7 @@ export type WebParity = AllTrue<{
   imagePicker: Exact<typeof import('./imagePicker'), typeof import('./imagePicker.web')>;
   notifications: Exact<typeof import('./notifications'), typeof import('./notifications.web')>;
   origin: Exact<typeof import('./origin'), typeof import('./origin.web')>;
+  safeArea: Exact<typeof import('./safeArea'), typeof import('./safeArea.web')>;
   secureToken: Exact<typeof import('./secureToken'), typeof import('./secureToken.web')>;
   share: Exact<typeof import('./share'), typeof import('./share.web')>;
   timing: Exact<typeof import('./timing'), typeof import('./timing.web')>;

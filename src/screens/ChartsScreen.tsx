@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useState } from 'react';
-import { Dimensions, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnalysisProgressBar } from '../components/analysis';
@@ -11,26 +11,21 @@ import { CountryRequiredModal } from '../components/CountryRequiredModal';
 import { LegalModal } from '../components/LegalModal';
 import { FadeIn } from '../components/widgets';
 import { TIPS_SECTIONS, TIPS_UPDATED } from '../data/documents';
-import { CATEGORY_COLORS, type ChartPair } from '../data/pairs';
-import { countForPair } from '../lib/pairs';
 import type { ScreenProps } from '../navigation/types';
 import { COLORS, SIZES } from '../theme/tokens';
 import { AnalysisPausedBanner } from './charts/AnalysisPausedBanner';
 import { AnalyzeArea } from './charts/AnalyzeArea';
 import { ChartBox, ChartErrorBox, TimeframeChips } from './charts/ChartArea';
 import { ChartsHeader } from './charts/ChartsHeader';
-import { NoPairsCard, PairPickerControls, PairRow } from './charts/PairPicker';
+import { PairPicker } from './charts/PairPicker';
 import { TimeframeConfluence } from './charts/TimeframeConfluence';
 import { useChartsScreen } from './charts/useChartsScreen';
 
 const CHART_HEIGHT_RATIO = 0.45;
-const NO_ROWS: readonly ChartPair[] = [];
-
-const keyOf = (pair: ChartPair) => pair.symbol;
 
 /**
  * The live charts tab: pick a pair, watch its chart, analyse it on its timeframe or on four at once, and read the
- * result. The list of pairs is the scrolling column's own (virtualised) list; everything else sits above it.
+ * result. The pair list (at most 38 rows) is laid out in full; the search hides rows rather than rebuilding them.
  */
 export default function ChartsScreen(_props: ScreenProps) {
   const insets = useSafeAreaInsets();
@@ -40,12 +35,6 @@ export default function ChartsScreen(_props: ScreenProps) {
   const { analysis, chart, view, selectedPair, counts, pickPair } = screen;
   const { result, analyzing, capturingMulti, gate } = analysis;
   const busy = analyzing || capturingMulti;
-  const color = CATEGORY_COLORS[screen.selectedCategory];
-
-  const renderRow = useCallback<ListRenderItem<ChartPair>>(
-    ({ item }) => <PairRow pair={item} color={color} count={countForPair(item, counts)} onPick={pickPair} />,
-    [color, counts, pickPair],
-  );
 
   const timeframes = Array.isArray(result?.multi_timeframe) ? (result.multi_timeframe as unknown[]) : [];
   const alertSlot = useMemo(() => (result ? <AlertMeButton result={result} /> : null), [result]);
@@ -56,27 +45,55 @@ export default function ChartsScreen(_props: ScreenProps) {
     [result],
   );
 
-  const top = (
-    <>
+  const action = result ? 'new-analysis' : selectedPair ? 'change-pair' : 'select-pair';
+  const { subtitle, changePair, countryMissing, tipsVisible, closeTips } = screen;
+  const { clearResults } = analysis;
+  // Parts that do not change while the user types in the search field are kept as they are.
+  const header = useMemo(
+    () => (
       <FadeIn>
         <ChartsHeader
-          subtitle={screen.subtitle}
-          action={result ? 'new-analysis' : selectedPair ? 'change-pair' : 'select-pair'}
-          onNewAnalysis={analysis.clearResults}
-          onChangePair={screen.changePair}
+          subtitle={subtitle}
+          action={action}
+          onNewAnalysis={clearResults}
+          onChangePair={changePair}
         />
       </FadeIn>
+    ),
+    [subtitle, action, clearResults, changePair],
+  );
+  const overlays = useMemo(
+    () => (
+      <>
+        <CountryRequiredModal visible={countryMissing} />
+        <LegalModal
+          visible={tipsVisible}
+          onClose={closeTips}
+          title="Best Use Tips"
+          date={TIPS_UPDATED}
+          sections={TIPS_SECTIONS}
+        />
+      </>
+    ),
+    [countryMissing, tipsVisible, closeTips],
+  );
+
+  const top = (
+    <>
+      {header}
       {!gate.enabled && !busy ? <AnalysisPausedBanner message={gate.message} /> : null}
 
       {view === 'picker' ? (
-        <FadeIn>
-          <PairPickerControls
-            category={screen.selectedCategory}
-            onCategory={screen.setSelectedCategory}
-            searchText={screen.searchText}
-            onSearch={screen.setSearchText}
-          />
-        </FadeIn>
+        <PairPicker
+          category={screen.selectedCategory}
+          onCategory={screen.setSelectedCategory}
+          searchText={screen.searchText}
+          onSearch={screen.setSearchText}
+          rows={screen.rows}
+          matches={screen.matches}
+          counts={counts}
+          onPick={pickPair}
+        />
       ) : null}
 
       {view === 'chart' && selectedPair && chart.identity ? (
@@ -133,29 +150,16 @@ export default function ChartsScreen(_props: ScreenProps) {
   return (
     <LinearGradient colors={[COLORS.bg, '#040E15']} style={styles.root}>
       <StatusBar style="light" />
-      <FlatList
+      <ScrollView
         ref={screen.listRef}
-        data={view === 'picker' ? screen.rows : NO_ROWS}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        ListHeaderComponent={top}
-        ListEmptyComponent={view === 'picker' ? <NoPairsCard searchText={screen.searchText} /> : null}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={10}
-        maxToRenderPerBatch={6}
-        windowSize={3}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + SIZES.padding }]}
         testID={`charts-view-${view}`}
-      />
-      <CountryRequiredModal visible={screen.countryMissing} />
-      <LegalModal
-        visible={screen.tipsVisible}
-        onClose={screen.closeTips}
-        title="Best Use Tips"
-        date={TIPS_UPDATED}
-        sections={TIPS_SECTIONS}
-      />
+      >
+        {top}
+      </ScrollView>
+      {overlays}
     </LinearGradient>
   );
 }

@@ -17,7 +17,8 @@ import {
 import { FadeIn, GradientButton, ScaleButton, glassCardStyle } from '../components/widgets';
 import { useModal } from '../context/ModalContext';
 import { TIPS_SECTIONS, TIPS_UPDATED } from '../data/documents';
-import { useBackPress, useFocusOnChange, useSingleFlight } from '../hooks';
+import { useBackPress, useSingleFlight } from '../hooks';
+import { useFocusOnChange } from '../hooks/useFocusOnChange';
 import type { AnalysisResult } from '../lib/analysis';
 import { logError, logWarn } from '../lib/log';
 import type { ScreenProps } from '../navigation/types';

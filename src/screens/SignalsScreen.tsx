@@ -193,7 +193,6 @@ export default function SignalsScreen(_props: ScreenProps) {
             renderItem={renderSignal}
             initialNumToRender={INITIAL_ROWS}
             contentContainerStyle={styles.list}
-            ItemSeparatorComponent={Gap}
             ListEmptyComponent={
               <EmptyState
                 title="No Signals Yet"
@@ -211,7 +210,6 @@ export default function SignalsScreen(_props: ScreenProps) {
             renderItem={renderAutoTrade}
             initialNumToRender={INITIAL_ROWS}
             contentContainerStyle={styles.list}
-            ItemSeparatorComponent={Gap}
             ListHeaderComponent={<AutoTradesStatsCard refreshKey={refreshing ? 1 : 0} />}
             ListEmptyComponent={
               <EmptyState
@@ -230,10 +228,6 @@ export default function SignalsScreen(_props: ScreenProps) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   header: { paddingHorizontal: SIZES.padding, marginBottom: SIZES.paddingSm },
@@ -242,6 +236,5 @@ const styles = StyleSheet.create({
   subtitle: { color: COLORS.textSecondary, fontSize: SIZES.md, marginTop: 4 },
   listArea: { flex: 1, marginTop: SIZES.paddingSm },
   skeleton: { paddingTop: 4 },
-  list: { paddingHorizontal: SIZES.padding, paddingTop: 4, paddingBottom: SIZES.paddingXl },
-  gap: { height: 10 },
+  list: { paddingHorizontal: SIZES.padding, paddingTop: 4, paddingBottom: SIZES.paddingXl, gap: 10 },
 });

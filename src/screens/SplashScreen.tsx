@@ -1,10 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Line, Polyline } from 'react-native-svg';
 
 import { Logo } from '../theme/Logo';
 import { COLORS, FONTS } from '../theme/tokens';
+import { SPLASH_POSITIONS, useSplashTimeline } from './splash/useSplashTimeline';
+
+export { LETTER_SPRING, LETTER_STAGGER_MS, SPLASH_POSITIONS } from './splash/useSplashTimeline';
 
 const CHART_W = 300;
 const CHART_H = 90;
@@ -12,22 +14,7 @@ const COLUMN_W = CHART_W / 9;
 const GUIDE_Y = 80;
 const DASH = 520;
 
-/** The word under the chart; `height` is where its chart point sits (none for the space). */
-export const SPLASH_POSITIONS = [
-  { letter: 'K', height: 70 },
-  { letter: 'O', height: 45 },
-  { letter: 'R', height: 25 },
-  { letter: 'V', height: 55 },
-  { letter: 'A', height: 15 },
-  { letter: 'N', height: 50 },
-  { letter: ' ', height: null },
-  { letter: 'A', height: 30 },
-  { letter: 'I', height: 60 },
-] as const;
-
 const GOLD_FROM = 7;
-export const LETTER_STAGGER_MS = 2400 / 9;
-export const LETTER_SPRING = { tension: 60, friction: 6 } as const;
 
 const POINTS = SPLASH_POSITIONS.flatMap((position, index) =>
   position.height === null ? [] : [{ index, x: (index + 0.5) * COLUMN_W, y: position.height }],
@@ -58,93 +45,7 @@ type Props = { onFinish: () => void };
 export default function SplashScreen({ onFinish }: Props) {
   const { width, height } = useWindowDimensions();
 
-  const values = useRef({
-    logoOpacity: new Animated.Value(0),
-    logoScale: new Animated.Value(0.15),
-    spinIn: new Animated.Value(0),
-    spin: new Animated.Value(0),
-    float: new Animated.Value(0),
-    haloGrowth: new Animated.Value(0),
-    haloOpacity: new Animated.Value(0),
-    orbit: new Animated.Value(0),
-    line: new Animated.Value(0),
-    letters: SPLASH_POSITIONS.map(() => new Animated.Value(0)),
-    subtitle: new Animated.Value(0),
-    bar: new Animated.Value(0),
-    screen: new Animated.Value(1),
-  }).current;
-
-  // The latest callback, so a parent re-render neither restarts the animation nor loses the call.
-  const finishRef = useRef(onFinish);
-  finishRef.current = onFinish;
-
-  useEffect(() => {
-    const v = values;
-    const running: Animated.CompositeAnimation[] = [];
-    let gone = false;
-    let finished = false;
-    const timing = (
-      value: Animated.Value,
-      toValue: number,
-      duration: number,
-      easing?: (t: number) => number,
-    ) => Animated.timing(value, { toValue, duration, easing, useNativeDriver: true });
-    const run = (animation: Animated.CompositeAnimation, then?: () => void) => {
-      running.push(animation);
-      animation.start(({ finished: done }) => {
-        if (done && !gone && then) then();
-      });
-    };
-
-    run(
-      Animated.parallel([
-        timing(v.logoOpacity, 1, 400),
-        Animated.spring(v.logoScale, { toValue: 1, tension: 24, friction: 7, useNativeDriver: true }),
-        timing(v.spinIn, 1, 1400, Easing.out(Easing.cubic)),
-        Animated.sequence([
-          Animated.delay(300),
-          Animated.parallel([
-            timing(v.haloGrowth, 1, 900, Easing.out(Easing.quad)),
-            Animated.sequence([timing(v.haloOpacity, 0.6, 400), timing(v.haloOpacity, 0, 500)]),
-          ]),
-        ]),
-      ]),
-      () => {
-        run(Animated.loop(timing(v.spin, 1, 4500, Easing.linear)));
-        run(
-          Animated.loop(
-            Animated.sequence([
-              timing(v.float, -1, 2400, Easing.inOut(Easing.sin)),
-              timing(v.float, 1, 2400, Easing.inOut(Easing.sin)),
-            ]),
-          ),
-        );
-      },
-    );
-    run(Animated.loop(timing(v.orbit, 1, 6000, Easing.linear)));
-    run(timing(v.line, 1, 2400, Easing.inOut(Easing.quad)));
-    run(
-      Animated.stagger(
-        LETTER_STAGGER_MS,
-        v.letters.map((value) =>
-          Animated.spring(value, { toValue: 1, ...LETTER_SPRING, useNativeDriver: true }),
-        ),
-      ),
-      () =>
-        run(Animated.parallel([timing(v.subtitle, 1, 500), timing(v.bar, 1, 900)]), () =>
-          run(Animated.sequence([Animated.delay(400), timing(v.screen, 0, 500)]), () => {
-            if (finished) return;
-            finished = true;
-            finishRef.current();
-          }),
-        ),
-    );
-
-    return () => {
-      gone = true;
-      running.forEach((animation) => animation.stop());
-    };
-  }, [values]);
+  const values = useSplashTimeline(onFinish);
 
   const spinAngle = Animated.add(Animated.multiply(values.spinIn, -720), Animated.multiply(values.spin, 360));
   const logoTransform = [

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -119,35 +119,16 @@ export default function WalletScreen(_props: ScreenProps) {
     [shown.length],
   );
 
-  // The header only changes with the balance; rebuilding it with every list change would cost the first frame.
+  // Only the balance card changes when the wallet arrives; the rest of the header is memoised apart so the first
+  // rows share their frame with as little else as possible.
   const header = useMemo(
     () => (
       <View style={{ paddingTop: insets.top + SIZES.padding }}>
-        <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            Referral <Text style={styles.titleAccent}>Wallet</Text>
-          </Text>
-          <Text style={styles.subtitle}>Earn credit by inviting friends</Text>
-        </View>
+        <WalletTitle />
         <FadeIn>
           <BalanceCard balance={balance} loading={loading} onTransfer={openTransfer} />
         </FadeIn>
-        <FadeIn delay={100}>
-          <GlassCard style={styles.info}>
-            <Text style={styles.infoText}>
-              <Text style={styles.infoLead}>How it works: </Text>
-              Earn points whenever someone signs up using your referral code or upgrades to a paid plan. 1 pt
-              = $1
-            </Text>
-          </GlassCard>
-        </FadeIn>
-        <FadeIn delay={200}>
-          <SectionHeader title="Referral Bonus" />
-          <EarningRates />
-        </FadeIn>
-        <FadeIn delay={SECTION_DELAY_MS}>
-          <SectionHeader title="Transactions" />
-        </FadeIn>
+        <WalletInfo />
       </View>
     ),
     [balance, insets.top, loading, openTransfer],
@@ -212,6 +193,40 @@ export default function WalletScreen(_props: ScreenProps) {
     </View>
   );
 }
+
+const WalletTitle = memo(function WalletTitle() {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title} accessibilityRole="header">
+        Referral <Text style={styles.titleAccent}>Wallet</Text>
+      </Text>
+      <Text style={styles.subtitle}>Earn credit by inviting friends</Text>
+    </View>
+  );
+});
+
+const WalletInfo = memo(function WalletInfo() {
+  return (
+    <>
+      <FadeIn delay={100}>
+        <GlassCard style={styles.info}>
+          <Text style={styles.infoText}>
+            <Text style={styles.infoLead}>How it works: </Text>
+            Earn points whenever someone signs up using your referral code or upgrades to a paid plan. 1 pt =
+            $1
+          </Text>
+        </GlassCard>
+      </FadeIn>
+      <FadeIn delay={200}>
+        <SectionHeader title="Referral Bonus" />
+        <EarningRates />
+      </FadeIn>
+      <FadeIn delay={SECTION_DELAY_MS}>
+        <SectionHeader title="Transactions" />
+      </FadeIn>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },

@@ -105,7 +105,8 @@ export function pairCounts(ctx: AppContext): { counts: Record<string, number> } 
 // The analysis as it was answered, with the record's own fields laid over it.
 export function toSignalRecord(row: SignalRow): Record<string, unknown> {
   const result = storedResult(row.result_json);
-  delete result.captured_image; // rows stored before pictures had their own table
+  // Pictures live in their own table; only a row written by an older server could still hold one.
+  if ('captured_image' in result) delete result.captured_image;
   return {
     ...result,
     _id: row.id,

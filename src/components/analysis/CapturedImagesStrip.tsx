@@ -54,7 +54,14 @@ function CapturedImagesStripBase({ uris, labels }: CapturedImagesStripProps) {
         </Pressable>
       )}
       {zoomed !== null && zoomed < uris.length ? (
-        <Modal visible transparent animationType="fade" onRequestClose={close} statusBarTranslucent>
+        <Modal
+          visible
+          transparent
+          animationType="fade"
+          onRequestClose={close}
+          statusBarTranslucent
+          aria-label={zoomedLabel ? `Chart ${zoomedLabel}` : 'Chart'}
+        >
           <Pressable
             style={styles.zoom}
             onPress={close}

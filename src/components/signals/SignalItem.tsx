@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { directionColor, fmtFavourability, isBuySide } from '../../lib/analysis';
+import { fmtFavourability, isBuySide } from '../../lib/analysis';
 import { fmtAutoTradeDateTime } from '../../lib/dates';
 import { fmtPrice, fmtZoneHistory } from '../../lib/format';
 import { textOf } from '../../lib/numbers';
@@ -14,7 +14,7 @@ import {
 } from '../../lib/signals';
 import { haptic } from '../../platform/haptics';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
-import { DirectionBadge, STATUS_ICONS, ValueCell, cardStyles, readableOn, tint } from './parts';
+import { DirectionBadge, STATUS_ICONS, ValueCell, cardStyles, textColour, tintStyle } from './parts';
 import { PressScaleCard } from './PressScaleCard';
 
 export type SignalItemProps = {
@@ -39,82 +39,79 @@ function SignalItemBase({ signal, onStatus, onOpenAnalysis }: SignalItemProps) {
   };
 
   return (
-    <PressScaleCard onPress={toggle} style={cardStyles.card} testID={`signal-item-${id}`}>
-      <View style={[cardStyles.edge, { backgroundColor: directionColor(signal.signal) }]} />
-      <View style={cardStyles.inner}>
-        <View style={cardStyles.top}>
-          <View style={cardStyles.topLeft}>
-            <DirectionBadge text={directionBadge(signal.signal, 'N/A')} buy={buy} />
-            <Text style={cardStyles.pair} numberOfLines={1}>
-              {pair}
-            </Text>
-          </View>
-          <View style={cardStyles.topRight}>
-            {status ? <StatusBadge option={status} /> : null}
-            <Text style={cardStyles.date}>{fmtAutoTradeDateTime(signal.created_at)}</Text>
-          </View>
+    <PressScaleCard
+      onPress={toggle}
+      style={[cardStyles.card, cardStyles.inner, buy ? cardStyles.edgeBuy : cardStyles.edgeSell]}
+      testID={`signal-item-${id}`}
+    >
+      <View style={cardStyles.top}>
+        <View style={cardStyles.topLeft}>
+          <DirectionBadge text={directionBadge(signal.signal, 'N/A')} buy={buy} />
+          <Text style={cardStyles.pair} numberOfLines={1}>
+            {pair}
+          </Text>
         </View>
-
-        <View style={cardStyles.row}>
-          <ValueCell label="Entry" value={fmtZoneHistory(signal.entryZoneLow, signal.entryZoneHigh)} />
-          <ValueCell label="SL" labelColor={COLORS.bearish} value={fmtPrice(signal.stopLoss)} />
-          <ValueCell label="Fav" labelColor={COLORS.primary} value={fmtFavourability(signal.favourability)} />
+        <View style={cardStyles.topRight}>
+          {status ? <StatusBadge option={status} /> : null}
+          <Text style={cardStyles.date}>{fmtAutoTradeDateTime(signal.created_at)}</Text>
         </View>
-        <View style={cardStyles.row}>
-          <ValueCell label="TP1" labelColor={COLORS.bullish} value={fmtPrice(signal.tp1)} />
-          <ValueCell label="TP2" labelColor={COLORS.bullish} value={fmtPrice(signal.tp2)} />
-          <ValueCell label="TP3" labelColor={COLORS.bullish} value={fmtPrice(signal.tp3)} />
-        </View>
-
-        {hasAnalysisText(signal) ? (
-          <Pressable
-            onPress={openAnalysis}
-            style={styles.analysisButton}
-            accessibilityRole="button"
-            accessibilityLabel="View Complete Analysis"
-            testID="signal-view-analysis"
-          >
-            <Text style={styles.analysisText}>📖 View Complete Analysis</Text>
-          </Pressable>
-        ) : null}
-
-        {expanded ? (
-          <>
-            <View style={cardStyles.divider} />
-            <Text style={styles.trackTitle} nativeID={`track-${id}`}>
-              Track This Signal:
-            </Text>
-            <View
-              style={styles.statusRow}
-              accessibilityRole="radiogroup"
-              accessibilityLabel={`Track ${pair}`}
-            >
-              {SIGNAL_STATUS_OPTIONS.map((option) => (
-                <StatusButton
-                  key={option.key}
-                  option={option}
-                  current={status?.key === option.key}
-                  onPress={() => {
-                    void haptic('light');
-                    onStatus(id, option.key);
-                  }}
-                />
-              ))}
-            </View>
-          </>
-        ) : null}
-
-        <Pressable
-          onPress={toggle}
-          accessibilityRole="button"
-          accessibilityLabel={expanded ? `Collapse ${pair}` : `Track ${pair}`}
-          accessibilityState={{ expanded }}
-          aria-expanded={expanded}
-          hitSlop={6}
-        >
-          <Text style={cardStyles.foot}>{expanded ? '▲ Collapse' : '▼ Tap to track'}</Text>
-        </Pressable>
       </View>
+
+      <View style={cardStyles.row}>
+        <ValueCell label="Entry" value={fmtZoneHistory(signal.entryZoneLow, signal.entryZoneHigh)} />
+        <ValueCell label="SL" labelColor={COLORS.bearish} value={fmtPrice(signal.stopLoss)} />
+        <ValueCell label="Fav" labelColor={COLORS.primary} value={fmtFavourability(signal.favourability)} />
+      </View>
+      <View style={cardStyles.row}>
+        <ValueCell label="TP1" labelColor={COLORS.bullish} value={fmtPrice(signal.tp1)} />
+        <ValueCell label="TP2" labelColor={COLORS.bullish} value={fmtPrice(signal.tp2)} />
+        <ValueCell label="TP3" labelColor={COLORS.bullish} value={fmtPrice(signal.tp3)} />
+      </View>
+
+      {hasAnalysisText(signal) ? (
+        <Pressable
+          onPress={openAnalysis}
+          style={styles.analysisButton}
+          accessibilityRole="button"
+          accessibilityLabel="View Complete Analysis"
+          testID="signal-view-analysis"
+        >
+          <Text style={styles.analysisText}>📖 View Complete Analysis</Text>
+        </Pressable>
+      ) : null}
+
+      {expanded ? (
+        <>
+          <View style={cardStyles.divider} />
+          <Text style={styles.trackTitle} nativeID={`track-${id}`}>
+            Track This Signal:
+          </Text>
+          <View style={styles.statusRow} accessibilityRole="radiogroup" accessibilityLabel={`Track ${pair}`}>
+            {SIGNAL_STATUS_OPTIONS.map((option) => (
+              <StatusButton
+                key={option.key}
+                option={option}
+                current={status?.key === option.key}
+                onPress={() => {
+                  void haptic('light');
+                  onStatus(id, option.key);
+                }}
+              />
+            ))}
+          </View>
+        </>
+      ) : null}
+
+      <Pressable
+        onPress={toggle}
+        accessibilityRole="button"
+        accessibilityLabel={expanded ? `Collapse ${pair}` : `Track ${pair}`}
+        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
+        hitSlop={6}
+      >
+        <Text style={cardStyles.foot}>{expanded ? '▲ Collapse' : '▼ Tap to track'}</Text>
+      </Pressable>
     </PressScaleCard>
   );
 }
@@ -124,12 +121,9 @@ export const SignalItem = memo(SignalItemBase);
 function StatusBadge({ option }: { option: SignalStatusOption }) {
   const Icon = STATUS_ICONS[option.key];
   return (
-    <View
-      style={[cardStyles.statusBadge, { backgroundColor: tint(option.color) }]}
-      testID="signal-status-badge"
-    >
+    <View style={[cardStyles.statusBadge, tintStyle(option.color).fill]} testID="signal-status-badge">
       <Icon size={10} color={option.color} />
-      <Text style={[cardStyles.statusText, { color: readableOn(option.color) }]}>{option.label}</Text>
+      <Text style={[cardStyles.statusText, textColour(option.color)]}>{option.label}</Text>
     </View>
   );
 }
@@ -148,10 +142,7 @@ function StatusButton({
   return (
     <Pressable
       onPress={onPress}
-      style={[
-        styles.statusButton,
-        current ? { borderColor: option.color, backgroundColor: tint(option.color) } : null,
-      ]}
+      style={[styles.statusButton, current ? tintStyle(option.color).border : null]}
       accessibilityRole="radio"
       accessibilityLabel={option.label}
       accessibilityState={{ checked: current, selected: current }}
@@ -159,9 +150,7 @@ function StatusButton({
       testID={`signal-status-${option.key}`}
     >
       <Icon size={14} color={color} />
-      <Text
-        style={[styles.statusLabel, { color: current ? readableOn(option.color) : COLORS.textSecondary }]}
-      >
+      <Text style={[styles.statusLabel, textColour(current ? option.color : COLORS.textSecondary)]}>
         {option.label}
       </Text>
     </Pressable>

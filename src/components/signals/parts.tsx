@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { SignalStatusKey } from '../../lib/signals';
 import type { IconProps } from '../../theme/icons';
@@ -32,19 +32,62 @@ export function tint(color: string, alpha = 0.15): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
+const tints = new Map<string, { fill: object; border: object }>();
+
+/** A faint wash of a colour as a registered style (with a border in the colour), made once per colour. */
+export function tintStyle(color: string) {
+  let entry = tints.get(color);
+  if (!entry) {
+    entry = StyleSheet.create({
+      fill: { backgroundColor: tint(color) },
+      border: { borderColor: color, backgroundColor: tint(color) },
+    });
+    tints.set(color, entry);
+  }
+  return entry;
+}
+
 /** Direction word on its faint buy or sell background. */
 export function DirectionBadge({ text, buy }: { text: string; buy: boolean }) {
-  const color = buy ? COLORS.bullish : COLORS.bearish;
   return (
-    <View style={[styles.badge, { backgroundColor: buy ? COLORS.bullishBg : COLORS.bearishBg }]}>
-      <Text style={[styles.badgeText, { color: readableOn(color) }]} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
+    <Text style={[styles.badge, buy ? styles.buyBadge : styles.sellBadge]} numberOfLines={1}>
+      {text}
+    </Text>
   );
 }
 
-/** A small label over a value, one cell of a card's level rows. */
+// Text colours as registered styles: the cards are drawn many at a time, and a registered style costs less to
+// apply than a style object made for every render.
+const TEXT_COLOURS = StyleSheet.create({
+  bullish: { color: COLORS.bullish },
+  bearish: { color: COLORS.bearishLight },
+  primary: { color: COLORS.primary },
+  accent: { color: COLORS.accent },
+  muted: { color: COLORS.textSecondary },
+  text: { color: COLORS.text },
+});
+
+/** The registered text style for a signal colour (made readable as `readableOn` does). */
+export function textColour(color: string) {
+  switch (color) {
+    case COLORS.bullish:
+      return TEXT_COLOURS.bullish;
+    case COLORS.bearish:
+    case COLORS.bearishLight:
+      return TEXT_COLOURS.bearish;
+    case COLORS.primary:
+      return TEXT_COLOURS.primary;
+    case COLORS.accent:
+      return TEXT_COLOURS.accent;
+    case COLORS.textMuted:
+    case COLORS.textSecondary:
+      return TEXT_COLOURS.muted;
+    default:
+      return { color: readableOn(color) };
+  }
+}
+
+/** A small label over a value, one cell of a card's level rows: one text block, which is cheap to draw. */
 export function ValueCell({
   label,
   value,
@@ -55,12 +98,10 @@ export function ValueCell({
   labelColor?: string;
 }) {
   return (
-    <View style={styles.cell}>
-      <Text style={[styles.cellLabel, labelColor ? { color: readableOn(labelColor) } : null]}>{label}</Text>
-      <Text style={styles.cellValue} numberOfLines={2}>
-        {value}
-      </Text>
-    </View>
+    <Text style={styles.cell} numberOfLines={3}>
+      <Text style={[styles.cellLabel, labelColor ? textColour(labelColor) : null]}>{label}</Text>
+      {`\n${value}`}
+    </Text>
   );
 }
 
@@ -72,7 +113,9 @@ export const cardStyles = StyleSheet.create({
     borderColor: COLORS.border,
     overflow: 'hidden',
   },
-  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3 },
+  // The 3 px bar on the left edge in the direction colour is the card's own left border.
+  edgeBuy: { borderLeftWidth: 3, borderLeftColor: COLORS.bullish },
+  edgeSell: { borderLeftWidth: 3, borderLeftColor: COLORS.bearish },
   inner: { paddingVertical: SIZES.paddingSm, paddingLeft: SIZES.padding, paddingRight: SIZES.paddingSm },
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
   topLeft: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
@@ -94,9 +137,25 @@ export const cardStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6, maxWidth: 120 },
-  badgeText: { fontSize: SIZES.xs, fontWeight: FONTS.bold, letterSpacing: 0.5 },
-  cell: { flex: 1, minWidth: 0 },
-  cellLabel: { color: COLORS.textSecondary, fontSize: SIZES.xs, fontWeight: FONTS.semiBold, marginBottom: 2 },
-  cellValue: { color: COLORS.text, fontSize: SIZES.sm, fontWeight: FONTS.semiBold },
+  badge: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 6,
+    maxWidth: 120,
+    overflow: 'hidden',
+    fontSize: SIZES.xs,
+    fontWeight: FONTS.bold,
+    letterSpacing: 0.5,
+  },
+  buyBadge: { backgroundColor: COLORS.bullishBg, color: COLORS.bullish },
+  sellBadge: { backgroundColor: COLORS.bearishBg, color: COLORS.bearishLight },
+  cell: {
+    flex: 1,
+    minWidth: 0,
+    lineHeight: 17,
+    color: COLORS.text,
+    fontSize: SIZES.sm,
+    fontWeight: FONTS.semiBold,
+  },
+  cellLabel: { color: COLORS.textSecondary, fontSize: SIZES.xs, fontWeight: FONTS.semiBold },
 });

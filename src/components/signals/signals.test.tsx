@@ -30,9 +30,11 @@ describe('SignalItem', () => {
       />,
     );
     expect(screen.getByText('LONG')).toBeTruthy();
-    expect(screen.getByText('1.10000')).toBeTruthy();
-    expect(screen.getByText('1.05000')).toBeTruthy();
-    expect(screen.getByText('—%')).toBeTruthy();
+    // Each cell is its label over its value.
+    expect(screen.getByText('Entry\n1.10000')).toBeTruthy();
+    expect(screen.getByText('SL\n1.05000')).toBeTruthy();
+    expect(screen.getByText('TP2\n—')).toBeTruthy();
+    expect(screen.getByText('Fav\n—%')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'View Complete Analysis' })).toBeNull();
     expect(screen.getByText('▼ Tap to track')).toBeTruthy();
   });

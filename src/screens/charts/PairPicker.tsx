@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { GlassCard } from '../../components/widgets';
+import { FadeIn, GlassCard } from '../../components/widgets';
 import { CATEGORY_COLORS, PAIR_CATEGORIES, type ChartPair, type PairCategory } from '../../data/pairs';
-import { formatCount, noMatchText } from '../../lib/pairs';
+import { countForPair, formatCount, noMatchText, type PairCounts } from '../../lib/pairs';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 
 export const SEARCH_PLACEHOLDER = 'Search pairs (e.g. xau,eur, aapl)';
@@ -93,14 +93,16 @@ type RowProps = {
   pair: ChartPair;
   color: string;
   count: number;
+  /** Left out of the list (and of the accessibility tree) by the search. */
+  hidden: boolean;
   onPick: (pair: ChartPair) => void;
 };
 
-/** One pair of the list; re-renders only when its own count or colour changes. */
-function PairRowBase({ pair, color, count, onPick }: RowProps) {
+/** One pair of the list; re-renders only when its own count, colour or visibility changes. */
+function PairRowBase({ pair, color, count, hidden, onPick }: RowProps) {
   const badge = formatCount(count);
   return (
-    <GlassCard style={styles.row} testID={`pair-row-${pair.name}`}>
+    <GlassCard style={[styles.row, hidden && styles.hidden]} testID={`pair-row-${pair.name}`}>
       <View
         style={[styles.dot, { backgroundColor: color }]}
         aria-hidden
@@ -131,6 +133,40 @@ function PairRowBase({ pair, color, count, onPick }: RowProps) {
 }
 
 export const PairRow = memo(PairRowBase);
+
+export type PairPickerProps = ControlsProps & {
+  /** The category's pairs in display order. */
+  rows: readonly ChartPair[];
+  /** Symbols of the rows the search keeps. */
+  matches: ReadonlySet<string>;
+  counts: PairCounts;
+  onPick: (pair: ChartPair) => void;
+};
+
+/** Tabs, search and the list. A keystroke re-renders only this part, and only rows whose visibility changes. */
+function PairPickerBase({ rows, matches, counts, onPick, ...controls }: PairPickerProps) {
+  const color = CATEGORY_COLORS[controls.category];
+  return (
+    <FadeIn>
+      <PairPickerControls {...controls} />
+      <View testID="pair-list">
+        {rows.map((pair) => (
+          <PairRow
+            key={pair.symbol}
+            pair={pair}
+            color={color}
+            count={countForPair(pair, counts)}
+            hidden={!matches.has(pair.symbol)}
+            onPick={onPick}
+          />
+        ))}
+        {matches.size === 0 ? <NoPairsCard searchText={controls.searchText} /> : null}
+      </View>
+    </FadeIn>
+  );
+}
+
+export const PairPicker = memo(PairPickerBase);
 
 /** Takes the list's place when nothing matches; the query is shown exactly as typed. */
 export function NoPairsCard({ searchText }: { searchText: string }) {
@@ -188,6 +224,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 12,
   },
+  hidden: { display: 'none' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   rowText: { flex: 1, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { FlatList } from 'react-native';
+import type { ScrollView } from 'react-native';
 
 import { ApiService } from '../../api/ApiService';
 import {
@@ -9,7 +9,13 @@ import {
 } from '../../components/SignalTypePicker';
 import { useAuth } from '../../context/AuthContext';
 import { useModal } from '../../context/ModalContext';
-import { DEFAULT_CATEGORY, DEFAULT_INTERVAL, type ChartPair, type PairCategory } from '../../data/pairs';
+import {
+  DEFAULT_CATEGORY,
+  DEFAULT_INTERVAL,
+  PAIRS_BY_CATEGORY,
+  type ChartPair,
+  type PairCategory,
+} from '../../data/pairs';
 import { useBackPress } from '../../hooks';
 import { textOf } from '../../lib/numbers';
 import { filterPairs, sortPairs, timeframeLabel } from '../../lib/pairs';
@@ -32,10 +38,10 @@ export function useChartsScreen(api: LiveAnalysisApi & PairCountsApi = ApiServic
   const [interval, setChartInterval] = useState(DEFAULT_INTERVAL);
   const [signalType, setSignalType] = useState<SignalType>(DEFAULT_SIGNAL_TYPE);
   const [tipsVisible, setTipsVisible] = useState(false);
-  const listRef = useRef<FlatList<ChartPair>>(null);
+  const listRef = useRef<ScrollView>(null);
 
   const { counts, refreshCounts } = usePairCounts(api);
-  const scrollToTop = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []);
+  const scrollToTop = useCallback(() => listRef.current?.scrollTo({ y: 0, animated: true }), []);
   const analysis = useLiveAnalysis(
     { pair: selectedPair, interval, signalType },
     { api, showError, showInfo, haptic: playHaptic, refreshCounts, scrollToTop },
@@ -107,9 +113,15 @@ export function useChartsScreen(api: LiveAnalysisApi & PairCountsApi = ApiServic
     return true;
   });
 
+  // The whole category stays mounted in display order and the search only hides rows: a keystroke then changes
+  // the visibility of a few rows instead of building and discarding them.
   const rows = useMemo(
-    () => (view === 'picker' ? sortPairs(filterPairs(selectedCategory, searchText), counts) : []),
-    [view, selectedCategory, searchText, counts],
+    () => sortPairs(PAIRS_BY_CATEGORY[selectedCategory], counts),
+    [selectedCategory, counts],
+  );
+  const matches = useMemo(
+    () => new Set(filterPairs(selectedCategory, searchText).map((pair) => pair.symbol)),
+    [selectedCategory, searchText],
   );
 
   const subtitle = analysis.result
@@ -123,6 +135,7 @@ export function useChartsScreen(api: LiveAnalysisApi & PairCountsApi = ApiServic
     subtitle,
     listRef,
     rows,
+    matches,
     counts,
     selectedCategory,
     setSelectedCategory,

@@ -24,7 +24,7 @@ export const EARNING_RATES = [
     label: 'Yearly Plan',
     description: 'Referral subscribes to a yearly plan',
     points: 25,
-    color: COLORS.gold,
+    color: COLORS.platinum,
   },
 ] as const;
 

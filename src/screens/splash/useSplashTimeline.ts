@@ -1,0 +1,119 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Animated, Easing } from 'react-native';
+
+/** The word under the chart; `height` is where its chart point sits (none for the space). */
+export const SPLASH_POSITIONS = [
+  { letter: 'K', height: 70 },
+  { letter: 'O', height: 45 },
+  { letter: 'R', height: 25 },
+  { letter: 'V', height: 55 },
+  { letter: 'A', height: 15 },
+  { letter: 'N', height: 50 },
+  { letter: ' ', height: null },
+  { letter: 'A', height: 30 },
+  { letter: 'I', height: 60 },
+] as const;
+
+export const LETTER_STAGGER_MS = 2400 / 9;
+export const LETTER_SPRING = { tension: 60, friction: 6 } as const;
+
+export type SplashValues = ReturnType<typeof useSplashTimeline>;
+
+/**
+ * The splash screen's timeline: the logo spins in (then spins and floats for good), the halo flashes, the chart
+ * line draws, the letters spring up one after another, the subtitle and bar fade in, and the screen fades out and
+ * calls `onFinish` once. Everything stops when the screen goes.
+ */
+export function useSplashTimeline(onFinish: () => void) {
+  const values = useRef({
+    logoOpacity: new Animated.Value(0),
+    logoScale: new Animated.Value(0.15),
+    spinIn: new Animated.Value(0),
+    spin: new Animated.Value(0),
+    float: new Animated.Value(0),
+    haloGrowth: new Animated.Value(0),
+    haloOpacity: new Animated.Value(0),
+    orbit: new Animated.Value(0),
+    line: new Animated.Value(0),
+    letters: SPLASH_POSITIONS.map(() => new Animated.Value(0)),
+    subtitle: new Animated.Value(0),
+    bar: new Animated.Value(0),
+    screen: new Animated.Value(1),
+  }).current;
+
+  // The latest callback, so a parent re-render neither restarts the animation nor loses the call.
+  const finishRef = useRef(onFinish);
+  useLayoutEffect(() => {
+    finishRef.current = onFinish;
+  });
+
+  useEffect(() => {
+    const v = values;
+    const running: Animated.CompositeAnimation[] = [];
+    let gone = false;
+    let finished = false;
+    const timing = (
+      value: Animated.Value,
+      toValue: number,
+      duration: number,
+      easing?: (t: number) => number,
+    ) => Animated.timing(value, { toValue, duration, easing, useNativeDriver: true });
+    const run = (animation: Animated.CompositeAnimation, then?: () => void) => {
+      running.push(animation);
+      animation.start(({ finished: done }) => {
+        if (done && !gone && then) then();
+      });
+    };
+
+    run(
+      Animated.parallel([
+        timing(v.logoOpacity, 1, 400),
+        Animated.spring(v.logoScale, { toValue: 1, tension: 24, friction: 7, useNativeDriver: true }),
+        timing(v.spinIn, 1, 1400, Easing.out(Easing.cubic)),
+        Animated.sequence([
+          Animated.delay(300),
+          Animated.parallel([
+            timing(v.haloGrowth, 1, 900, Easing.out(Easing.quad)),
+            Animated.sequence([timing(v.haloOpacity, 0.6, 400), timing(v.haloOpacity, 0, 500)]),
+          ]),
+        ]),
+      ]),
+      () => {
+        run(Animated.loop(timing(v.spin, 1, 4500, Easing.linear)));
+        run(
+          Animated.loop(
+            Animated.sequence([
+              timing(v.float, -1, 2400, Easing.inOut(Easing.sin)),
+              timing(v.float, 1, 2400, Easing.inOut(Easing.sin)),
+            ]),
+          ),
+        );
+      },
+    );
+    run(Animated.loop(timing(v.orbit, 1, 6000, Easing.linear)));
+    run(timing(v.line, 1, 2400, Easing.inOut(Easing.quad)));
+    run(
+      Animated.stagger(
+        LETTER_STAGGER_MS,
+        v.letters.map((value) =>
+          Animated.spring(value, { toValue: 1, ...LETTER_SPRING, useNativeDriver: true }),
+        ),
+      ),
+      () =>
+        run(Animated.parallel([timing(v.subtitle, 1, 500), timing(v.bar, 1, 900)]), () =>
+          run(Animated.sequence([Animated.delay(400), timing(v.screen, 0, 500)]), () => {
+            if (finished) return;
+            finished = true;
+            finishRef.current();
+          }),
+        ),
+    );
+
+    return () => {
+      gone = true;
+      running.forEach((animation) => animation.stop());
+    };
+  }, [values]);
+
+  return values;
+}
