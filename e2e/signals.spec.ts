@@ -246,6 +246,8 @@ test('a trader tracks outcomes, filters, reads an analysis, browses auto trades 
   await notedRow.getByText('EURUSD').click();
   await expect(notedRow.getByText('Partial profit taken at TP1; stop moved to entry.')).toBeVisible();
   await expect(notedRow.getByText('▲ Collapse')).toBeVisible();
+  // EURUSD is one of the instruments the alert service watches: the row offers an alert at its entry zone.
+  await expect(page.getByRole('button', { name: /Alert Me at Entry Zone/ }).first()).toBeVisible();
   await checkA11y(page, 'auto trades');
   await shoot(page, 'auto-trades');
 
@@ -264,6 +266,11 @@ test('a trader tracks outcomes, filters, reads an analysis, browses auto trades 
   await page.waitForTimeout(1500);
   await checkA11y(page, 'stats');
   await shoot(page, 'stats');
+  if (process.env.SHOTS_DIR) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 3000);
+    await shoot(page, 'stats-bottom');
+  }
 
   // Closing the overlay puts the address of the tab underneath.
   await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -104,7 +104,7 @@ function installProbe(session) {
     realClearInterval(id);
   };
 
-  if (new URLSearchParams(location.search).has('parts')) probe.parts = [];
+  probe.parts = [];
   document.addEventListener('input', () => (probe.inputAt = performance.now()), true);
   document.addEventListener(
     'keydown',
@@ -142,6 +142,7 @@ function installObserver(phase) {
             ? isRow(record.target)
             : [...record.addedNodes, ...record.removedNodes].some(isRow)
         ) {
+          probe.parts.push([probe.inputAt - probe.keyStart, performance.now() - probe.keyStart]);
           void document.body.offsetHeight;
           probe.keys.push(performance.now() - probe.keyStart);
           probe.keyStart = null;
@@ -198,7 +199,7 @@ async function main() {
     await context.addInitScript(installProbe, session);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(process.env.BENCH_PARTS ? '/?parts' : '/');
+    await page.goto('/');
     const search = page.getByTestId('pair-search');
     await search.waitFor({ timeout: 30_000 });
     await page.evaluate(installObserver, 'keys');

@@ -97,6 +97,7 @@ function installProbe() {
     const observer = new MutationObserver(() => {
       if (document.querySelectorAll('[data-testid="transaction-row"]').length < 20) return;
       observer.disconnect();
+      const committed = performance.now();
       void document.querySelector('[data-testid="wallet-list"]')?.getBoundingClientRect().height;
       void document.body.offsetHeight;
       const laidOut = performance.now();
@@ -104,6 +105,7 @@ function installProbe() {
         const frame = performance.now();
         const [answer] = performance.getEntriesByName('wallet-answer', 'mark').slice(-1);
         probe.rows.push({
+          committed: answer ? committed - answer.startTime : Number.NaN,
           laidOut: answer ? laidOut - answer.startTime : Number.NaN,
           frame: answer ? frame - answer.startTime : Number.NaN,
         });
@@ -215,6 +217,7 @@ try {
   const rounds = (await page.evaluate(() => window.__walletBench.rows)).slice(WARMUP, WARMUP + ROUNDS);
   const laidOut = stats(rounds.map((r) => r.laidOut));
   const frame = stats(rounds.map((r) => r.frame));
+  const committed = stats(rounds.map((r) => r.committed));
 
   await page.getByRole('button', { name: `Show all (${TRANSACTIONS})`, exact: true }).click();
   await page.waitForTimeout(300);
@@ -225,6 +228,7 @@ try {
   const fps = run.intervals.length / run.seconds;
 
   console.log(`Wallet with ${TRANSACTIONS} transactions, Chromium headless, 412×915`);
+  console.log(`  answer → first 20 rows committed:             ${fmt(committed)}`);
   console.log(`  answer → first 20 rows committed and laid out: ${fmt(laidOut)}`);
   console.log(`  answer → next animation frame:                 ${fmt(frame)}`);
   console.log(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../context/AuthContext';
@@ -24,6 +24,9 @@ import {
 // Every view after the splash loads its code on demand; the splash, the providers and the version check are all
 // the first frame needs.
 export { SCREENS } from './lazyScreens';
+
+// The session store resolves while the splash plays; its changes must not redraw the splash's whole picture.
+const Splash = memo(SplashScreen);
 
 /** How long a newly shown view is left to settle before the views it can lead to are fetched. */
 const NEXT_VIEWS_DELAY_MS = 1500;
@@ -114,7 +117,7 @@ export default function AppContent() {
 
   switch (view) {
     case 'splash':
-      return <SplashScreen onFinish={finishSplash} />;
+      return <Splash onFinish={finishSplash} />;
     case 'update':
       return (
         <LazyUpdateScreen

@@ -34,9 +34,9 @@ function isTab(key: string): key is TabKey {
 export type TabNavigatorProps = { screens: ScreenSet };
 
 export default function TabNavigator({ screens }: TabNavigatorProps) {
-  // Any key may be asked for; one outside the five shows the upload screen with no tab lit.
   // On the web the page address may name a place (a bookmarked /stats, say): it is shown from the start.
   const [start] = useState(() => parseWebPath(currentPath()));
+  // Any key may be asked for; one outside the five shows the upload screen with no tab lit.
   const [tab, setTab] = useState<string>(start && !isOverlay(start) ? start : HOME_TAB);
   const [overlay, setOverlay] = useState<OverlayName | null>(start && isOverlay(start) ? start : null);
 

@@ -9,6 +9,10 @@ import { Bucket } from './Bucket';
 import { SignalAnalysisModal } from './SignalAnalysisModal';
 import { SignalItem } from './SignalItem';
 
+jest.mock('../../context/ModalContext', () => ({
+  useModal: () => ({ showError: jest.fn(), showSuccess: jest.fn(), showInfo: jest.fn() }),
+}));
+
 const RECORD_FIELDS = [
   '_id',
   'created_at',

@@ -7,6 +7,9 @@ import { AutoTradesStatsCard } from './AutoTradesStatsCard';
 import { SignalAnalysisModal } from './SignalAnalysisModal';
 import { SignalItem } from './SignalItem';
 
+jest.mock('../../context/ModalContext', () => ({
+  useModal: () => ({ showError: jest.fn(), showSuccess: jest.fn(), showInfo: jest.fn() }),
+}));
 jest.mock('../../lib/log', () => ({ logError: jest.fn(), logWarn: jest.fn(), logInfo: jest.fn() }));
 const { logWarn } = jest.requireMock('../../lib/log') as { logWarn: jest.Mock };
 
@@ -131,6 +134,24 @@ describe('AutoTradeItem', () => {
     expect(screen.getByText('Moved stop to entry')).toBeTruthy();
     expect(screen.getByText('▲ Collapse')).toBeTruthy();
   });
+});
+
+it('offers the price alert at the entry zone under an auto trade it can watch', async () => {
+  render(
+    <AutoTradeItem
+      trade={{
+        _id: 't',
+        pair: 'EURUSD',
+        signal: 'BUY',
+        entryZoneLow: 1.087,
+        entryZoneHigh: 1.085,
+        status: 'active',
+      }}
+    />,
+  );
+  await flush();
+  expect(screen.getByText(/Alert Me at Entry Zone/)).toBeTruthy();
+  expect(screen.getByText(/EURUSD reaches 1\.085 – 1\.087/)).toBeTruthy();
 });
 
 describe('AutoTradesStatsCard', () => {
