@@ -178,12 +178,13 @@ const FAULTS: Fault[] = [
   {
     name: 'a cut connection',
     text: 'Network error. Please check your connection and try again.',
-    arm: ({ page }, flow) =>
-      page.route(
+    arm: async ({ page }, flow) => {
+      await page.route(
         (url) => url.pathname === flow.path,
         (route) => route.abort('connectionreset'),
         { times: 1 },
-      ),
+      );
+    },
   },
   {
     name: 'a 500 with an error text',

@@ -65,6 +65,19 @@ const REV = args.includes('--rev') ? args[args.indexOf('--rev') + 1] : null;
 const PROJECT = args.includes('--project') ? resolve(args[args.indexOf('--project') + 1]) : null;
 const KEEP = args.includes('--keep');
 const HEAP_AT_MS = 2500;
+// Modules that only the screens after the splash need.
+const LATER_ONLY = [
+  ['country catalogue (src/data/countries)', /src\/data\/countries/],
+  ['country picker (src/components/CountryPicker)', /src\/components\/CountryPicker/],
+  ['documents (src/data/documents)', /src\/data\/documents/],
+  ['document viewer (src/components/LegalModal)', /src\/components\/LegalModal/],
+  ['image picker (expo-image-picker)', /node_modules\/expo-image-picker\//],
+  ['image picking adapter (src/platform/imagePicker)', /src\/platform\/imagePicker/],
+  ['result area (src/components/analysis)', /src\/components\/analysis\//],
+  ['user-agent parser (ua-parser-js)', /node_modules\/ua-parser-js\//],
+  ['expo-device', /node_modules\/expo-device\//],
+  ['virtualised list (RN VirtualizedList)', /VirtualizedList\/index\.js$/],
+];
 const HANDOVER_LOADS = argValue('--handover-loads', 10);
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -518,7 +531,19 @@ try {
     console.log(`  ${pad(name, 44)}${kib(bytes)}`);
   console.log(`\nApp modules in the entry chunk (${own.length}):`);
   for (const [path, bytes] of own.sort((a, b) => a[0].localeCompare(b[0])))
-    console.log(`  ${pad(path, 60)}${kib(bytes)}`);
+    console.log(`  ${pad(path, 60)} ${kib(bytes)}`);
+
+  // Code that only the screens after the splash use, and where it ended up.
+  const laterFiles = jsFiles(projectDist).filter((file) => !size.project.entryFiles.includes(file));
+  const laterModules = new Set(laterFiles.flatMap((file) => [...modulesOf(file).keys()]));
+  console.log('\nLater-screen code: where it is');
+  for (const [label, pattern] of LATER_ONLY) {
+    const inEntry = [...modules.keys()].some((source) => pattern.test(source));
+    const inLater = [...laterModules].some((source) => pattern.test(source));
+    console.log(
+      `  ${pad(label, 44)}${inEntry ? 'ENTRY' : 'no'} (${inLater ? 'later chunk' : 'not bundled'})`,
+    );
+  }
   console.log(`\nOther chunks: ${relativeChunks(projectDist, size.project.entryFiles).join(', ') || 'none'}`);
 } finally {
   await browser?.close();

@@ -134,7 +134,12 @@ export default function SignalsScreen(_props: ScreenProps) {
     [send],
   );
 
-  const openAnalysis = useCallback((signal: HistoryRecord) => setAnalysisSignal(signal), []);
+  // The sheet is built the first time it is needed: a visit that never opens it pays nothing for it.
+  const [sheetUsed, setSheetUsed] = useState(false);
+  const openAnalysis = useCallback((signal: HistoryRecord) => {
+    setSheetUsed(true);
+    setAnalysisSignal(signal);
+  }, []);
   const closeAnalysis = useCallback(() => setAnalysisSignal(null), []);
 
   const shownSignals = useMemo(() => filterSignals(signals, statusFilter), [signals, statusFilter]);
@@ -223,7 +228,7 @@ export default function SignalsScreen(_props: ScreenProps) {
         )}
       </View>
 
-      <SignalAnalysisModal signal={analysisSignal} onClose={closeAnalysis} />
+      {sheetUsed ? <SignalAnalysisModal signal={analysisSignal} onClose={closeAnalysis} /> : null}
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { FadeIn, GlassCard } from '../../components/widgets';
+import { GlassCard } from '../../components/widgets';
 import { CATEGORY_COLORS, PAIR_CATEGORIES, type ChartPair, type PairCategory } from '../../data/pairs';
 import { countForPair, formatCount, noMatchText, type PairCounts } from '../../lib/pairs';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
@@ -32,57 +32,77 @@ function Magnifier() {
   );
 }
 
-/** Category tabs and the search field above the pair list. */
+type TabsProps = { category: PairCategory; onCategory: (category: PairCategory) => void };
+
+function CategoryTabsBase({ category, onCategory }: TabsProps) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist" role="tablist">
+      {PAIR_CATEGORIES.map((name) => {
+        const selected = name === category;
+        const color = CATEGORY_COLORS[name];
+        return (
+          <Pressable
+            key={name}
+            style={[styles.tab, selected && { borderBottomColor: color }]}
+            onPress={() => onCategory(name)}
+            accessibilityRole="tab"
+            role="tab"
+            accessibilityLabel={name}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            testID={`category-${name}`}
+          >
+            <Text style={[styles.tabText, selected && { color, fontWeight: FONTS.bold }]}>{name}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const CategoryTabs = memo(CategoryTabsBase);
+
+type SearchProps = { searchText: string; onSearch: (text: string) => void };
+
+function SearchFieldBase({ searchText, onSearch }: SearchProps) {
+  return (
+    <View style={styles.search}>
+      <Magnifier />
+      <TextInput
+        value={searchText}
+        onChangeText={onSearch}
+        placeholder={SEARCH_PLACEHOLDER}
+        placeholderTextColor={COLORS.textMuted}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        returnKeyType="search"
+        style={styles.input}
+        accessibilityLabel="Search pairs"
+        testID="pair-search"
+      />
+      {searchText !== '' ? (
+        <Pressable
+          onPress={() => onSearch('')}
+          hitSlop={10}
+          style={styles.clear}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+        >
+          <Text style={styles.clearText}>✕</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const SearchField = memo(SearchFieldBase);
+
+/** Category tabs and the search field above the pair list; typing re-renders the field only. */
 function PairPickerControlsBase({ category, onCategory, searchText, onSearch }: ControlsProps) {
   return (
     <View testID="pair-picker">
-      <View style={styles.tabs} accessibilityRole="tablist" role="tablist">
-        {PAIR_CATEGORIES.map((name) => {
-          const selected = name === category;
-          const color = CATEGORY_COLORS[name];
-          return (
-            <Pressable
-              key={name}
-              style={[styles.tab, selected && { borderBottomColor: color }]}
-              onPress={() => onCategory(name)}
-              accessibilityRole="tab"
-              role="tab"
-              accessibilityLabel={name}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              testID={`category-${name}`}
-            >
-              <Text style={[styles.tabText, selected && { color, fontWeight: FONTS.bold }]}>{name}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      <View style={styles.search}>
-        <Magnifier />
-        <TextInput
-          value={searchText}
-          onChangeText={onSearch}
-          placeholder={SEARCH_PLACEHOLDER}
-          placeholderTextColor={COLORS.textMuted}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          returnKeyType="search"
-          style={styles.input}
-          accessibilityLabel="Search pairs"
-          testID="pair-search"
-        />
-        {searchText !== '' ? (
-          <Pressable
-            onPress={() => onSearch('')}
-            hitSlop={10}
-            style={styles.clear}
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-          >
-            <Text style={styles.clearText}>✕</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <CategoryTabs category={category} onCategory={onCategory} />
+      <SearchField searchText={searchText} onSearch={onSearch} />
     </View>
   );
 }
@@ -98,11 +118,12 @@ type RowProps = {
   onPick: (pair: ChartPair) => void;
 };
 
-/** One pair of the list; re-renders only when its own count, colour or visibility changes. */
-function PairRowBase({ pair, color, count, hidden, onPick }: RowProps) {
+type RowContentProps = Omit<RowProps, 'hidden'>;
+
+function PairRowContentBase({ pair, color, count, onPick }: RowContentProps) {
   const badge = formatCount(count);
   return (
-    <GlassCard style={[styles.row, hidden && styles.hidden]} testID={`pair-row-${pair.name}`}>
+    <>
       <View
         style={[styles.dot, { backgroundColor: color }]}
         aria-hidden
@@ -128,6 +149,17 @@ function PairRowBase({ pair, color, count, hidden, onPick }: RowProps) {
       >
         <Text style={[styles.showText, { color }]}>Show Chart</Text>
       </Pressable>
+    </>
+  );
+}
+
+const PairRowContent = memo(PairRowContentBase);
+
+/** One pair of the list. Showing or hiding it re-renders only its card, not what is inside. */
+function PairRowBase({ hidden, ...content }: RowProps) {
+  return (
+    <GlassCard style={hidden ? HIDDEN_ROW : styles.row} testID={`pair-row-${content.pair.name}`}>
+      <PairRowContent {...content} />
     </GlassCard>
   );
 }
@@ -147,7 +179,7 @@ export type PairPickerProps = ControlsProps & {
 function PairPickerBase({ rows, matches, counts, onPick, ...controls }: PairPickerProps) {
   const color = CATEGORY_COLORS[controls.category];
   return (
-    <FadeIn>
+    <>
       <PairPickerControls {...controls} />
       <View testID="pair-list">
         {rows.map((pair) => (
@@ -162,7 +194,7 @@ function PairPickerBase({ rows, matches, counts, onPick, ...controls }: PairPick
         ))}
         {matches.size === 0 ? <NoPairsCard searchText={controls.searchText} /> : null}
       </View>
-    </FadeIn>
+    </>
   );
 }
 
@@ -248,3 +280,5 @@ const styles = StyleSheet.create({
   empty: { marginHorizontal: SIZES.padding, alignItems: 'center' },
   emptyText: { color: COLORS.textSecondary, fontSize: SIZES.md, textAlign: 'center' },
 });
+
+const HIDDEN_ROW = [styles.row, styles.hidden];
