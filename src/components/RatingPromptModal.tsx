@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CONFIG } from '../config';
 import { STORAGE_KEYS } from '../lib/storageKeys';
@@ -7,6 +7,7 @@ import { openUrl } from '../platform/links';
 import { storage } from '../platform/storage';
 import { IconStar } from '../theme/icons';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
+import { ModalLayer } from './ModalLayer';
 
 export const INSTALL_DATE_KEY = STORAGE_KEYS.installDate;
 export const RATING_STATE_KEY = STORAGE_KEYS.ratingState;
@@ -63,7 +64,7 @@ export default function RatingPromptModal({ trigger }: { trigger: boolean }) {
   const onNever = () => answer('dismissed');
 
   return (
-    <Modal
+    <ModalLayer
       visible={visible}
       transparent
       animationType="fade"
@@ -125,7 +126,7 @@ export default function RatingPromptModal({ trigger }: { trigger: boolean }) {
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,19 +1,11 @@
 import type { ReactNode } from 'react';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useRestoreFocus } from '../hooks/useFocusOnChange';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
+import { ModalLayer } from './ModalLayer';
 
 export type SheetProps = {
   visible: boolean;
@@ -116,7 +108,7 @@ export function Sheet({
   return (
     // The layer is the dialog on the web (role and modality come with it), named by the title. A sheet sliding
     // away is no longer modal: what it covered is back for assistive technology at once.
-    <Modal
+    <ModalLayer
       transparent
       visible
       animationType="none"
@@ -174,7 +166,7 @@ export function Sheet({
           <Fragment key={opening}>{children}</Fragment>
         </Animated.View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -3,7 +3,6 @@ import type { ComponentType, ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import { onBackPress } from '../platform/backButton';
 import type { IconProps } from '../theme/icons';
 import { IconBell, IconCheckCircle, IconHelp, IconInfo, IconWarning } from '../theme/icons';
 import { COLORS, FONTS, SHADOWS, SIZES } from '../theme/tokens';
+import { ModalLayer } from '../components/ModalLayer';
 
 export type ModalKind = 'error' | 'success' | 'info' | 'warning' | 'confirm';
 
@@ -226,7 +226,7 @@ function DialogLayer({ visible, content, scale, opacity, onDismiss, onButton }: 
   const name = content.title || KIND_NAMES[content.kind];
 
   return (
-    <Modal
+    <ModalLayer
       visible={visible}
       transparent
       animationType="none"
@@ -281,7 +281,7 @@ function DialogLayer({ visible, content, scale, opacity, onDismiss, onButton }: 
           </View>
         </Animated.View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

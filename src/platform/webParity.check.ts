@@ -17,6 +17,7 @@ export type WebParity = AllTrue<{
   a11yKeys: Exact<typeof import('./a11yKeys'), typeof import('./a11yKeys.web')>;
   device: Exact<typeof import('./device'), typeof import('./device.web')>;
   imagePicker: Exact<typeof import('./imagePicker'), typeof import('./imagePicker.web')>;
+  modalLayer: Exact<typeof import('./modalLayer'), typeof import('./modalLayer.web')>;
   notifications: Exact<typeof import('./notifications'), typeof import('./notifications.web')>;
   origin: Exact<typeof import('./origin'), typeof import('./origin.web')>;
   safeArea: Exact<typeof import('./safeArea'), typeof import('./safeArea.web')>;

@@ -1,17 +1,9 @@
 import { memo, useCallback, useState } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { textOf } from '../../lib/numbers';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+import { ModalLayer } from '../ModalLayer';
 
 export type CapturedImagesStripProps = {
   /** Addresses of the analysed images (file addresses or data: addresses). */
@@ -54,7 +46,7 @@ function CapturedImagesStripBase({ uris, labels }: CapturedImagesStripProps) {
         </Pressable>
       )}
       {zoomed !== null && zoomed < uris.length ? (
-        <Modal
+        <ModalLayer
           visible
           transparent
           animationType="fade"
@@ -81,7 +73,7 @@ function CapturedImagesStripBase({ uris, labels }: CapturedImagesStripProps) {
             ) : null}
             <Text style={styles.zoomHint}>Tap anywhere to close</Text>
           </Pressable>
-        </Modal>
+        </ModalLayer>
       ) : null}
     </View>
   );

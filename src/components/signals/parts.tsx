@@ -98,7 +98,7 @@ export function ValueCell({
   labelColor?: string;
 }) {
   return (
-    <Text style={styles.cell} numberOfLines={3}>
+    <Text style={styles.cell}>
       <Text style={[styles.cellLabel, labelColor ? textColour(labelColor) : null]}>{label}</Text>
       {`\n${value}`}
     </Text>
