@@ -102,8 +102,7 @@ function SignalItemBase({ signal, onStatus, onOpenAnalysis }: SignalItemProps) {
         </>
       ) : null}
 
-      <Pressable
-        onPress={toggle}
+      <View
         accessibilityRole="button"
         accessibilityLabel={expanded ? `Collapse ${pair}` : `Track ${pair}`}
         accessibilityState={{ expanded }}
@@ -111,7 +110,7 @@ function SignalItemBase({ signal, onStatus, onOpenAnalysis }: SignalItemProps) {
         hitSlop={6}
       >
         <Text style={cardStyles.foot}>{expanded ? '▲ Collapse' : '▼ Tap to track'}</Text>
-      </Pressable>
+      </View>
     </PressScaleCard>
   );
 }

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { GlassCard } from '../../components/widgets';
@@ -166,6 +166,31 @@ function PairRowBase({ hidden, ...content }: RowProps) {
 
 export const PairRow = memo(PairRowBase);
 
+/**
+ * The picker's entrance (the widget kit's fade-and-rise). Its style object is made once, so the re-renders of a
+ * keystroke leave the animated view's bindings alone.
+ */
+function PickerFade({ children }: { children: ReactNode }) {
+  const style = useRef<Animated.WithAnimatedObject<ViewStyle> | null>(null);
+  if (style.current === null) {
+    style.current = { opacity: new Animated.Value(0), transform: [{ translateY: new Animated.Value(20) }] };
+  }
+  useEffect(() => {
+    const { opacity, transform } = style.current as {
+      opacity: Animated.Value;
+      transform: [{ translateY: Animated.Value }];
+    };
+    const easing = Easing.inOut(Easing.ease);
+    const entrance = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 500, easing, useNativeDriver: true }),
+      Animated.timing(transform[0].translateY, { toValue: 0, duration: 500, easing, useNativeDriver: true }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, []);
+  return <Animated.View style={style.current}>{children}</Animated.View>;
+}
+
 export type PairPickerProps = ControlsProps & {
   /** The category's pairs in display order. */
   rows: readonly ChartPair[];
@@ -179,7 +204,7 @@ export type PairPickerProps = ControlsProps & {
 function PairPickerBase({ rows, matches, counts, onPick, ...controls }: PairPickerProps) {
   const color = CATEGORY_COLORS[controls.category];
   return (
-    <>
+    <PickerFade>
       <PairPickerControls {...controls} />
       <View testID="pair-list">
         {rows.map((pair) => (
@@ -194,7 +219,7 @@ function PairPickerBase({ rows, matches, counts, onPick, ...controls }: PairPick
         ))}
         {matches.size === 0 ? <NoPairsCard searchText={controls.searchText} /> : null}
       </View>
-    </>
+    </PickerFade>
   );
 }
 
