@@ -22,7 +22,7 @@
 //    flag (its function ran; a memo bail-out clears it). For each of 10 rows: expand it, reset the counts, press an
 //    outcome, wait for the backend's answer and the badge, then read how many times each row rendered.
 //
-// Usage: node scripts/bench-signals.mjs [--samples 20]
+// Usage: node scripts/bench-signals.mjs [--samples 20] [--presses 10]
 // With BASE_URL set, it measures the server already running there instead of starting the reference backend.
 import { chromium } from '@playwright/test';
 import { createRequire } from 'node:module';
@@ -35,7 +35,8 @@ const HOUSE_CODE = 'KORVAN-F52A7E';
 const argIndex = process.argv.indexOf('--samples');
 const SAMPLES = argIndex > 0 ? Number(process.argv[argIndex + 1]) : 20;
 const SIGNALS = 20;
-const PRESSES = 10;
+const pressIndex = process.argv.indexOf('--presses');
+const PRESSES = pressIndex > 0 ? Number(process.argv[pressIndex + 1]) : 10;
 
 const jpeg = createRequire(join(ROOT, 'dev-backend', 'package.json'))('jpeg-js');
 

@@ -88,9 +88,7 @@ export default function ChartsScreen(_props: ScreenProps) {
           category={screen.selectedCategory}
           onCategory={screen.setSelectedCategory}
           searchText={screen.searchText}
-          onSearch={screen.setSearchText}
           rows={screen.rows}
-          matches={screen.matches}
           counts={counts}
           onPick={pickPair}
         />

@@ -102,7 +102,8 @@ function SignalItemBase({ signal, onStatus, onOpenAnalysis }: SignalItemProps) {
         </>
       ) : null}
 
-      <View
+      <Pressable
+        onPress={toggle}
         accessibilityRole="button"
         accessibilityLabel={expanded ? `Collapse ${pair}` : `Track ${pair}`}
         accessibilityState={{ expanded }}
@@ -110,7 +111,7 @@ function SignalItemBase({ signal, onStatus, onOpenAnalysis }: SignalItemProps) {
         hitSlop={6}
       >
         <Text style={cardStyles.foot}>{expanded ? '▲ Collapse' : '▼ Tap to track'}</Text>
-      </View>
+      </Pressable>
     </PressScaleCard>
   );
 }

@@ -1,10 +1,11 @@
-import { memo, useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { GlassCard } from '../../components/widgets';
+import { FadeIn, GlassCard } from '../../components/widgets';
 import { CATEGORY_COLORS, PAIR_CATEGORIES, type ChartPair, type PairCategory } from '../../data/pairs';
-import { countForPair, formatCount, noMatchText, type PairCounts } from '../../lib/pairs';
+import { countForPair, filterPairs, formatCount, noMatchText, type PairCounts } from '../../lib/pairs';
+import { useSearchText, type SearchTextStore } from './searchText';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 
 export const SEARCH_PLACEHOLDER = 'Search pairs (e.g. xau,eur, aapl)';
@@ -166,46 +167,32 @@ function PairRowBase({ hidden, ...content }: RowProps) {
 
 export const PairRow = memo(PairRowBase);
 
-/**
- * The picker's entrance (the widget kit's fade-and-rise). Its style object is made once, so the re-renders of a
- * keystroke leave the animated view's bindings alone.
- */
-function PickerFade({ children }: { children: ReactNode }) {
-  const style = useRef<Animated.WithAnimatedObject<ViewStyle> | null>(null);
-  if (style.current === null) {
-    style.current = { opacity: new Animated.Value(0), transform: [{ translateY: new Animated.Value(20) }] };
-  }
-  useEffect(() => {
-    const { opacity, transform } = style.current as {
-      opacity: Animated.Value;
-      transform: [{ translateY: Animated.Value }];
-    };
-    const easing = Easing.inOut(Easing.ease);
-    const entrance = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: 500, easing, useNativeDriver: true }),
-      Animated.timing(transform[0].translateY, { toValue: 0, duration: 500, easing, useNativeDriver: true }),
-    ]);
-    entrance.start();
-    return () => entrance.stop();
-  }, []);
-  return <Animated.View style={style.current}>{children}</Animated.View>;
-}
-
-export type PairPickerProps = ControlsProps & {
+export type PairPickerProps = TabsProps & {
+  searchText: SearchTextStore;
   /** The category's pairs in display order. */
   rows: readonly ChartPair[];
-  /** Symbols of the rows the search keeps. */
-  matches: ReadonlySet<string>;
   counts: PairCounts;
   onPick: (pair: ChartPair) => void;
 };
 
-/** Tabs, search and the list. A keystroke re-renders only this part, and only rows whose visibility changes. */
-function PairPickerBase({ rows, matches, counts, onPick, ...controls }: PairPickerProps) {
-  const color = CATEGORY_COLORS[controls.category];
+type BodyProps = Omit<PairPickerProps, 'searchText'> & { store: SearchTextStore };
+
+/** What a keystroke changes: the field, which rows show, and the empty-result card. */
+function PickerBody({ store, rows, counts, onPick, category, onCategory }: BodyProps) {
+  const [searchText, setSearchText] = useSearchText(store);
+  const matches = useMemo(
+    () => new Set(filterPairs(category, searchText).map((pair) => pair.symbol)),
+    [category, searchText],
+  );
+  const color = CATEGORY_COLORS[category];
   return (
-    <PickerFade>
-      <PairPickerControls {...controls} />
+    <>
+      <PairPickerControls
+        category={category}
+        onCategory={onCategory}
+        searchText={searchText}
+        onSearch={setSearchText}
+      />
       <View testID="pair-list">
         {rows.map((pair) => (
           <PairRow
@@ -217,9 +204,18 @@ function PairPickerBase({ rows, matches, counts, onPick, ...controls }: PairPick
             onPick={onPick}
           />
         ))}
-        {matches.size === 0 ? <NoPairsCard searchText={controls.searchText} /> : null}
+        {matches.size === 0 ? <NoPairsCard searchText={searchText} /> : null}
       </View>
-    </PickerFade>
+    </>
+  );
+}
+
+/** Tabs, search and the list, fading in; a keystroke re-renders the body only, and in it only the rows it shows or hides. */
+function PairPickerBase({ searchText, ...rest }: PairPickerProps) {
+  return (
+    <FadeIn>
+      <PickerBody store={searchText} {...rest} />
+    </FadeIn>
   );
 }
 

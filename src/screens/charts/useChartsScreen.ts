@@ -18,7 +18,8 @@ import {
 } from '../../data/pairs';
 import { useBackPress } from '../../hooks';
 import { textOf } from '../../lib/numbers';
-import { filterPairs, sortPairs, timeframeLabel } from '../../lib/pairs';
+import { sortPairs, timeframeLabel } from '../../lib/pairs';
+import { useSearchTextStore } from './searchText';
 import { haptic } from '../../platform/haptics';
 import { useChartView } from './useChartView';
 import { useLiveAnalysis, type LiveAnalysisApi } from './useLiveAnalysis';
@@ -33,7 +34,7 @@ export function useChartsScreen(api: LiveAnalysisApi & PairCountsApi = ApiServic
   const { user } = useAuth();
   const { showError, showInfo } = useModal();
   const [selectedCategory, setSelectedCategory] = useState<PairCategory>(DEFAULT_CATEGORY);
-  const [searchText, setSearchText] = useState('');
+  const searchText = useSearchTextStore();
   const [selectedPair, setSelectedPair] = useState<ChartPair | null>(null);
   const [interval, setChartInterval] = useState(DEFAULT_INTERVAL);
   const [signalType, setSignalType] = useState<SignalType>(DEFAULT_SIGNAL_TYPE);
@@ -113,15 +114,10 @@ export function useChartsScreen(api: LiveAnalysisApi & PairCountsApi = ApiServic
     return true;
   });
 
-  // The whole category stays mounted in display order and the search only hides rows: a keystroke then changes
-  // the visibility of a few rows instead of building and discarding them.
+  // The whole category stays mounted in display order; the picker's search only hides rows.
   const rows = useMemo(
     () => sortPairs(PAIRS_BY_CATEGORY[selectedCategory], counts),
     [selectedCategory, counts],
-  );
-  const matches = useMemo(
-    () => new Set(filterPairs(selectedCategory, searchText).map((pair) => pair.symbol)),
-    [selectedCategory, searchText],
   );
 
   const subtitle = analysis.result
@@ -135,12 +131,10 @@ export function useChartsScreen(api: LiveAnalysisApi & PairCountsApi = ApiServic
     subtitle,
     listRef,
     rows,
-    matches,
     counts,
     selectedCategory,
     setSelectedCategory,
     searchText,
-    setSearchText,
     selectedPair,
     interval,
     signalType,
