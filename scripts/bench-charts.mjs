@@ -106,6 +106,8 @@ function installProbe(session) {
 
   probe.parts = [];
   document.addEventListener('input', () => (probe.inputAt = performance.now()), true);
+  window.addEventListener('keydown', () => (probe.keydownEnd = performance.now()));
+  document.addEventListener('beforeinput', () => (probe.beforeInputAt = performance.now()), true);
   document.addEventListener(
     'keydown',
     (event) => {
@@ -142,7 +144,7 @@ function installObserver(phase) {
             ? isRow(record.target)
             : [...record.addedNodes, ...record.removedNodes].some(isRow)
         ) {
-          probe.parts.push([probe.inputAt - probe.keyStart, performance.now() - probe.keyStart]);
+          probe.parts.push([probe.inputAt - probe.keyStart, performance.now() - probe.keyStart, probe.keydownEnd - probe.keyStart, probe.beforeInputAt - probe.keyStart]);
           void document.body.offsetHeight;
           probe.keys.push(performance.now() - probe.keyStart);
           probe.keyStart = null;

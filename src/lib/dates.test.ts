@@ -1,6 +1,6 @@
 /**
  * Readers run in a zone off UTC (Paris: +1 in winter, +2 in summer) so a reading that ignored zones would show.
- * @jest-environment ./src/lib/testing/timeZoneEnvironment.js
+ * @jest-environment ./jest/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Europe/Paris"}
  */
 import { _parseUtc, fmtAutoTradeDateTime } from './dates';
