@@ -106,8 +106,6 @@ function installProbe(session) {
 
   probe.parts = [];
   document.addEventListener('input', () => (probe.inputAt = performance.now()), true);
-  window.addEventListener('keydown', () => (probe.keydownEnd = performance.now()));
-  document.addEventListener('beforeinput', () => (probe.beforeInputAt = performance.now()), true);
   document.addEventListener(
     'keydown',
     (event) => {
@@ -144,7 +142,7 @@ function installObserver(phase) {
             ? isRow(record.target)
             : [...record.addedNodes, ...record.removedNodes].some(isRow)
         ) {
-          probe.parts.push([probe.inputAt - probe.keyStart, performance.now() - probe.keyStart, probe.keydownEnd - probe.keyStart, probe.beforeInputAt - probe.keyStart]);
+          probe.parts.push(probe.inputAt - probe.keyStart);
           void document.body.offsetHeight;
           probe.keys.push(performance.now() - probe.keyStart);
           probe.keyStart = null;
@@ -214,9 +212,13 @@ async function main() {
       await page.waitForFunction((n) => window.__chartsBench.keys.length > n, before);
     };
     for (let i = 0; i < 6; i += 1) await press(i % 2 ? 'Backspace' : 'e');
-    await page.evaluate(() => (window.__chartsBench.keys.length = 0));
+    await page.evaluate(() => {
+      window.__chartsBench.keys.length = 0;
+      window.__chartsBench.parts.length = 0;
+    });
     for (let i = 0; i < KEYSTROKES; i += 1) await press(i % 2 ? 'Backspace' : 'e');
     const keys = await probeValue(page, () => window.__chartsBench.keys.slice());
+    const toInput = await probeValue(page, () => window.__chartsBench.parts.slice());
     if (process.env.BENCH_PROFILE) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
@@ -284,13 +286,12 @@ async function main() {
       return !loads.some((load) => load >= lastSwitch && at - load >= 1500 - 5);
     });
 
-    if (process.env.BENCH_PARTS) {
-      const parts = await probeValue(page, () => window.__chartsBench.parts ?? []);
-      console.log('keydown→input median', median(parts.map((p) => p[0])), 'keydown→commit median', median(parts.map((p) => p[1])));
-    }
     const m = median(keys);
     console.log(
       `keystroke → committed list: median ${m.toFixed(2)} ms, min ${Math.min(...keys).toFixed(2)} ms, max ${Math.max(...keys).toFixed(2)} ms (n=${keys.length}); budget ${KEYSTROKE_BUDGET_MS} ms → ${m <= KEYSTROKE_BUDGET_MS ? 'OK' : 'OVER'}`,
+    );
+    console.log(
+      `  of which keydown → input event (the browser's own key handling and text insertion): median ${median(toInput).toFixed(2)} ms; input event → committed and laid out: median ${median(keys.map((k, i) => k - toInput[i])).toFixed(2)} ms`,
     );
     console.log(`after ${SWITCHES} timeframe switches: chart frames ${frames} (want 1)`);
     console.log(`pending page timers: ${timersBefore} before, ${timersAfter} after`);

@@ -76,6 +76,8 @@ function SearchFieldBase({ searchText, onSearch }: SearchProps) {
         placeholderTextColor={COLORS.textMuted}
         autoCapitalize="characters"
         autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
         returnKeyType="search"
         style={styles.input}
         accessibilityLabel="Search pairs"
