@@ -114,7 +114,11 @@ test('a verified user picks EURUSD, watches the live chart, analyses it and sets
   const rowNames = () =>
     page
       .locator('[data-testid^="pair-row-"]')
-      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice('pair-row-'.length)));
+      .evaluateAll((rows) =>
+        rows
+          .filter((row) => (row as HTMLElement).offsetParent !== null)
+          .map((row) => row.getAttribute('data-testid')!.slice('pair-row-'.length)),
+      );
   await expect
     .poll(async () => (await rowNames()).slice(0, 4))
     .toEqual(['AUDCAD', 'AUDCHF', 'AUDJPY', 'AUDNZD']);

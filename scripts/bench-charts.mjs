@@ -8,7 +8,9 @@
 //      moment React has put the new list into the page (rows shown or hidden, the empty-result card added or
 //      dropped); there it forces style and layout (a layout read) and takes the time again. 50 keystrokes alternate
 //      "e" and Backspace, so every one changes the list (all Forex pairs ↔ those with an "e" in name or
-//      description). Six unmeasured keystrokes warm up first. Figure: the median; budget 8 ms.
+//      description). Six unmeasured keystrokes warm up first. Figure: the median; budget 8 ms. The time from
+//      `keydown` to the field's `input` event (the browser's own key handling and text insertion, before any app
+//      code runs) is reported beside it.
 //   2. Timeframe switching. EURUSD is shown; the timeframe chips are pressed 50 times in a row (each press waits for
 //      the new chart page's load event). Afterwards the page must hold exactly one chart frame; the main page's
 //      pending timers (setTimeout/setInterval wrapped by an init script, minus those cleared or fired) and its JS
@@ -219,28 +221,6 @@ async function main() {
     for (let i = 0; i < KEYSTROKES; i += 1) await press(i % 2 ? 'Backspace' : 'e');
     const keys = await probeValue(page, () => window.__chartsBench.keys.slice());
     const toInput = await probeValue(page, () => window.__chartsBench.parts.slice());
-    if (process.env.BENCH_PROFILE) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
-      await cdp.send('Profiler.start');
-      for (let i = 0; i < 30; i += 1) await press(i % 2 ? 'Backspace' : 'e');
-      const { profile } = await cdp.send('Profiler.stop');
-      const self = new Map();
-      const dt = profile.timeDeltas;
-      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-      profile.samples.forEach((id, i) => {
-        const f = byId.get(id).callFrame;
-        const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
-        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
-      });
-      console.log(
-        [...self]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 40)
-          .map(([k, v]) => `${v.toFixed(1)}ms ${k}`)
-          .join('\n'),
-      );
-    }
 
     // 2 and 3. Timeframe switching.
     await page.evaluate(installObserver, 'ready');

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { pending } from '../../jest/pending';
 import { ApiError } from '../api/ApiService';
 import PaidReferralsScreen from './PaidReferralsScreen';
 
@@ -62,19 +63,14 @@ it('45 rows over three pages: 20, "Load more (25 left)", "Load more (5 left)", t
 });
 
 it('a double press loads the next page once; a failed page leaves list and button', async () => {
-  let fail: (err: unknown) => void = () => {};
-  api.getPaidReferrals.mockResolvedValueOnce(page(1, 20, 21)).mockImplementationOnce(
-    () =>
-      new Promise((_resolve, reject) => {
-        fail = reject;
-      }),
-  );
+  const fail = pending<unknown>();
+  api.getPaidReferrals.mockResolvedValueOnce(page(1, 20, 21)).mockImplementationOnce(() => fail.promise);
   await show();
   const more = screen.getByTestId('paid-load-more');
   fireEvent.press(more);
   fireEvent.press(more);
   expect(api.getPaidReferrals).toHaveBeenCalledTimes(2);
-  await act(async () => fail(new ApiError('down')));
+  await act(async () => fail.reject(new ApiError('down')));
   expect(rowCount()).toBe(20);
   expect(screen.getByRole('button', { name: 'Load more (1 left)' })).toBeEnabled();
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { pending } from '../../jest/pending';
 import { ApiError } from '../api/ApiService';
 import type { UserRecord } from '../api/types';
 import { CONFIG } from '../config';
@@ -128,13 +129,8 @@ describe('referral', () => {
   );
 
   it('links a referrer once: the bare code is sent, a double tap sends one request, the row goes', async () => {
-    let answer: (value: unknown) => void = () => {};
-    api.updateReferralCodeUsed.mockImplementation(
-      () =>
-        new Promise((resolve) => {
-          answer = resolve;
-        }),
-    );
+    const answer = pending<unknown>();
+    api.updateReferralCodeUsed.mockImplementation(() => answer.promise);
     await show();
     press('Update Referrer');
     fireEvent.changeText(screen.getByTestId('referrer-input'), 'korvan-bbb111');
@@ -145,7 +141,7 @@ describe('referral', () => {
     expect(api.updateReferralCodeUsed).toHaveBeenCalledWith('BBB111');
     expect(screen.getByTestId('referrer-input').props.editable).toBe(false);
 
-    await act(async () => answer({ success: true, referral_code_used: 'korvan-bbb111' }));
+    await act(async () => answer.resolve({ success: true, referral_code_used: 'korvan-bbb111' }));
     expect(mockModal.showSuccess).toHaveBeenCalledWith('Referral Linked', 'Your referrer has been credited.');
     await slideOut();
     expect(screen.queryByTestId('referrer-sheet')).toBeNull();
@@ -180,13 +176,11 @@ describe('verify sheet', () => {
   });
 
   it('opening sends a code at once; "Verify" waits for the send and six digits', async () => {
-    let sent: (value: unknown) => void = () => {};
-    mockAuth.resendVerification.mockImplementation(
-      () =>
-        new Promise((resolve) => {
-          sent = resolve;
-        }),
-    );
+    const sent = pending<unknown>();
+    // The later send of "Resend Code" stays open, as before: the test ends before it would answer.
+    mockAuth.resendVerification
+      .mockImplementationOnce(() => sent.promise)
+      .mockImplementation(() => pending<unknown>().promise);
     await show();
     press('Verify Email');
     const sheet = within(screen.getByTestId('verify-sheet'));
@@ -199,7 +193,7 @@ describe('verify sheet', () => {
     expect(sheet.getByTestId('verify-code-input').props.value).toBe('123456');
     expect(sheet.getByRole('button', { name: 'Verify' })).toBeDisabled();
 
-    await act(async () => sent({}));
+    await act(async () => sent.resolve({}));
     expect(sheet.getByTestId('verify-prompt')).toHaveTextContent(
       'We sent a 6-digit code to ann@example.com. Enter it below.',
     );
@@ -221,13 +215,8 @@ describe('verify sheet', () => {
 
   it('verifies once per tap run, refreshes the user and thanks', async () => {
     mockAuth.resendVerification.mockResolvedValue({});
-    let verified: (value: unknown) => void = () => {};
-    mockAuth.verifyEmail.mockImplementation(
-      () =>
-        new Promise((resolve) => {
-          verified = resolve;
-        }),
-    );
+    const verified = pending<unknown>();
+    mockAuth.verifyEmail.mockImplementation(() => verified.promise);
     await show();
     press('Verify Email');
     await flush();
@@ -236,7 +225,7 @@ describe('verify sheet', () => {
     fireEvent(screen.getByTestId('verify-code-input'), 'submitEditing');
     expect(mockAuth.verifyEmail).toHaveBeenCalledTimes(1);
     expect(mockAuth.verifyEmail).toHaveBeenCalledWith('654321');
-    await act(async () => verified({ user: { is_verified: true } }));
+    await act(async () => verified.resolve({ user: { is_verified: true } }));
     expect(mockAuth.refreshUser).toHaveBeenCalled();
     expect(mockModal.showSuccess).toHaveBeenCalledWith(
       'Email Verified!',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { pending } from '../../jest/pending';
 import { ApiError, ApiService } from '../api/ApiService';
 import { fmtAutoTradeDateTime } from '../lib/dates';
 import type { Navigation } from '../navigation/types';
@@ -17,17 +18,6 @@ jest.mock('../lib/dates', () => {
   return { ...actual, fmtAutoTradeDateTime: jest.fn(actual.fmtAutoTradeDateTime) };
 });
 jest.mock('../lib/log', () => ({ logError: jest.fn(), logWarn: jest.fn(), logInfo: jest.fn() }));
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const api = ApiService as jest.Mocked<typeof ApiService>;
 const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -90,7 +80,7 @@ it('asks for the first 20 and never lists or counts the analyses that gave no tr
 });
 
 it('shows the skeleton on the first visit only; a later visit shows the cached list and then the fresh one', async () => {
-  const first = deferred<unknown>();
+  const first = pending<unknown>();
   api.getSignals.mockReturnValueOnce(first.promise as never);
   const view = render(<SignalsScreen navigation={navigation} />);
   expect(screen.getAllByTestId('skeleton-signal-card')).toHaveLength(5);
@@ -99,7 +89,7 @@ it('shows the skeleton on the first visit only; a later visit shows the cached l
   expect(screen.getByText('2 total signals')).toBeTruthy();
   view.unmount();
 
-  const second = deferred<unknown>();
+  const second = pending<unknown>();
   api.getSignals.mockReturnValueOnce(second.promise as never);
   render(<SignalsScreen navigation={navigation} />);
   expect(screen.queryByTestId('skeleton-signal-card')).toBeNull();
@@ -138,7 +128,7 @@ it('filters by outcome and shows the empty state when nothing matches', async ()
 it('changes a row only once the backend accepts the outcome, and re-renders that row alone', async () => {
   await mount();
   await expand('c');
-  const update = deferred<unknown>();
+  const update = pending<unknown>();
   api.updateSignalStatus.mockReturnValueOnce(update.promise as never);
   const before = { a: renders(A.created_at), b: renders(B.created_at), c: renders(C.created_at) };
 
@@ -174,7 +164,7 @@ it.each([
 it('sends a double tap once, queues a different outcome behind it and ends on the last one pressed', async () => {
   await mount();
   await expand('a');
-  const first = deferred<unknown>();
+  const first = pending<unknown>();
   api.updateSignalStatus.mockReturnValueOnce(first.promise as never);
   const press = (name: string) => fireEvent.press(card('a').getByRole('radio', { name }));
 
@@ -229,7 +219,7 @@ describe('auto trades', () => {
     expect(screen.queryByRole('radio', { name: 'TP Hit' })).toBeNull();
     expect(api.getAutoTradesStats).toHaveBeenCalledTimes(1);
 
-    const list = deferred<unknown>();
+    const list = pending<unknown>();
     api.getAutoTrades.mockReturnValueOnce(list.promise as never);
     const refresh = screen.getByTestId('auto-trades-list').props.refreshControl.props.onRefresh as () => void;
     act(() => refresh());
@@ -243,7 +233,7 @@ describe('auto trades', () => {
   });
 
   it('shows the skeleton only while the auto trades were never loaded', async () => {
-    const list = deferred<unknown>();
+    const list = pending<unknown>();
     api.getAutoTrades.mockReturnValueOnce(list.promise as never);
     await mount();
     fireEvent.press(screen.getByRole('tab', { name: 'Auto Trades' }));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService, errorText } from '../api/ApiService';
@@ -10,6 +10,7 @@ import { SignalAnalysisModal } from '../components/signals/SignalAnalysisModal';
 import { SignalItem } from '../components/signals/SignalItem';
 import { EmptyState, PulsingDot, SkeletonSignalList } from '../components/widgets';
 import { useModal } from '../context/ModalContext';
+import { useIsMounted } from '../hooks';
 import { logError } from '../lib/log';
 import type { HistoryRecord, SignalFilterKey, SignalStatusKey } from '../lib/signals';
 import { filterSignals, listedAutoTrades, listedSignals, recordKey, withStatus } from '../lib/signals';
@@ -21,8 +22,13 @@ import { historyCache } from './signals/historyCache';
 import type { ViewMode } from './signals/ModeToggle';
 import { ModeToggle } from './signals/ModeToggle';
 
-// Cards are about 170 px high, so four fill a phone's list area; the rest follow in the list's next batches.
-const INITIAL_ROWS = 4;
+// The first frame draws only the cards that show: a collapsed card and its gap take about 230 px, and the title,
+// mode switch, chips and tab bar about 240 px of the window. A 915 px phone shows three cards, a 640 px one two;
+// the rest follow in the list's next batches.
+const ROW_PITCH = 230;
+const CHROME_HEIGHT = 240;
+const rowsThatFit = (windowHeight: number) =>
+  Math.max(1, Math.ceil((windowHeight - CHROME_HEIGHT) / ROW_PITCH));
 
 // One request per signal at a time: the backend and the list then see the outcomes in the order pressed.
 type Pending = { running: SignalStatusKey; next: SignalStatusKey | null };
@@ -36,25 +42,20 @@ export default function SignalsScreen(_props: ScreenProps) {
     markMoment('signals-mount');
     return historyCache.signals ?? [];
   });
+  const initialRows = rowsThatFit(useWindowDimensions().height);
   const [autoTrades, setAutoTrades] = useState<HistoryRecord[]>(() => historyCache.autoTrades ?? []);
   const [loading, setLoading] = useState(() => historyCache.signals === null);
   const [refreshing, setRefreshing] = useState(false);
   const [statusFilter, setStatusFilter] = useState<SignalFilterKey>('all');
   const [analysisSignal, setAnalysisSignal] = useState<HistoryRecord | null>(null);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const settle = useCallback(() => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setLoading(false);
     setRefreshing(false);
-  }, []);
+  }, [isMounted]);
 
   const fetchSignals = useCallback(
     () =>
@@ -62,11 +63,11 @@ export default function SignalsScreen(_props: ScreenProps) {
         .then((answer) => {
           const list = listedSignals(answer);
           historyCache.signals = list;
-          if (mounted.current) setSignals(list);
+          if (isMounted()) setSignals(list);
         })
         .catch((error: unknown) => logError('signals', 'Fetch signals error:', error))
         .finally(settle),
-    [settle],
+    [settle, isMounted],
   );
 
   const fetchAutoTrades = useCallback(
@@ -75,11 +76,11 @@ export default function SignalsScreen(_props: ScreenProps) {
         .then((answer) => {
           const list = listedAutoTrades(answer);
           historyCache.autoTrades = list;
-          if (mounted.current) setAutoTrades(list);
+          if (isMounted()) setAutoTrades(list);
         })
         .catch((error: unknown) => logError('signals', 'Fetch auto trades error:', error))
         .finally(settle),
-    [settle],
+    [settle, isMounted],
   );
 
   // Loads the mode in view when the screen opens and on every switch; the skeleton shows only for a list never loaded.
@@ -109,16 +110,15 @@ export default function SignalsScreen(_props: ScreenProps) {
           // Only an accepted outcome reaches the list; it lands in the cache too, even if the screen has gone.
           const updated = withStatus(historyCache.signals ?? [], id, status);
           historyCache.signals = updated;
-          if (mounted.current) setSignals(updated);
+          if (isMounted()) setSignals(updated);
         } catch (error) {
-          if (mounted.current)
-            showError('Update Failed', errorText(error, 'Failed to update signal status.'));
+          if (isMounted()) showError('Update Failed', errorText(error, 'Failed to update signal status.'));
         }
         status = slot.next;
       }
       pending.current.delete(id);
     },
-    [showError],
+    [showError, isMounted],
   );
 
   const updateStatus = useCallback(
@@ -196,7 +196,7 @@ export default function SignalsScreen(_props: ScreenProps) {
             data={shownSignals}
             keyExtractor={recordKey}
             renderItem={renderSignal}
-            initialNumToRender={INITIAL_ROWS}
+            initialNumToRender={initialRows}
             contentContainerStyle={styles.list}
             ListEmptyComponent={
               <EmptyState
@@ -213,7 +213,7 @@ export default function SignalsScreen(_props: ScreenProps) {
             data={autoTrades}
             keyExtractor={recordKey}
             renderItem={renderAutoTrade}
-            initialNumToRender={INITIAL_ROWS}
+            initialNumToRender={initialRows}
             contentContainerStyle={styles.list}
             ListHeaderComponent={<AutoTradesStatsCard refreshKey={refreshing ? 1 : 0} />}
             ListEmptyComponent={

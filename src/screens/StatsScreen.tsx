@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiService } from '../api/ApiService';
 import { StatsSections } from '../components/stats/StatsSections';
 import { EmptyState, SkeletonStats } from '../components/widgets';
+import { errorText } from '../lib/errorText';
 import { logWarn } from '../lib/log';
 import type { StatsRecord } from '../lib/stats';
 import { EMPTY_STATS, readStats } from '../lib/stats';
@@ -25,7 +26,7 @@ export default function StatsScreen({ navigation }: ScreenProps) {
       },
       (error: unknown) => {
         // Not reported to the user: without figures the screen simply shows that there is no data.
-        logWarn('stats', 'failed:', error instanceof Error ? error.message : error);
+        logWarn('stats', 'failed:', errorText(error, String(error)));
         if (alive) setStats(EMPTY_STATS);
       },
     );

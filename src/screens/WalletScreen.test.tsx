@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { pending } from '../../jest/pending';
 import { ApiError } from '../api/ApiService';
 import WalletScreen from './WalletScreen';
 
@@ -188,13 +189,8 @@ describe('transfer', () => {
     await show({ balance: 10, transactions: [] });
     await openSheet();
     fill('AAC7EE', '3');
-    let refuse: (err: unknown) => void = () => {};
-    mockApi.transferWallet.mockImplementation(
-      () =>
-        new Promise((_resolve, reject) => {
-          refuse = reject;
-        }),
-    );
+    const refuse = pending<unknown>();
+    mockApi.transferWallet.mockImplementation(() => refuse.promise);
     press('Send');
     await confirm();
     // A second confirmation and more presses of "Send" while the request runs change nothing.
@@ -203,7 +199,9 @@ describe('transfer', () => {
     expect(mockApi.transferWallet).toHaveBeenCalledTimes(1);
     expect(mockModal.showConfirm).toHaveBeenCalledTimes(1);
 
-    await act(async () => refuse(new ApiError('No user has the referral code AAC7EE.', { status: 400 })));
+    await act(async () =>
+      refuse.reject(new ApiError('No user has the referral code AAC7EE.', { status: 400 })),
+    );
     expect(mockModal.showError).toHaveBeenCalledTimes(1);
     expect(mockModal.showError).toHaveBeenCalledWith(
       'Transfer Failed',

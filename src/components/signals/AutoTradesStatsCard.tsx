@@ -3,10 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../api/ApiService';
 import type { AutoTradesStatsAnswer } from '../../api/types';
+import { errorText } from '../../lib/errorText';
 import { logWarn } from '../../lib/log';
 import type { ReportBucket } from '../../lib/stats';
 import { readBucket } from '../../lib/stats';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+import { glassCardStyle } from '../widgets';
 import { Bucket } from './Bucket';
 
 export type AutoTradesStatsCardProps = {
@@ -43,7 +45,7 @@ export function AutoTradesStatsCard({ refreshKey = 0 }: AutoTradesStatsCardProps
         },
         (error: unknown) => {
           // Background figures: keep the last ones and say so only in the log.
-          if (alive) logWarn('auto-stats', 'failed:', error instanceof Error ? error.message : error);
+          if (alive) logWarn('auto-stats', 'failed:', errorText(error, String(error)));
         },
       )
       .finally(() => {
@@ -75,14 +77,7 @@ export function AutoTradesStatsCard({ refreshKey = 0 }: AutoTradesStatsCardProps
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: COLORS.bgCard,
-    borderRadius: SIZES.radiusLg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    padding: SIZES.padding,
-    marginBottom: SIZES.paddingSm,
-  },
+  card: { ...glassCardStyle, marginBottom: SIZES.paddingSm },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   title: { color: COLORS.text, fontSize: SIZES.base, fontWeight: FONTS.bold },
   loading: { color: COLORS.textSecondary, fontSize: SIZES.xs },

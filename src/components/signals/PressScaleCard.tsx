@@ -10,6 +10,10 @@ export type PressScaleCardProps = {
   testID?: string;
 };
 
+// The card itself is the animated element: one node per card instead of a touch wrapper around an animated
+// view, which matters when a list draws several cards in its first frame.
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
 /**
  * A card that shrinks a little under the finger and reports the press. It is a touch target only: the card holds
  * buttons of its own, and a control inside a control cannot be reached by screen readers, so the same action
@@ -17,26 +21,29 @@ export type PressScaleCardProps = {
  */
 export function PressScaleCard({ onPress, children, style, testID }: PressScaleCardProps) {
   const scale = useRef(new Animated.Value(1)).current;
+  // Dims at once while held, as a plain press highlight does.
+  const opacity = useRef(new Animated.Value(1)).current;
   const spring = useRef<Animated.CompositeAnimation | null>(null);
   useEffect(() => () => spring.current?.stop(), []);
 
   const springTo = (toValue: number, friction?: number) => {
     spring.current?.stop();
+    opacity.setValue(toValue < 1 ? 0.9 : 1);
     spring.current = Animated.spring(scale, { toValue, friction, useNativeDriver: true });
     spring.current.start();
   };
 
   return (
-    <Pressable
+    <AnimatedPressable
       onPress={onPress}
       onPressIn={() => springTo(0.95)}
       onPressOut={() => springTo(1, 3)}
       accessible={false}
       focusable={false}
       testID={testID}
-      style={({ pressed }) => (pressed ? { opacity: 0.9 } : null)}
+      style={[style, { opacity, transform: [{ scale }] }]}
     >
-      <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>
-    </Pressable>
+      {children}
+    </AnimatedPressable>
   );
 }

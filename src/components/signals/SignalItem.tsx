@@ -32,6 +32,16 @@ function SignalItemBase({ signal, onStatus, onOpenAnalysis }: SignalItemProps) {
   const buy = isBuySide(signal.signal);
   const status = signalStatusOption(signal.status);
   const pair = textOf(signal.pair) || 'Unknown';
+  const date = fmtAutoTradeDateTime(signal.created_at);
+
+  const directionAndPair = (
+    <>
+      <DirectionBadge text={directionBadge(signal.signal, 'N/A')} buy={buy} />
+      <Text style={cardStyles.pair} numberOfLines={1}>
+        {pair}
+      </Text>
+    </>
+  );
 
   const openAnalysis = () => {
     void haptic('light');
@@ -44,18 +54,22 @@ function SignalItemBase({ signal, onStatus, onOpenAnalysis }: SignalItemProps) {
       style={[cardStyles.card, cardStyles.inner, buy ? cardStyles.edgeBuy : cardStyles.edgeSell]}
       testID={`signal-item-${id}`}
     >
-      <View style={cardStyles.top}>
-        <View style={cardStyles.topLeft}>
-          <DirectionBadge text={directionBadge(signal.signal, 'N/A')} buy={buy} />
-          <Text style={cardStyles.pair} numberOfLines={1}>
-            {pair}
-          </Text>
+      {status ? (
+        <View style={cardStyles.top}>
+          <View style={cardStyles.topLeft}>{directionAndPair}</View>
+          <View style={cardStyles.topRight}>
+            <StatusBadge option={status} />
+            <Text style={cardStyles.date}>{date}</Text>
+          </View>
         </View>
-        <View style={cardStyles.topRight}>
-          {status ? <StatusBadge option={status} /> : null}
-          <Text style={cardStyles.date}>{fmtAutoTradeDateTime(signal.created_at)}</Text>
+      ) : (
+        // Without an outcome badge the header needs no wrappers: badge and pair centred on each other, the
+        // date at the top right.
+        <View style={cardStyles.topFlat}>
+          {directionAndPair}
+          <Text style={[cardStyles.date, cardStyles.pushRight]}>{date}</Text>
         </View>
-      </View>
+      )}
 
       <View style={cardStyles.row}>
         <ValueCell label="Entry" value={fmtZoneHistory(signal.entryZoneLow, signal.entryZoneHigh)} />

@@ -5,6 +5,7 @@ import type { SignalStatusKey } from '../../lib/signals';
 import type { IconProps } from '../../theme/icons';
 import { IconCheckCircle, IconMinus, IconSkip, IconStopCircle, IconTarget } from '../../theme/icons';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+import { glassCardStyle } from '../widgets';
 
 export const STATUS_ICONS: Record<SignalStatusKey, ComponentType<IconProps>> = {
   took: IconCheckCircle,
@@ -106,13 +107,8 @@ export function ValueCell({
 }
 
 export const cardStyles = StyleSheet.create({
-  card: {
-    backgroundColor: COLORS.bgCard,
-    borderRadius: SIZES.radiusLg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    overflow: 'hidden',
-  },
+  // Each card's own padding (`inner`) replaces the surface's.
+  card: { ...glassCardStyle, overflow: 'hidden' },
   // The 3 px bar on the left edge in the direction colour is the card's own left border.
   edgeBuy: { borderLeftWidth: 3, borderLeftColor: COLORS.bullish },
   edgeSell: { borderLeftWidth: 3, borderLeftColor: COLORS.bearish },
@@ -120,6 +116,10 @@ export const cardStyles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
   topLeft: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   topRight: { alignItems: 'flex-end', gap: 4 },
+  // The same header drawn flat, for a card with nothing stacked on the right: the date keeps its place at the top
+  // right, at least 8 px from the pair.
+  topFlat: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pushRight: { marginLeft: 'auto', alignSelf: 'flex-start', flexShrink: 0 },
   pair: { color: COLORS.text, fontSize: SIZES.base, fontWeight: FONTS.bold, flexShrink: 1 },
   date: { color: COLORS.textSecondary, fontSize: SIZES.xs },
   row: { flexDirection: 'row', marginTop: 10, gap: 8 },

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { pending } from '../../../jest/pending';
 import { ApiService } from '../../api/ApiService';
 import { COLORS } from '../../theme/tokens';
 import { AutoTradeItem } from './AutoTradeItem';
@@ -189,12 +190,12 @@ describe('AutoTradesStatsCard', () => {
   });
 
   it('ignores an answer that arrives after the card has gone', async () => {
-    let answer!: (value: unknown) => void;
-    jest.spyOn(ApiService, 'getAutoTradesStats').mockReturnValue(new Promise((r) => (answer = r)) as never);
+    const answer = pending<unknown>();
+    jest.spyOn(ApiService, 'getAutoTradesStats').mockReturnValue(answer.promise as never);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const view = render(<AutoTradesStatsCard />);
     view.unmount();
-    await act(async () => answer({ daily: { tp: 1 } }));
+    await act(async () => answer.resolve({ daily: { tp: 1 } }));
     expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -38,11 +38,7 @@ export function OutcomeBars({ bars }: { bars: readonly Bar[] }) {
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: SIZES.padding,
-    padding: SIZES.padding,
-    backgroundColor: COLORS.bgCard,
-    borderRadius: SIZES.radiusLg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
+    ...glassCardStyle,
   },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   baseLine: {

@@ -117,14 +117,13 @@ export function ChartErrorBox({ error, onRetry }: { error: ChartError; onRetry: 
 const styles = StyleSheet.create({
   chips: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 6,
+    gap: 4,
     marginHorizontal: SIZES.padding,
     marginBottom: SIZES.paddingSm,
   },
   chip: {
-    flexGrow: 1,
-    minWidth: 36,
+    flex: 1,
+    minWidth: 0,
     alignItems: 'center',
     paddingVertical: 7,
     borderRadius: SIZES.radiusSm,

@@ -120,6 +120,9 @@ export function useChartsScreen(api: LiveAnalysisApi & PairCountsApi = ApiServic
     [selectedCategory, counts],
   );
 
+  const openTips = useCallback(() => setTipsVisible(true), []);
+  const closeTips = useCallback(() => setTipsVisible(false), []);
+
   const subtitle = analysis.result
     ? 'Analysis Complete'
     : selectedPair
@@ -140,8 +143,8 @@ export function useChartsScreen(api: LiveAnalysisApi & PairCountsApi = ApiServic
     signalType,
     setSignalType,
     tipsVisible,
-    openTips: useCallback(() => setTipsVisible(true), []),
-    closeTips: useCallback(() => setTipsVisible(false), []),
+    openTips,
+    closeTips,
     pickPair,
     changePair,
     changeTimeframe,

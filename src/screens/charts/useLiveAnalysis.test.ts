@@ -64,6 +64,15 @@ function setup(inputs: Partial<AnalysisInputs> = {}) {
   return { ...fake, deps, hook };
 }
 
+/** Starts a flow inside act (its first state changes happen at once) and hands back its end. */
+function start(flow: () => Promise<void>): Promise<void> {
+  let done: Promise<void> = Promise.resolve();
+  act(() => {
+    done = flow();
+  });
+  return done;
+}
+
 async function gateOff(s: ReturnType<typeof setup>, message = '') {
   s.queues.gate.push({ enabled: false, message });
   await act(() => s.hook.result.current.loadGate());
@@ -166,7 +175,7 @@ describe('single-timeframe flow', () => {
   it('not ready twice: "Something Went Wrong" and no result', async () => {
     const s = setup();
     s.queues.live.push({ signal: 'NOT_READY' }, { signal: 'WAIT' });
-    const done = s.hook.result.current.analyzeCurrentChart();
+    const done = start(s.hook.result.current.analyzeCurrentChart);
     await act(() => jest.advanceTimersByTimeAsync(1500));
     await act(() => done);
     expect(s.deps.showError).toHaveBeenCalledWith('Something Went Wrong', 'Please Retry Again');
@@ -220,7 +229,7 @@ describe('single-timeframe flow', () => {
     const s = setup();
     let resolve: (value: unknown) => void = () => undefined;
     s.api.captureAndAnalyze.mockImplementationOnce(() => new Promise((r) => (resolve = r)));
-    const done = s.hook.result.current.analyzeCurrentChart();
+    const done = start(s.hook.result.current.analyzeCurrentChart);
     s.hook.unmount();
     resolve(BUY);
     await done;
@@ -243,7 +252,7 @@ describe('multi-timeframe flow', () => {
     );
     s.queues.multi.push({ ...BUY, multi_timeframe: [] });
     const progress: (string | null)[] = [];
-    const done = s.hook.result.current.analyzeAllTimeframes();
+    const done = start(s.hook.result.current.analyzeAllTimeframes);
     for (let i = 0; i < 10; i += 1) {
       await act(() => jest.advanceTimersByTimeAsync(500));
       progress.push(s.hook.result.current.multiProgress?.label ?? null);
@@ -291,7 +300,7 @@ describe('multi-timeframe flow', () => {
   it('every picture blank: "Something Went Wrong" without an analysis request', async () => {
     const s = setup();
     for (let i = 0; i < 12; i += 1) s.queues.capture.push({ image: 'blank' });
-    const done = s.hook.result.current.analyzeAllTimeframes();
+    const done = start(s.hook.result.current.analyzeAllTimeframes);
     await act(() => jest.advanceTimersByTimeAsync(4 * 2 * 1500));
     await act(() => done);
     expect(s.api.captureChart).toHaveBeenCalledTimes(12);
@@ -303,7 +312,7 @@ describe('multi-timeframe flow', () => {
     const s = setup();
     for (let i = 0; i < 4; i += 1) s.queues.capture.push({ image: REAL });
     s.queues.multi.push({ signal: 'NOT_READY' }, BUY);
-    const done = s.hook.result.current.analyzeAllTimeframes();
+    const done = start(s.hook.result.current.analyzeAllTimeframes);
     await act(() => jest.advanceTimersByTimeAsync(1500));
     await act(() => done);
     expect(s.api.captureChart).toHaveBeenCalledTimes(4);
@@ -326,7 +335,7 @@ describe('multi-timeframe flow', () => {
     const s = setup();
     for (let i = 0; i < 4; i += 1) s.queues.capture.push({ image: REAL });
     s.queues.multi.push(BUY);
-    const done = s.hook.result.current.analyzeAllTimeframes();
+    const done = start(s.hook.result.current.analyzeAllTimeframes);
     s.hook.rerender({ inputs: { pair: US30, interval: '5', signalType: 'day_trading' } });
     await act(() => done);
     expect(s.api.captureChart.mock.calls.every(([arg]) => arg.symbol === 'OANDA:EURUSD')).toBe(true);

@@ -30,11 +30,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     marginLeft: 4,
   },
-  card: {
-    backgroundColor: COLORS.bgCard,
-    borderRadius: SIZES.radiusLg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    overflow: 'hidden',
-  },
+  // The rows carry their own padding, so the card surface goes edge to edge.
+  card: { ...glassCardStyle, padding: 0, overflow: 'hidden' },
 });
