@@ -15,7 +15,8 @@
 //      the new chart page's load event). Afterwards the page must hold exactly one chart frame; the main page's
 //      pending timers (setTimeout/setInterval wrapped by an init script, minus those cleared or fired) and its JS
 //      heap after a forced collection (CDP HeapProfiler.collectGarbage, then Runtime.getHeapUsage) are compared
-//      with the same figures taken after an 8-press warm-up. Both are taken once the last chart is ready.
+//      with the same figures taken after an 8-press warm-up, and the heap once more after 50 further presses (a
+//      one-off cache fills once; a leak grows again). All are taken once the last chart is ready.
 //   3. Readiness of a replaced chart. For every switch the script records each chart frame's load event and the
 //      moment "Analyze This Chart" appears. The next switch is made 700 ms after a load, while that load's
 //      1500 ms readiness wait is still pending. A violation is a "ready" that appears without a load of the
@@ -259,6 +260,12 @@ async function main() {
       loads: window.__chartsBench.loads.slice(),
       readies: window.__chartsBench.readies.slice(),
     }));
+    // A second round tells a one-off warm cache from growth per switch.
+    for (let i = 0; i < SWITCHES; i += 1) await switchOnce();
+    await waitReady(page);
+    await page.waitForTimeout(500);
+    const heapAfterSecond = await heapAfterGc(cdp);
+    const framesAfterSecond = await page.locator('iframe').count();
 
     // A "ready" must follow, by 1500 ms or more, a load that came after the latest switch before it.
     const violations = readies.filter((at) => {
@@ -276,7 +283,7 @@ async function main() {
     console.log(`after ${SWITCHES} timeframe switches: chart frames ${frames} (want 1)`);
     console.log(`pending page timers: ${timersBefore} before, ${timersAfter} after`);
     console.log(
-      `JS heap after forced GC: ${(heapBefore / 1048576).toFixed(2)} MiB before, ${(heapAfter / 1048576).toFixed(2)} MiB after (${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(1)} %)`,
+      `JS heap after forced GC: ${(heapBefore / 1048576).toFixed(2)} MiB before, ${(heapAfter / 1048576).toFixed(2)} MiB after ${SWITCHES} switches (${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(1)} %), ${(heapAfterSecond / 1048576).toFixed(2)} MiB after ${SWITCHES} more (${(((heapAfterSecond - heapAfter) / heapAfter) * 100).toFixed(1)} %; frames ${framesAfterSecond})`,
     );
     console.log(
       `readiness: ${readies.length} ready moments, ${violations.length} from a replaced chart (want 0)`,

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
@@ -30,7 +29,7 @@ import { fmtMoney } from '../lib/points';
 import type { ScreenProps } from '../navigation/types';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 import { ReferralRow } from './referrals/ReferralRow';
-import { GOLD_GRADIENT } from './wallet/BalanceCard';
+import { GoldCard, goldCardStyles } from './wallet/BalanceCard';
 
 const SECTION_DELAY_MS = 100;
 
@@ -137,24 +136,19 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
         <Text style={styles.subtitle}>Your 25% earnings from referrals who subscribed</Text>
       </View>
       <FadeIn>
-        <LinearGradient
-          colors={GOLD_GRADIENT}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.summary}
-        >
-          <Text style={styles.summaryCaption}>Total Referral Earnings</Text>
+        <GoldCard>
+          <Text style={goldCardStyles.caption}>Total Referral Earnings</Text>
           {loading ? (
-            <ActivityIndicator size="small" color="#000000" style={styles.summarySpinner} />
+            <ActivityIndicator size="small" color="#000000" style={goldCardStyles.spinner} />
           ) : (
-            <Text style={styles.summaryValue} testID="paid-total-earnings">
+            <Text style={goldCardStyles.value} testID="paid-total-earnings">
               {fmtMoney(totalEarnings)}
             </Text>
           )}
           <Text style={styles.summaryLine} testID="paid-subscriptions-line">
             {subscriptionsLine(totalCount)}
           </Text>
-        </LinearGradient>
+        </GoldCard>
       </FadeIn>
       <FadeIn delay={SECTION_DELAY_MS}>
         <SectionHeader title="Subscriptions" />
@@ -223,15 +217,6 @@ const styles = StyleSheet.create({
   backText: { color: COLORS.primary, fontSize: SIZES.base, fontWeight: FONTS.semiBold },
   title: { color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
   subtitle: { color: COLORS.textSecondary, fontSize: SIZES.md, marginTop: 4 },
-  summary: {
-    marginHorizontal: SIZES.padding,
-    marginBottom: SIZES.padding,
-    borderRadius: SIZES.radiusLg,
-    padding: SIZES.paddingLg,
-  },
-  summaryCaption: { color: '#000000', fontSize: SIZES.md, fontWeight: FONTS.semiBold },
-  summaryValue: { color: '#000000', fontSize: SIZES.hero, fontWeight: FONTS.bold, marginTop: 4 },
-  summarySpinner: { alignSelf: 'flex-start', marginVertical: 14 },
   summaryLine: { color: '#000000', fontSize: SIZES.sm, fontWeight: FONTS.semiBold, marginTop: 6 },
   spinner: { marginVertical: SIZES.paddingXl },
   emptyCard: { marginHorizontal: SIZES.padding },

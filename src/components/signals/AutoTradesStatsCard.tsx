@@ -8,7 +8,7 @@ import { logWarn } from '../../lib/log';
 import type { ReportBucket } from '../../lib/stats';
 import { readBucket } from '../../lib/stats';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
-import { glassCardStyle } from '../widgets';
+import { glassCardStyle } from '../widgets/GlassCard';
 import { Bucket } from './Bucket';
 
 export type AutoTradesStatsCardProps = {

@@ -5,7 +5,7 @@ import type { SignalStatusKey } from '../../lib/signals';
 import type { IconProps } from '../../theme/icons';
 import { IconCheckCircle, IconMinus, IconSkip, IconStopCircle, IconTarget } from '../../theme/icons';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
-import { glassCardStyle } from '../widgets';
+import { glassCardStyle } from '../widgets/GlassCard';
 
 export const STATUS_ICONS: Record<SignalStatusKey, ComponentType<IconProps>> = {
   took: IconCheckCircle,

@@ -4,6 +4,7 @@ import type { StatsMessageKind } from '../../lib/stats';
 import { statsMessage } from '../../lib/stats';
 import { IconAward, IconFlame, IconTrendUp } from '../../theme/icons';
 import { COLORS, SIZES } from '../../theme/tokens';
+import { glassCardStyle } from '../widgets/GlassCard';
 
 const ICONS: Record<StatsMessageKind, { Icon: typeof IconAward; color: string }> = {
   award: { Icon: IconAward, color: COLORS.primary },

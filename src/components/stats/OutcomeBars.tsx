@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { barHeights, barWidth } from '../../lib/stats';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
-import { FadeIn } from '../widgets';
+import { FadeIn, glassCardStyle } from '../widgets';
 import { readableOn } from '../signals/parts';
 
 export type Bar = { label: string; value: number; color: string };

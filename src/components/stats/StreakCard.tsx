@@ -4,6 +4,7 @@ import { streakKind, streakText } from '../../lib/stats';
 import { IconFlame, IconMinus, IconSnowflake } from '../../theme/icons';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 import { readableOn, tint } from '../signals/parts';
+import { glassCardStyle } from '../widgets/GlassCard';
 
 const LOOKS = {
   win: { Icon: IconFlame, color: COLORS.bullish },

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PaidReferralRow } from '../../lib/paidReferrals';
+import { groupedRowStyle } from '../../components/lists/groupedRow';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 
 /** One paid subscription of a referral with the user's commission on it. */
@@ -15,10 +16,7 @@ export const ReferralRow = memo(function ReferralRow({
   last: boolean;
 }) {
   return (
-    <View
-      style={[styles.row, first && styles.first, last && styles.last, !first && styles.divider]}
-      testID="referral-row"
-    >
+    <View style={groupedRowStyle(first, last)} testID="referral-row">
       <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <Text style={styles.initial}>{row.initial}</Text>
       </View>
@@ -36,25 +34,6 @@ export const ReferralRow = memo(function ReferralRow({
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginHorizontal: SIZES.padding,
-    paddingHorizontal: SIZES.padding,
-    paddingVertical: 12,
-    backgroundColor: COLORS.bgCard,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: COLORS.border,
-  },
-  first: { borderTopWidth: 1, borderTopLeftRadius: SIZES.radiusLg, borderTopRightRadius: SIZES.radiusLg },
-  last: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: SIZES.radiusLg,
-    borderBottomRightRadius: SIZES.radiusLg,
-  },
-  divider: { borderTopWidth: 1, borderTopColor: COLORS.divider },
   avatar: {
     width: 38,
     height: 38,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { glassCardStyle } from '../../components/widgets/GlassCard';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 
 export type SettingsSectionProps = { title?: string; children?: ReactNode; testID?: string };

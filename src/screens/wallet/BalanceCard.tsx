@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +9,15 @@ import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 
 /** The gold card gradient shared by the wallet and the paid-referral summary. */
 export const GOLD_GRADIENT = [COLORS.primary, COLORS.primaryDark, '#7A5A12'] as const;
+
+/** The gold summary card of the wallet and the paid referrals: the gradient, its corners and padding. */
+export function GoldCard({ children }: { children?: ReactNode }) {
+  return (
+    <LinearGradient colors={GOLD_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+      {children}
+    </LinearGradient>
+  );
+}
 
 export const BalanceCard = memo(function BalanceCard({
   balance,
@@ -19,14 +29,14 @@ export const BalanceCard = memo(function BalanceCard({
   onTransfer: () => void;
 }) {
   return (
-    <LinearGradient colors={GOLD_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+    <GoldCard>
       <View style={styles.top}>
         <View style={styles.texts}>
-          <Text style={styles.caption}>Available Balance</Text>
+          <Text style={goldCardStyles.caption}>Available Balance</Text>
           {loading ? (
-            <ActivityIndicator size="small" color="#000000" style={styles.spinner} />
+            <ActivityIndicator size="small" color="#000000" style={goldCardStyles.spinner} />
           ) : (
-            <Text style={styles.balance} testID="wallet-balance" adjustsFontSizeToFit numberOfLines={1}>
+            <Text style={goldCardStyles.value} testID="wallet-balance" adjustsFontSizeToFit numberOfLines={1}>
               {fmtPoints(balance)}
             </Text>
           )}
@@ -44,8 +54,15 @@ export const BalanceCard = memo(function BalanceCard({
       >
         <Text style={styles.transferText}>Transfer</Text>
       </Pressable>
-    </LinearGradient>
+    </GoldCard>
   );
+});
+
+/** Black type of a gold card: the caption, the big figure, and the spinner that stands in for it. */
+export const goldCardStyles = StyleSheet.create({
+  caption: { color: '#000000', fontSize: SIZES.md, fontWeight: FONTS.semiBold },
+  value: { color: '#000000', fontSize: SIZES.hero, fontWeight: FONTS.bold, marginTop: 4 },
+  spinner: { alignSelf: 'flex-start', marginVertical: 14 },
 });
 
 const styles = StyleSheet.create({
@@ -57,9 +74,6 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
-  caption: { color: '#000000', fontSize: SIZES.md, fontWeight: FONTS.semiBold },
-  balance: { color: '#000000', fontSize: SIZES.hero, fontWeight: FONTS.bold, marginTop: 4 },
-  spinner: { alignSelf: 'flex-start', marginVertical: 14 },
   // A dark pill keeps the label readable wherever it falls on the gradient.
   transfer: {
     marginTop: SIZES.padding,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TransactionView } from '../../lib/transfer';
 import { fmtShortDate } from '../../lib/shortDate';
+import { groupedRowStyle } from '../../components/lists/groupedRow';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 
 /** One wallet movement; re-renders only when its own row changes. */
@@ -16,10 +17,7 @@ export const TransactionRow = memo(function TransactionRow({
   last: boolean;
 }) {
   return (
-    <View
-      style={[styles.row, first && styles.first, last && styles.last, !first && styles.divider]}
-      testID="transaction-row"
-    >
+    <View style={groupedRowStyle(first, last)} testID="transaction-row">
       <Text
         style={[styles.badge, row.credit ? styles.badgeCredit : styles.badgeDebit]}
         accessibilityElementsHidden
@@ -41,25 +39,6 @@ export const TransactionRow = memo(function TransactionRow({
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginHorizontal: SIZES.padding,
-    paddingHorizontal: SIZES.padding,
-    paddingVertical: 12,
-    backgroundColor: COLORS.bgCard,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: COLORS.border,
-  },
-  first: { borderTopWidth: 1, borderTopLeftRadius: SIZES.radiusLg, borderTopRightRadius: SIZES.radiusLg },
-  last: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: SIZES.radiusLg,
-    borderBottomRightRadius: SIZES.radiusLg,
-  },
-  divider: { borderTopWidth: 1, borderTopColor: COLORS.divider },
   // One text node serves as the round badge. Black on the green and red fills reads at well over 4.5:1; white
   // would not.
   badge: {
