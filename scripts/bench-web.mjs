@@ -30,7 +30,9 @@
 // - Targets (reported, not enforced): DOM in place ≤ 1.5 × the blank app's; long-task time before it ≤ 50 ms;
 //   entry-chunk JavaScript ≤ 2.0 × the blank app's gzip size.
 //
-// Usage: node scripts/bench-web.mjs [--loads 20] [--rev <commit>] [--keep]
+// Usage: node scripts/bench-web.mjs [--loads 20] [--rev <commit>] [--compare <commit>] [--keep]
+//   --compare <commit> also exports that revision and loads it in the same interleaving (blank, project, revision),
+//   so a before/after comparison shares the machine's conditions load by load;
 //   --project <dir> measures another copy of the app (its node_modules must resolve to this one's);
 //   --rev measures a committed revision instead of the working tree (`git archive` into the temporary folder, with
 //   the same node_modules); --keep leaves the temporary folder for inspection.
@@ -62,6 +64,7 @@ const argValue = (name, fallback) => {
 };
 const LOADS = argValue('--loads', 20);
 const REV = args.includes('--rev') ? args[args.indexOf('--rev') + 1] : null;
+const COMPARE = args.includes('--compare') ? args[args.indexOf('--compare') + 1] : null;
 const PROJECT = args.includes('--project') ? resolve(args[args.indexOf('--project') + 1]) : null;
 const KEEP = args.includes('--keep');
 const HEAP_AT_MS = 2500;
@@ -402,6 +405,15 @@ mkdirSync(blankDir);
 for (const [name, content] of Object.entries(BLANK_FILES)) writeFileSync(join(blankDir, name), content);
 symlinkSync(join(ROOT, 'node_modules'), join(blankDir, 'node_modules'), 'dir');
 
+function unpackRevision(rev, dir) {
+  mkdirSync(dir);
+  const archive = spawnSync('sh', ['-c', `git -C "${ROOT}" archive "${rev}" | tar -x -C "${dir}"`], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (archive.status !== 0) throw new Error(`could not unpack revision ${rev}`);
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+}
+
 let servers = [];
 let browser;
 try {
@@ -409,32 +421,37 @@ try {
   let projectDir = PROJECT ?? ROOT;
   if (REV) {
     projectDir = join(work, 'project-app');
-    mkdirSync(projectDir);
-    const archive = spawnSync('sh', ['-c', `git -C "${ROOT}" archive "${REV}" | tar -x -C "${projectDir}"`], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (archive.status !== 0) throw new Error(`could not unpack revision ${REV}`);
-    symlinkSync(join(ROOT, 'node_modules'), join(projectDir, 'node_modules'), 'dir');
+    unpackRevision(REV, projectDir);
     console.log(`  project: revision ${REV}`);
   }
   exportWeb(projectDir, projectDist);
   exportWeb(blankDir, blankDist);
+  const compareDist = join(work, 'compare-dist');
+  if (COMPARE) {
+    unpackRevision(COMPARE, join(work, 'compare-app'));
+    exportWeb(join(work, 'compare-app'), compareDist);
+  }
 
   const size = { project: sizes(projectDist), blank: sizes(blankDist) };
+  if (COMPARE) size.revision = sizes(compareDist);
 
-  const [projectServer, blankServer] = await Promise.all([serve(projectDist), serve(blankDist)]);
-  servers = [projectServer, blankServer];
+  const [projectServer, blankServer, compareServer] = await Promise.all([
+    serve(projectDist),
+    serve(blankDist),
+    COMPARE ? serve(compareDist) : null,
+  ]);
+  servers = [projectServer, blankServer, compareServer].filter(Boolean);
+  const urls = { project: projectServer.url, blank: blankServer.url, revision: compareServer?.url };
   browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-  const runs = { project: [], blank: [] };
+  const apps = COMPARE ? ['blank', 'project', 'revision'] : ['blank', 'project'];
+  const runs = Object.fromEntries(apps.map((app) => [app, []]));
   // One warm-up load each (the browser's own start-up), not counted.
-  await loadOnce(browser, blankServer.url);
-  await loadOnce(browser, projectServer.url);
+  for (const app of apps) await loadOnce(browser, urls[app]);
   for (let i = 0; i < LOADS; i += 1) {
-    const order = i % 2 === 0 ? ['blank', 'project'] : ['project', 'blank'];
-    for (const app of order) {
-      runs[app].push(await loadOnce(browser, app === 'project' ? projectServer.url : blankServer.url));
-    }
-    process.stdout.write(`\r  ${i + 1}/${LOADS} load pairs`);
+    // The order turns every load, so no app always goes first.
+    const order = apps.map((_, k) => apps[(k + i) % apps.length]);
+    for (const app of order) runs[app].push(await loadOnce(browser, urls[app]));
+    process.stdout.write(`\r  ${i + 1}/${LOADS} load rounds`);
   }
   process.stdout.write('\n');
 
@@ -448,7 +465,7 @@ try {
 
   // ---- report
   console.log('\nJavaScript (gzip level 9)');
-  for (const app of ['project', 'blank']) {
+  for (const app of apps) {
     const s = size[app];
     console.log(
       `  ${pad(app, 8)} entry chunk ${kib(s.entry.raw)} raw, ${kib(s.entry.gzip)} gzip; ` +
@@ -478,6 +495,24 @@ try {
     console.log(
       `  ${pad(label, 40)}${pad(`${format(median(p))} (${format(p90(p))})`, 22)}` +
         `${pad(`${format(median(b))} (${format(p90(b))})`, 22)}${Number.isFinite(r) ? `${r.toFixed(2)}×` : '—'}`,
+    );
+  }
+  if (COMPARE) {
+    console.log(`\nThe same loads, revision ${COMPARE} (interleaved with the two above): median (p90)`);
+    console.log(`  ${pad('', 40)}${pad('revision', 22)}${pad('revision / blank', 22)}project / revision`);
+    for (const [label, key, format] of metrics) {
+      const v = runs.revision.map((r) => r[key]);
+      const toBlank = ratio(median(v), medians[key].blank);
+      const projectTo = ratio(medians[key].project, median(v));
+      const times = (x) => (Number.isFinite(x) ? `${x.toFixed(2)}×` : '—');
+      console.log(
+        `  ${pad(label, 40)}${pad(`${format(median(v))} (${format(p90(v))})`, 22)}${pad(times(toBlank), 22)}` +
+          `${times(projectTo)}`,
+      );
+    }
+    console.log(
+      `  entry gzip: revision ${ratio(size.revision.entry.gzip, size.blank.entry.gzip).toFixed(2)}× blank, ` +
+        `project ${ratio(size.project.entry.gzip, size.revision.entry.gzip).toFixed(2)}× revision`,
     );
   }
   const taskCounts = runs.project.map((r) => r.longTaskCount);
@@ -540,9 +575,7 @@ try {
   for (const [label, pattern] of LATER_ONLY) {
     const inEntry = [...modules.keys()].some((source) => pattern.test(source));
     const inLater = [...laterModules].some((source) => pattern.test(source));
-    console.log(
-      `  ${pad(label, 44)}${inEntry ? 'ENTRY' : 'no'} (${inLater ? 'later chunk' : 'not bundled'})`,
-    );
+    console.log(`  ${pad(label, 52)}${inEntry ? 'ENTRY CHUNK' : inLater ? 'later chunk' : 'not bundled'}`);
   }
   console.log(`\nOther chunks: ${relativeChunks(projectDist, size.project.entryFiles).join(', ') || 'none'}`);
 } finally {

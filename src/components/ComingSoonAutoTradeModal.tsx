@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 import { BrqMark, PlatformMark, type AutoTradePlatform } from './ComingSoonAutoTradeModalMarks';
+import { ModalLayer } from './ModalLayer';
 
 export type { AutoTradePlatform } from './ComingSoonAutoTradeModalMarks';
 
@@ -20,7 +21,7 @@ const APP_ICON = require('../../assets/icon.png');
 export function ComingSoonAutoTradeModal({ visible, platform, onClose }: ComingSoonAutoTradeModalProps) {
   const target = platform === 'MT5' || platform === 'RZ4' ? platform : null;
   return (
-    <Modal
+    <ModalLayer
       transparent
       visible={visible}
       animationType="fade"
@@ -86,7 +87,7 @@ export function ComingSoonAutoTradeModal({ visible, platform, onClose }: ComingS
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,23 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { backHandlerCount, pressBack } from '../../jest/backButton';
 import { ApiService } from '../api/ApiService';
 import { CountryRequiredModal } from './CountryRequiredModal';
 
 const mockUpdateUser = jest.fn(async (_patch: unknown): Promise<void> => undefined);
 jest.mock('../context/AuthContext', () => ({ useAuth: () => ({ updateUser: mockUpdateUser }) }));
 
-const mockBack: (() => boolean)[] = [];
-jest.mock('../platform/backButton', () => ({
-  onBackPress: (handler: () => boolean) => {
-    mockBack.unshift(handler);
-    return () => mockBack.splice(mockBack.indexOf(handler), 1);
-  },
-}));
-
 afterEach(() => {
   jest.restoreAllMocks();
   mockUpdateUser.mockClear();
-  mockBack.length = 0;
 });
 
 function type(text: string) {
@@ -75,7 +67,8 @@ it.each([
 
 it('swallows the back button while it shows and leaves it alone when hidden', () => {
   const view = render(<CountryRequiredModal visible />);
-  expect(mockBack[0]()).toBe(true);
+  expect(backHandlerCount()).toBe(1);
+  expect(pressBack()).toBe(true);
   view.rerender(<CountryRequiredModal visible={false} />);
-  expect(mockBack[0]()).toBe(false);
+  expect(pressBack()).toBe(false);
 });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiService, errorText } from '../api/ApiService';
 import { useAuth } from '../context/AuthContext';
 import { useBackPress, useSingleFlight } from '../hooks';
 import { countryError } from '../lib/countryRule';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
+import { ModalLayer } from './ModalLayer';
 
 export type CountryRequiredModalProps = {
   visible: boolean;
@@ -47,7 +48,7 @@ export function CountryRequiredModal({ visible, onSubmitted }: CountryRequiredMo
   };
 
   return (
-    <Modal
+    <ModalLayer
       transparent
       visible={visible}
       animationType="fade"
@@ -100,7 +101,7 @@ export function CountryRequiredModal({ visible, onSubmitted }: CountryRequiredMo
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useIsMounted } from '../hooks';
 import { rememberFocus } from '../platform/a11yFocus';
 import { onBackPress } from '../platform/backButton';
 import type { IconProps } from '../theme/icons';
@@ -84,14 +85,13 @@ export function ModalProvider({ children }: { children: ReactNode }) {
   const generation = useRef(0);
   // True from a close until the next request, so a second tap cannot run a button's action twice.
   const closing = useRef(false);
-  const mounted = useRef(true);
+  // Declared before the clean-up below so it reads false while that clean-up stops the animations.
+  const isMounted = useIsMounted();
   // Gives the focus back to the control that opened the dialog once it has closed.
   const restoreFocus = useRef<(() => void) | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (openTimer.current) clearTimeout(openTimer.current);
       scale.stopAnimation();
       opacity.stopAnimation();
@@ -113,7 +113,7 @@ export function ModalProvider({ children }: { children: ReactNode }) {
       if (openTimer.current) clearTimeout(openTimer.current);
       openTimer.current = setTimeout(() => {
         openTimer.current = null;
-        if (!mounted.current || request !== generation.current) return;
+        if (!isMounted() || request !== generation.current) return;
         setVisible(true);
         // Both start from their current values: a first dialog pops up, a replaced one stays put,
         // and one requested mid-close grows back from where the close left it.
@@ -123,7 +123,7 @@ export function ModalProvider({ children }: { children: ReactNode }) {
         ]).start();
       }, OPEN_DELAY_MS);
     },
-    [scale, opacity],
+    [scale, opacity, isMounted],
   );
 
   const close = useCallback(
@@ -139,7 +139,7 @@ export function ModalProvider({ children }: { children: ReactNode }) {
         Animated.timing(scale, { toValue: 0, duration: CLOSE_MS, useNativeDriver: true }),
         Animated.timing(opacity, { toValue: 0, duration: CLOSE_MS, useNativeDriver: true }),
       ]).start(() => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         // A request that arrived meanwhile owns the layer now; leave it shown.
         if (request === generation.current) {
           closing.current = false;
@@ -156,7 +156,7 @@ export function ModalProvider({ children }: { children: ReactNode }) {
         }
       });
     },
-    [scale, opacity],
+    [scale, opacity, isMounted],
   );
 
   const dismiss = useCallback(() => close(), [close]);

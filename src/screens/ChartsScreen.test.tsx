@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { pressBack } from '../../jest/backButton';
 import { ApiService } from '../api/ApiService';
 import ChartsScreen from './ChartsScreen';
 
@@ -10,13 +11,6 @@ const mockAuth = {
 jest.mock('../context/AuthContext', () => ({ useAuth: () => mockAuth }));
 const mockModal = { showError: jest.fn(), showInfo: jest.fn(), showSuccess: jest.fn() };
 jest.mock('../context/ModalContext', () => ({ useModal: () => mockModal }));
-const mockBack: (() => boolean)[] = [];
-jest.mock('../platform/backButton', () => ({
-  onBackPress: (handler: () => boolean) => {
-    mockBack.unshift(handler);
-    return () => mockBack.splice(mockBack.indexOf(handler), 1);
-  },
-}));
 
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 const BUY = {
@@ -41,11 +35,9 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  mockBack.length = 0;
 });
 
 const rowNames = () => screen.getAllByTestId(/^pair-row-/).map((row) => String(row.props.testID).slice(9));
-const back = () => mockBack.some((handler) => handler());
 
 async function open() {
   render(<ChartsScreen navigation={navigation} />);
@@ -106,7 +98,7 @@ it('a load failure shows the error box, never a dialog, and Retry reloads', asyn
 it('back: a result is cleared, a chart goes back to the picker, the picker leaves it to the navigator', async () => {
   jest.spyOn(ApiService, 'captureAndAnalyze').mockResolvedValue(BUY);
   await open();
-  expect(back()).toBe(false);
+  expect(pressBack()).toBe(false);
   fireEvent.changeText(screen.getByTestId('pair-search'), 'eurusd');
   fireEvent.press(screen.getByRole('button', { name: 'Show Chart EURUSD' }));
   await loadChart();
@@ -114,9 +106,11 @@ it('back: a result is cleared, a chart goes back to the picker, the picker leave
   expect(screen.getByText('Analysis Complete')).toBeTruthy();
   expect(screen.queryByTestId('chart-area')).toBeNull();
 
-  await act(async () => expect(back()).toBe(true));
+  expect(pressBack()).toBe(true);
+  await act(async () => undefined);
   expect(screen.getByText('EURUSD • 4H • TradingView')).toBeTruthy();
-  await act(async () => expect(back()).toBe(true));
+  expect(pressBack()).toBe(true);
+  await act(async () => undefined);
   expect(screen.getByText('Select a pair to get started')).toBeTruthy();
 });
 
@@ -124,7 +118,7 @@ it('asks a user without a country first, and swallows back while it does', async
   mockAuth.user = { _id: 'u1', country: '   ' };
   await open();
   expect(screen.getByText('One quick question')).toBeTruthy();
-  expect(back()).toBe(true);
+  expect(pressBack()).toBe(true);
 });
 
 it('shows the paused banner while the switch is off', async () => {

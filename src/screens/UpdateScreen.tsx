@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { glassCardStyle } from '../components/widgets';
 import { CONFIG } from '../config';
 import { openUrl } from '../platform/links';
 import { packageDownloadUrl } from '../services/versionCheck';
@@ -117,13 +118,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: SIZES.paddingXl,
   },
+  // The kit's card without its shadow; the rows bring their own vertical padding.
   card: {
+    ...glassCardStyle,
+    paddingVertical: 0,
     alignSelf: 'stretch',
-    backgroundColor: COLORS.bgCard,
-    borderRadius: SIZES.radiusLg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    paddingHorizontal: SIZES.padding,
     marginBottom: SIZES.paddingXl,
   },
   row: {

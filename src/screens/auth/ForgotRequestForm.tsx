@@ -4,8 +4,8 @@ import { ApiService, errorText } from '../../api/ApiService';
 import type { SingleFlight } from '../../hooks';
 import { GradientButton } from '../../components/widgets';
 import { useModal } from '../../context/ModalContext';
-import { AuthField } from './AuthField';
-import { EMAIL_PLACEHOLDER, formStyles } from './formParts';
+import { EmailField } from './EmailField';
+import { formStyles } from './formParts';
 
 /**
  * The "send me a code" press, shared by the request form and the reset form's "Resend code": checks the
@@ -48,12 +48,9 @@ export function ForgotRequestForm({ flight, email, onEmailChange, onSent }: Forg
   const send = useSendResetCode(email, flight, onSent);
   return (
     <>
-      <AuthField
-        label="Email Address"
+      <EmailField
         value={email}
         onChangeText={onEmailChange}
-        placeholder={EMAIL_PLACEHOLDER}
-        keyboardType="email-address"
         returnKeyType="done"
         onSubmitEditing={() => void send()}
       />

@@ -9,6 +9,7 @@ import { AuthField } from './AuthField';
 import { useSendResetCode } from './ForgotRequestForm';
 import { ShowPasswordsToggle, formStyles } from './formParts';
 import type { FormProps } from './formParts';
+import { PasswordField } from './PasswordField';
 
 export type ResetPasswordFormProps = FormProps & {
   /** The address the code went to (typed in the request form). */
@@ -67,22 +68,22 @@ export function ResetPasswordForm({
         returnKeyType="next"
         onSubmitEditing={() => newPasswordRef.current?.focus()}
       />
-      <AuthField
+      <PasswordField
         label="New Password"
         value={newPassword}
         onChangeText={setNewPassword}
         placeholder="At least 6 characters"
-        secureTextEntry={!showPasswords}
+        shown={showPasswords}
         ref={newPasswordRef}
         returnKeyType="next"
         onSubmitEditing={() => confirmRef.current?.focus()}
       />
-      <AuthField
+      <PasswordField
         label="Confirm New Password"
         value={confirmNewPassword}
         onChangeText={setConfirmNewPassword}
         placeholder="Re-enter new password"
-        secureTextEntry={!showPasswords}
+        shown={showPasswords}
         ref={confirmRef}
         returnKeyType="done"
         onSubmitEditing={() => void submit()}

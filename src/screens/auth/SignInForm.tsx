@@ -7,8 +7,9 @@ import { useAuth } from '../../context/AuthContext';
 import { useModal } from '../../context/ModalContext';
 import { findCountryByName } from '../../data/countries';
 import { validateAuthForm } from '../../lib/validation';
-import { AuthField } from './AuthField';
-import { EMAIL_PLACEHOLDER, PASSWORD_PLACEHOLDER, ShowPasswordsToggle, formStyles } from './formParts';
+import { EmailField } from './EmailField';
+import { ShowPasswordsToggle, formStyles } from './formParts';
+import { PasswordField } from './PasswordField';
 import type { FormProps } from './formParts';
 
 export type SignInFormProps = FormProps & {
@@ -57,21 +58,17 @@ export function SignInForm({
 
   return (
     <>
-      <AuthField
-        label="Email Address"
+      <EmailField
         value={email}
         onChangeText={onEmailChange}
-        placeholder={EMAIL_PLACEHOLDER}
-        keyboardType="email-address"
         returnKeyType="next"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <AuthField
+      <PasswordField
         label="Password"
         value={password}
         onChangeText={setPassword}
-        placeholder={PASSWORD_PLACEHOLDER}
-        secureTextEntry={!showPasswords}
+        shown={showPasswords}
         ref={passwordRef}
         returnKeyType="done"
         onSubmitEditing={() => void submit()}

@@ -13,7 +13,9 @@ import { DEFAULT_SPONSOR_CODE, sponsorReferralCode } from '../../lib/referralCod
 import { SPONSOR_REQUIRED_MESSAGE, validateAuthForm } from '../../lib/validation';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 import { AuthField, fieldStyles } from './AuthField';
-import { EMAIL_PLACEHOLDER, PASSWORD_PLACEHOLDER, ShowPasswordsToggle, formStyles } from './formParts';
+import { EmailField } from './EmailField';
+import { ShowPasswordsToggle, formStyles } from './formParts';
+import { PasswordField } from './PasswordField';
 import type { FormProps } from './formParts';
 
 export type ChosenCountry = { name: string; code: string };
@@ -142,32 +144,27 @@ export function SignUpForm({
           <Text style={styles.chevron}>›</Text>
         </TouchableOpacity>
       </View>
-      <AuthField
-        label="Email Address"
+      <EmailField
         value={email}
         onChangeText={onEmailChange}
-        placeholder={EMAIL_PLACEHOLDER}
-        keyboardType="email-address"
         ref={emailRef}
         returnKeyType="next"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <AuthField
+      <PasswordField
         label="Password"
         value={password}
         onChangeText={setPassword}
-        placeholder={PASSWORD_PLACEHOLDER}
-        secureTextEntry={!showPasswords}
+        shown={showPasswords}
         ref={passwordRef}
         returnKeyType="next"
         onSubmitEditing={() => confirmRef.current?.focus()}
       />
-      <AuthField
+      <PasswordField
         label="Confirm Password"
         value={confirmPassword}
         onChangeText={setConfirmPassword}
-        placeholder={PASSWORD_PLACEHOLDER}
-        secureTextEntry={!showPasswords}
+        shown={showPasswords}
         ref={confirmRef}
         returnKeyType="done"
         onSubmitEditing={() => void submit()}

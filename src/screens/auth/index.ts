@@ -5,3 +5,5 @@ export { SignUpForm } from './SignUpForm';
 export type { ChosenCountry } from './SignUpForm';
 export { ForgotRequestForm } from './ForgotRequestForm';
 export { ResetPasswordForm } from './ResetPasswordForm';
+export { EmailField } from './EmailField';
+export { PasswordField } from './PasswordField';

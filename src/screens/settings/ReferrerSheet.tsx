@@ -1,6 +1,6 @@
 import { Text, TextInput, View } from 'react-native';
 
-import { Sheet } from '../../components/Sheet';
+import { FormSheet } from '../../components/FormSheet';
 import { GradientButton } from '../../components/widgets';
 import { REFERRER_INPUT_MAX } from '../../lib/referralRules';
 import { COLORS } from '../../theme/tokens';
@@ -18,41 +18,37 @@ export type ReferrerSheetProps = {
 /** The one-time "Update Referrer" form for users who took the default sponsor. */
 export function ReferrerSheet({ visible, value, linking, onChange, onSubmit, onClose }: ReferrerSheetProps) {
   return (
-    <Sheet
+    <FormSheet
       visible={visible}
       onClose={onClose}
       title="Update Referrer"
-      backdropOpacity={0.55}
-      closable={!linking}
-      showClose={false}
+      busy={linking}
       testID="referrer-sheet"
     >
-      <View style={s.body}>
-        <Text style={s.text}>
-          You signed up without a referrer. Enter their referral code now — they&apos;ll be credited and you
-          can only do this once.
-        </Text>
-        <Text style={s.label}>Referrer&apos;s Code</Text>
-        <TextInput
-          value={value}
-          onChangeText={(text) => onChange(text.toUpperCase())}
-          placeholder="AAC7EE"
-          placeholderTextColor={COLORS.textMuted}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          maxLength={REFERRER_INPUT_MAX}
-          editable={!linking}
-          returnKeyType="done"
-          onSubmitEditing={onSubmit}
-          accessibilityLabel="Referrer's Code"
-          style={[s.codeInput, linking && s.readOnly]}
-          testID="referrer-input"
-        />
-        <GradientButton title="Link Referrer" onPress={onSubmit} loading={linking} testID="link-referrer" />
-        <View style={s.links}>
-          <SheetLink title="Cancel" onPress={onClose} disabled={linking} />
-        </View>
+      <Text style={s.text}>
+        You signed up without a referrer. Enter their referral code now — they&apos;ll be credited and you can
+        only do this once.
+      </Text>
+      <Text style={s.label}>Referrer&apos;s Code</Text>
+      <TextInput
+        value={value}
+        onChangeText={(text) => onChange(text.toUpperCase())}
+        placeholder="AAC7EE"
+        placeholderTextColor={COLORS.textMuted}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        maxLength={REFERRER_INPUT_MAX}
+        editable={!linking}
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
+        accessibilityLabel="Referrer's Code"
+        style={[s.codeInput, linking && s.readOnly]}
+        testID="referrer-input"
+      />
+      <GradientButton title="Link Referrer" onPress={onSubmit} loading={linking} testID="link-referrer" />
+      <View style={s.links}>
+        <SheetLink title="Cancel" onPress={onClose} disabled={linking} />
       </View>
-    </Sheet>
+    </FormSheet>
   );
 }

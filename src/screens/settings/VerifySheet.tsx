@@ -1,6 +1,6 @@
 import { Text, TextInput, View } from 'react-native';
 
-import { Sheet } from '../../components/Sheet';
+import { FormSheet } from '../../components/FormSheet';
 import { GradientButton } from '../../components/widgets';
 import { VERIFY_CODE_LENGTH, keepCodeDigits, verifyPrompt } from '../../lib/settingsText';
 import { COLORS } from '../../theme/tokens';
@@ -34,53 +34,49 @@ export function VerifySheet({
 }: VerifySheetProps) {
   const complete = code.length === VERIFY_CODE_LENGTH;
   return (
-    <Sheet
+    <FormSheet
       visible={visible}
       onClose={onClose}
       title="Verify Email"
-      backdropOpacity={0.55}
-      closable={!verifying}
-      showClose={false}
+      busy={verifying}
       testID="verify-sheet"
     >
-      <View style={s.body}>
-        <Text style={s.text} testID="verify-prompt">
-          {verifyPrompt({ sending, codeSent }, email)}
-        </Text>
-        <Text style={s.label}>6-Digit Code</Text>
-        <TextInput
-          value={code}
-          onChangeText={(text) => onChangeCode(keepCodeDigits(text))}
-          placeholder="123456"
-          placeholderTextColor={COLORS.textMuted}
-          keyboardType="number-pad"
-          autoCorrect={false}
-          editable={!verifying}
-          returnKeyType="done"
-          onSubmitEditing={() => {
-            if (complete && !sending) onVerify();
-          }}
-          accessibilityLabel="6-Digit Code"
-          style={[s.codeInput, verifying && s.readOnly]}
-          testID="verify-code-input"
+      <Text style={s.text} testID="verify-prompt">
+        {verifyPrompt({ sending, codeSent }, email)}
+      </Text>
+      <Text style={s.label}>6-Digit Code</Text>
+      <TextInput
+        value={code}
+        onChangeText={(text) => onChangeCode(keepCodeDigits(text))}
+        placeholder="123456"
+        placeholderTextColor={COLORS.textMuted}
+        keyboardType="number-pad"
+        autoCorrect={false}
+        editable={!verifying}
+        returnKeyType="done"
+        onSubmitEditing={() => {
+          if (complete && !sending) onVerify();
+        }}
+        accessibilityLabel="6-Digit Code"
+        style={[s.codeInput, verifying && s.readOnly]}
+        testID="verify-code-input"
+      />
+      <GradientButton
+        title="Verify"
+        onPress={onVerify}
+        loading={verifying}
+        disabled={!complete || sending}
+        testID="verify-submit"
+      />
+      <View style={s.links}>
+        <SheetLink
+          title={sending ? 'Sending…' : 'Resend Code'}
+          onPress={onResend}
+          disabled={sending || verifying}
+          accent
         />
-        <GradientButton
-          title="Verify"
-          onPress={onVerify}
-          loading={verifying}
-          disabled={!complete || sending}
-          testID="verify-submit"
-        />
-        <View style={s.links}>
-          <SheetLink
-            title={sending ? 'Sending…' : 'Resend Code'}
-            onPress={onResend}
-            disabled={sending || verifying}
-            accent
-          />
-          <SheetLink title="Cancel" onPress={onClose} disabled={verifying} />
-        </View>
+        <SheetLink title="Cancel" onPress={onClose} disabled={verifying} />
       </View>
-    </Sheet>
+    </FormSheet>
   );
 }

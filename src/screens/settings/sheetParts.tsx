@@ -33,7 +33,6 @@ export function SheetLink({
 }
 
 export const sheetFormStyles = StyleSheet.create({
-  body: { paddingHorizontal: SIZES.paddingLg, paddingBottom: SIZES.paddingXl, paddingTop: 4 },
   text: { color: COLORS.textSecondary, fontSize: SIZES.md, lineHeight: 20, marginBottom: SIZES.padding },
   label: {
     color: COLORS.textSecondary,

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Sheet } from '../../components/Sheet';
+import { FormSheet } from '../../components/FormSheet';
 import { GradientButton } from '../../components/widgets';
 import { fmtPoints } from '../../lib/points';
 import { keepAmountChars, quickAmounts } from '../../lib/transfer';
@@ -32,89 +32,82 @@ export function TransferSheet({
 }: TransferSheetProps) {
   const amountRef = useRef<TextInput>(null);
   return (
-    <Sheet
+    <FormSheet
       visible={visible}
       onClose={onClose}
       title="Transfer Balance"
-      backdropOpacity={0.55}
-      closable={!sending}
-      showClose={false}
+      busy={sending}
       testID="transfer-sheet"
     >
-      <View style={styles.body}>
-        <Text style={styles.text}>
-          Send points to another Korvan AI user by their referral code. Your current balance is{' '}
-          <Text style={styles.balance}>{fmtPoints(balance)}</Text>.
-        </Text>
+      <Text style={styles.text}>
+        Send points to another Korvan AI user by their referral code. Your current balance is{' '}
+        <Text style={styles.balance}>{fmtPoints(balance)}</Text>.
+      </Text>
 
-        <Text style={styles.caption}>Recipient Code</Text>
-        <TextInput
-          value={recipient}
-          onChangeText={(text) => onChangeRecipient(text.toUpperCase())}
-          placeholder="AAC7EE"
-          placeholderTextColor={COLORS.textMuted}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          returnKeyType="next"
-          blurOnSubmit={false}
-          onSubmitEditing={() => amountRef.current?.focus()}
-          accessibilityLabel="Recipient Code"
-          style={styles.input}
-          testID="transfer-recipient"
-        />
+      <Text style={styles.caption}>Recipient Code</Text>
+      <TextInput
+        value={recipient}
+        onChangeText={(text) => onChangeRecipient(text.toUpperCase())}
+        placeholder="AAC7EE"
+        placeholderTextColor={COLORS.textMuted}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        returnKeyType="next"
+        blurOnSubmit={false}
+        onSubmitEditing={() => amountRef.current?.focus()}
+        accessibilityLabel="Recipient Code"
+        style={styles.input}
+        testID="transfer-recipient"
+      />
 
-        <Text style={styles.caption}>Amount (pts)</Text>
-        <TextInput
-          ref={amountRef}
-          value={amount}
-          onChangeText={(text) => onChangeAmount(keepAmountChars(text))}
-          placeholder="0.00"
-          placeholderTextColor={COLORS.textMuted}
-          keyboardType="decimal-pad"
-          returnKeyType="send"
-          onSubmitEditing={onSend}
-          accessibilityLabel="Amount (pts)"
-          style={styles.input}
-          testID="transfer-amount"
-        />
+      <Text style={styles.caption}>Amount (pts)</Text>
+      <TextInput
+        ref={amountRef}
+        value={amount}
+        onChangeText={(text) => onChangeAmount(keepAmountChars(text))}
+        placeholder="0.00"
+        placeholderTextColor={COLORS.textMuted}
+        keyboardType="decimal-pad"
+        returnKeyType="send"
+        onSubmitEditing={onSend}
+        accessibilityLabel="Amount (pts)"
+        style={styles.input}
+        testID="transfer-amount"
+      />
 
-        <View style={styles.quickRow}>
-          {quickAmounts(balance).map((quick) => (
-            <Pressable
-              key={quick.label}
-              onPress={() => onChangeAmount(quick.fill)}
-              disabled={quick.disabled}
-              accessibilityRole="button"
-              accessibilityLabel={quick.label}
-              accessibilityState={{ disabled: quick.disabled }}
-              style={[styles.quick, quick.disabled && styles.quickDisabled]}
-              testID={`quick-${quick.label}`}
-            >
-              <Text style={[styles.quickText, quick.disabled && styles.quickTextDisabled]}>
-                {quick.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-
-        <GradientButton title="Send" onPress={onSend} loading={sending} testID="transfer-send" />
-        <Pressable
-          onPress={onClose}
-          disabled={sending}
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          accessibilityState={{ disabled: sending }}
-          style={[styles.cancel, sending && styles.quickDisabled]}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
+      <View style={styles.quickRow}>
+        {quickAmounts(balance).map((quick) => (
+          <Pressable
+            key={quick.label}
+            onPress={() => onChangeAmount(quick.fill)}
+            disabled={quick.disabled}
+            accessibilityRole="button"
+            accessibilityLabel={quick.label}
+            accessibilityState={{ disabled: quick.disabled }}
+            style={[styles.quick, quick.disabled && styles.quickDisabled]}
+            testID={`quick-${quick.label}`}
+          >
+            <Text style={[styles.quickText, quick.disabled && styles.quickTextDisabled]}>{quick.label}</Text>
+          </Pressable>
+        ))}
       </View>
-    </Sheet>
+
+      <GradientButton title="Send" onPress={onSend} loading={sending} testID="transfer-send" />
+      <Pressable
+        onPress={onClose}
+        disabled={sending}
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        accessibilityState={{ disabled: sending }}
+        style={[styles.cancel, sending && styles.quickDisabled]}
+      >
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
+    </FormSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: SIZES.paddingLg, paddingBottom: SIZES.paddingXl, paddingTop: 4 },
   text: { color: COLORS.textSecondary, fontSize: SIZES.md, lineHeight: 20, marginBottom: SIZES.padding },
   balance: { color: COLORS.primary, fontWeight: FONTS.bold },
   caption: {

@@ -1,0 +1,68 @@
+import type { ComponentRef, Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IconRefresh } from '../../theme/icons';
+import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+
+type UploadHeaderProps = {
+  /** Shows "Analysis Complete" and the "New Analysis" pill instead of the invitation. */
+  complete: boolean;
+  onNewAnalysis: () => void;
+  /** Receives the "Analysis Complete" heading, so the screen can move the focus to it. */
+  completeRef?: Ref<ComponentRef<typeof Text>>;
+};
+
+export function UploadHeader({ complete, onNewAnalysis, completeRef }: UploadHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerText}>
+        <Text style={styles.title} accessibilityRole="header">
+          Korvan <Text style={styles.titleAccent}>AI</Text>
+        </Text>
+        {complete ? (
+          <Text style={styles.subtitle} accessibilityRole="header" ref={completeRef}>
+            Analysis Complete
+          </Text>
+        ) : (
+          <Text style={styles.subtitle}>Upload a chart for instant analysis</Text>
+        )}
+      </View>
+      {complete ? (
+        <Pressable
+          style={styles.newPill}
+          onPress={onNewAnalysis}
+          accessibilityRole="button"
+          accessibilityLabel="New Analysis"
+        >
+          <IconRefresh size={16} color={COLORS.accent} />
+          <Text style={styles.newPillText}>New Analysis</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SIZES.padding,
+    marginBottom: SIZES.padding,
+  },
+  headerText: { flex: 1 },
+  title: { color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
+  titleAccent: { color: COLORS.primary },
+  subtitle: { color: COLORS.textSecondary, fontSize: SIZES.md, marginTop: 4 },
+  newPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: SIZES.radiusFull,
+    backgroundColor: COLORS.accentGlow,
+    borderWidth: 1,
+    borderColor: 'rgba(6, 182, 212, 0.3)',
+  },
+  newPillText: { color: COLORS.accent, fontSize: SIZES.sm, fontWeight: FONTS.semiBold },
+});

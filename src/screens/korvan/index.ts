@@ -1,0 +1,10 @@
+export { AnalysingView } from './AnalysingView';
+export { ImageCard, IMAGE_HEIGHT } from './ImageCard';
+export { PickerRow } from './PickerRow';
+export { MAX_UPLOAD_WIDTH, UPLOAD_JPEG_COMPRESSION, prepareUpload, pickFailureReason } from './prepareUpload';
+export type { Picked } from './prepareUpload';
+export { ReadyUpload } from './ReadyUpload';
+export { UploadBox } from './UploadBox';
+export { UploadHeader } from './UploadHeader';
+export { useUploadAnalysis } from './useUploadAnalysis';
+export type { UploadSource, UploadView } from './useUploadAnalysis';
