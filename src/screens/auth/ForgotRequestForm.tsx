@@ -1,27 +1,30 @@
 import { useCallback } from 'react';
 
-import { ApiService, errorText } from '../../api/ApiService';
+import { ApiService } from '../../api/ApiService';
 import type { SingleFlight } from '../../hooks';
 import { GradientButton } from '../../components/widgets';
 import { useModal } from '../../context/ModalContext';
 import { EmailField } from './EmailField';
 import { formStyles } from './formParts';
+import { useFormSubmit } from './useFormSubmit';
 
 /**
  * The "send me a code" press, shared by the request form and the reset form's "Resend code": checks the
  * e-mail, asks for a code for its trimmed, lower-cased form, and calls `onSent` once the request went out.
  */
 export function useSendResetCode(email: string, flight: SingleFlight, onSent: () => void) {
-  const { showError, showInfo } = useModal();
-  return useCallback(async () => {
-    if (flight.isBusy()) return;
+  const { showInfo } = useModal();
+  const submitForm = useFormSubmit(flight);
+  return useCallback(() => {
     const typed = email.trim();
-    if (!typed) {
-      showError('Email Required', 'Enter the email address associated with your account.');
-      return;
-    }
-    await flight.run(async () => {
-      try {
+    return submitForm({
+      check: () =>
+        typed
+          ? null
+          : { title: 'Email Required', message: 'Enter the email address associated with your account.' },
+      failureTitle: 'Could Not Send Code',
+      fallback: 'Please try again.',
+      task: async () => {
         await ApiService.forgotPassword(typed.toLowerCase());
         if (flight.isMounted()) {
           showInfo(
@@ -30,11 +33,9 @@ export function useSendResetCode(email: string, flight: SingleFlight, onSent: ()
           );
           onSent();
         }
-      } catch (err) {
-        if (flight.isMounted()) showError('Could Not Send Code', errorText(err, 'Please try again.'));
-      }
+      },
     });
-  }, [email, flight, onSent, showError, showInfo]);
+  }, [email, flight, onSent, showInfo, submitForm]);
 }
 
 export type ForgotRequestFormProps = {

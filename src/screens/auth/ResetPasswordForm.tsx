@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Text, TextInput, TouchableOpacity } from 'react-native';
 
-import { ApiService, errorText } from '../../api/ApiService';
+import { ApiService } from '../../api/ApiService';
 import { GradientButton } from '../../components/widgets';
 import { useModal } from '../../context/ModalContext';
 import { digitsOnly, validateResetForm } from '../../lib/validation';
@@ -10,6 +10,7 @@ import { useSendResetCode } from './ForgotRequestForm';
 import { ShowPasswordsToggle, formStyles } from './formParts';
 import type { FormProps } from './formParts';
 import { PasswordField } from './PasswordField';
+import { useFormSubmit } from './useFormSubmit';
 
 export type ResetPasswordFormProps = FormProps & {
   /** The address the code went to (typed in the request form). */
@@ -28,7 +29,7 @@ export function ResetPasswordForm({
   onResent,
   onDone,
 }: ResetPasswordFormProps) {
-  const { showError, showSuccess } = useModal();
+  const { showSuccess } = useModal();
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmNewPassword, setConfirmNewPassword] = useState('');
@@ -36,25 +37,21 @@ export function ResetPasswordForm({
   const newPasswordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
 
-  const submit = async () => {
-    if (flight.isBusy()) return;
-    const problem = validateResetForm({ code, newPassword, confirmNewPassword });
-    if (problem) {
-      showError(problem.title, problem.message);
-      return;
-    }
-    await flight.run(async () => {
-      try {
+  const submitForm = useFormSubmit(flight);
+
+  const submit = () =>
+    submitForm({
+      check: () => validateResetForm({ code, newPassword, confirmNewPassword }),
+      failureTitle: 'Reset Failed',
+      fallback: 'Please try again.',
+      task: async () => {
         await ApiService.resetPassword(email.trim().toLowerCase(), code, newPassword);
         if (flight.isMounted()) {
           showSuccess('Password Updated', 'You can now sign in with your new password.');
           onDone();
         }
-      } catch (err) {
-        if (flight.isMounted()) showError('Reset Failed', errorText(err, 'Please try again.'));
-      }
+      },
     });
-  };
 
   const busy = flight.busy;
   return (

@@ -1,11 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { errorText } from '../../api/ApiService';
 import CountryPicker from '../../components/CountryPicker';
 import { GradientButton } from '../../components/widgets';
 import { useAuth } from '../../context/AuthContext';
-import { useModal } from '../../context/ModalContext';
 import { spaceToggleProps } from '../../hooks/useRovingKeys';
 import { findCountryByName, flagFor } from '../../data/countries';
 import type { CountryEntry } from '../../data/countries';
@@ -13,10 +11,11 @@ import { DEFAULT_SPONSOR_CODE, sponsorReferralCode } from '../../lib/referralCod
 import { SPONSOR_REQUIRED_MESSAGE, validateAuthForm } from '../../lib/validation';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 import { AuthField, fieldStyles } from './AuthField';
-import { EmailField } from './EmailField';
+import { CredentialFields } from './CredentialFields';
 import { ShowPasswordsToggle, formStyles } from './formParts';
 import { PasswordField } from './PasswordField';
 import type { FormProps } from './formParts';
+import { useFormSubmit } from './useFormSubmit';
 
 export type ChosenCountry = { name: string; code: string };
 
@@ -40,7 +39,6 @@ export function SignUpForm({
   onCountryChange,
 }: SignUpFormProps) {
   const { signup } = useAuth();
-  const { showError } = useModal();
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -49,7 +47,6 @@ export function SignUpForm({
   const [pickerOpen, setPickerOpen] = useState(false);
   const nameRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
   const toggleNoReferral = () => setNoReferral((ticked) => !ticked);
 
@@ -59,34 +56,27 @@ export function SignUpForm({
   );
   const closePicker = useCallback(() => setPickerOpen(false), []);
 
-  const submit = async () => {
-    // A press during a request is ignored before it is even validated.
-    if (flight.isBusy()) return;
-    const problem = validateAuthForm(
-      'signup',
-      { name, email, password, confirmPassword, countryName: country.name, sponsorCode, noReferral },
-      isKnownCountry,
-    );
-    if (problem) {
-      showError(problem.title, problem.message);
-      return;
-    }
-    await flight.run(async () => {
-      try {
-        await signup({
+  const submitForm = useFormSubmit(flight);
+
+  const submit = () =>
+    submitForm({
+      check: () =>
+        validateAuthForm(
+          'signup',
+          { name, email, password, confirmPassword, countryName: country.name, sponsorCode, noReferral },
+          isKnownCountry,
+        ),
+      failureTitle: 'Signup Failed',
+      fallback: 'Something went wrong. Please try again.',
+      task: () =>
+        signup({
           name,
           email,
           password,
           country: country.name.trim(),
           referralCode: sponsorReferralCode(sponsorCode, noReferral),
-        });
-      } catch (err) {
-        if (flight.isMounted()) {
-          showError('Signup Failed', errorText(err, 'Something went wrong. Please try again.'));
-        }
-      }
+        }),
     });
-  };
 
   return (
     <>
@@ -144,21 +134,15 @@ export function SignUpForm({
           <Text style={styles.chevron}>›</Text>
         </TouchableOpacity>
       </View>
-      <EmailField
-        value={email}
-        onChangeText={onEmailChange}
-        ref={emailRef}
-        returnKeyType="next"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-      />
-      <PasswordField
-        label="Password"
-        value={password}
-        onChangeText={setPassword}
-        shown={showPasswords}
-        ref={passwordRef}
-        returnKeyType="next"
-        onSubmitEditing={() => confirmRef.current?.focus()}
+      <CredentialFields
+        email={email}
+        onEmailChange={onEmailChange}
+        password={password}
+        onPasswordChange={setPassword}
+        showPasswords={showPasswords}
+        emailRef={emailRef}
+        passwordReturnKey="next"
+        onPasswordSubmit={() => confirmRef.current?.focus()}
       />
       <PasswordField
         label="Confirm Password"

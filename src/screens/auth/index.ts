@@ -7,3 +7,4 @@ export { ForgotRequestForm } from './ForgotRequestForm';
 export { ResetPasswordForm } from './ResetPasswordForm';
 export { EmailField } from './EmailField';
 export { PasswordField } from './PasswordField';
+export { CredentialFields } from './CredentialFields';
