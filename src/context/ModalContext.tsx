@@ -1,23 +1,12 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated } from 'react-native';
 
 import { useIsMounted } from '../hooks';
+import { logWarn } from '../lib/log';
 import { rememberFocus } from '../platform/a11yFocus';
 import { onBackPress } from '../platform/backButton';
-import type { IconProps } from '../theme/icons';
-import { IconBell, IconCheckCircle, IconHelp, IconInfo, IconWarning } from '../theme/icons';
-import { COLORS, FONTS, SHADOWS, SIZES } from '../theme/tokens';
-import { ModalLayer } from '../components/ModalLayer';
+import { getDialogLayer, loadDialogLayer } from './dialogLayer';
 
 export type ModalKind = 'error' | 'success' | 'info' | 'warning' | 'confirm';
 
@@ -40,27 +29,10 @@ export type ModalContextValue = {
   showConfirm: (title: string, message: string, onConfirm?: () => void, onCancel?: () => void) => void;
 };
 
-type KindLook = { Icon: ComponentType<IconProps>; accent: string; well: string };
-
-// Read out as the dialog's name when it has no title of its own.
-const KIND_NAMES: Record<ModalKind, string> = {
-  error: 'Error',
-  success: 'Success',
-  info: 'Information',
-  warning: 'Warning',
-  confirm: 'Confirmation',
-};
-
-const KINDS: Record<ModalKind, KindLook> = {
-  error: { Icon: IconWarning, accent: COLORS.bearish, well: COLORS.bearishBg },
-  success: { Icon: IconCheckCircle, accent: COLORS.bullish, well: COLORS.bullishBg },
-  info: { Icon: IconInfo, accent: COLORS.accent, well: COLORS.accentGlow },
-  warning: { Icon: IconBell, accent: COLORS.primary, well: COLORS.primaryGlow },
-  confirm: { Icon: IconHelp, accent: COLORS.primary, well: COLORS.primaryGlow },
-};
+const MODAL_KINDS: readonly ModalKind[] = ['error', 'success', 'info', 'warning', 'confirm'];
 
 function resolveKind(kind: string | undefined): ModalKind {
-  return kind !== undefined && Object.prototype.hasOwnProperty.call(KINDS, kind)
+  return kind !== undefined && (MODAL_KINDS as readonly string[]).includes(kind)
     ? (kind as ModalKind)
     : 'info';
 }
@@ -71,12 +43,17 @@ const OPEN_DELAY_MS = 10;
 const FADE_IN_MS = 200;
 const CLOSE_MS = 150;
 
-type Content = { title: string; message: string; kind: ModalKind; buttons: ModalButton[] };
+export type DialogContent = { title: string; message: string; kind: ModalKind; buttons: ModalButton[] };
+
+/** How long after start the dialog's code is fetched and set up, so that the first dialog opens at once. */
+const LAYER_PREFETCH_MS = 600;
 
 const ModalContext = createContext<ModalContextValue | null>(null);
 
 export function ModalProvider({ children }: { children: ReactNode }) {
-  const [content, setContent] = useState<Content | null>(null);
+  const [content, setContent] = useState<DialogContent | null>(null);
+  // The dialog's drawing code; on the web it arrives with the views after the splash.
+  const [Layer, setLayer] = useState(getDialogLayer);
   const [visible, setVisible] = useState(false);
   const scale = useRef(new Animated.Value(0)).current;
   const opacity = useRef(new Animated.Value(0)).current;
@@ -161,6 +138,35 @@ export function ModalProvider({ children }: { children: ReactNode }) {
 
   const dismiss = useCallback(() => close(), [close]);
 
+  // Fetched while the splash plays; a dialog asked for before that finished shows as soon as its code is in.
+  const needLayer = Layer === null && content !== null;
+  useEffect(() => {
+    if (Layer !== null) return;
+    let cancelled = false;
+    const fetchLayer = () => {
+      loadDialogLayer().then(
+        (loaded) => {
+          if (!cancelled) setLayer(() => loaded);
+        },
+        (error: unknown) => {
+          // The next dialog asks again.
+          logWarn('modal', 'could not load the dialog layer', error);
+        },
+      );
+    };
+    if (needLayer) {
+      fetchLayer();
+      return () => {
+        cancelled = true;
+      };
+    }
+    const timer = setTimeout(fetchLayer, LAYER_PREFETCH_MS);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }, [Layer, needLayer]);
+
   // Asked before the screens' own handlers because it registers last, and only while a dialog is up.
   useEffect(() => {
     if (!visible) return;
@@ -189,8 +195,8 @@ export function ModalProvider({ children }: { children: ReactNode }) {
   return (
     <ModalContext.Provider value={value}>
       {children}
-      {content ? (
-        <DialogLayer
+      {content && Layer ? (
+        <Layer
           visible={visible}
           content={content}
           scale={scale}
@@ -208,210 +214,3 @@ export function useModal(): ModalContextValue {
   if (!value) throw new Error('useModal must be used within ModalProvider');
   return value;
 }
-
-type DialogLayerProps = {
-  visible: boolean;
-  content: Content;
-  scale: Animated.Value;
-  opacity: Animated.Value;
-  onDismiss: () => void;
-  onButton: (button: ModalButton) => void;
-};
-
-function DialogLayer({ visible, content, scale, opacity, onDismiss, onButton }: DialogLayerProps) {
-  const { width } = useWindowDimensions();
-  const look = KINDS[content.kind];
-  const { Icon } = look;
-  const cardWidth = Math.min(width - 64, 380);
-  const name = content.title || KIND_NAMES[content.kind];
-
-  return (
-    <ModalLayer
-      visible={visible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={onDismiss}
-      // The layer itself is the dialog (role and modality come with it); its name is the title.
-      aria-label={name}
-      aria-modal
-    >
-      <View style={styles.root}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}>
-          {/* Off the Tab order (the keyboard closes with Escape), so focus starts on the first button. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onDismiss}
-            accessibilityRole="button"
-            accessibilityLabel="Close dialog"
-            tabIndex={-1}
-            testID="modal-backdrop"
-          />
-        </Animated.View>
-        <Animated.View
-          testID="modal-dialog"
-          style={[styles.card, { width: cardWidth, opacity, transform: [{ scale }] }]}
-        >
-          <View style={styles.clip}>
-            <View style={[styles.strip, { backgroundColor: look.accent }]} />
-            <View style={styles.body}>
-              <View
-                style={[styles.well, { backgroundColor: look.well }]}
-                testID={`modal-icon-${content.kind}`}
-              >
-                <Icon size={28} color={look.accent} />
-              </View>
-              {content.title ? (
-                <Text style={styles.title} accessibilityRole="header">
-                  {content.title}
-                </Text>
-              ) : null}
-              {content.message ? <Text style={styles.message}>{content.message}</Text> : null}
-              <View style={styles.buttons}>
-                {content.buttons.map((button, index) => (
-                  <DialogButton
-                    key={`${index}-${button.text}`}
-                    button={button}
-                    accent={look.accent}
-                    onPress={() => onButton(button)}
-                  />
-                ))}
-              </View>
-            </View>
-          </View>
-        </Animated.View>
-      </View>
-    </ModalLayer>
-  );
-}
-
-function DialogButton({
-  button,
-  accent,
-  onPress,
-}: {
-  button: ModalButton;
-  accent: string;
-  onPress: () => void;
-}) {
-  const common = {
-    onPress,
-    accessibilityRole: 'button' as const,
-    accessibilityLabel: button.text,
-    activeOpacity: 0.85,
-    style: styles.button,
-  };
-  if (button.style === 'cancel') {
-    return (
-      <TouchableOpacity {...common}>
-        <View style={[styles.buttonFill, styles.cancelFill]}>
-          <Text style={styles.cancelText}>{button.text}</Text>
-        </View>
-      </TouchableOpacity>
-    );
-  }
-  const destructive = button.style === 'destructive';
-  // Accent colours are #RRGGBB, so appending CC gives the 80 % end of the gradient.
-  const colors: [string, string] = destructive ? [COLORS.bearish, '#DC2626'] : [accent, `${accent}CC`];
-  return (
-    <TouchableOpacity {...common}>
-      <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.buttonFill}>
-        <Text style={destructive ? styles.destructiveText : styles.defaultText}>{button.text}</Text>
-      </LinearGradient>
-    </TouchableOpacity>
-  );
-}
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backdrop: {
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
-  },
-  card: {
-    maxWidth: 380,
-    backgroundColor: COLORS.bgCard,
-    borderRadius: SIZES.radiusXl,
-    ...SHADOWS.card,
-  },
-  // Clipping lives on an inner layer so it does not cut off the card's shadow.
-  clip: {
-    borderRadius: SIZES.radiusXl,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    overflow: 'hidden',
-  },
-  strip: {
-    height: 3,
-    width: '100%',
-  },
-  body: {
-    alignItems: 'center',
-    paddingHorizontal: SIZES.paddingLg,
-    paddingTop: SIZES.paddingXl,
-    paddingBottom: SIZES.paddingLg,
-  },
-  well: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
-  title: {
-    fontSize: SIZES.lg,
-    fontWeight: FONTS.bold,
-    color: COLORS.text,
-    textAlign: 'center',
-    marginBottom: 8,
-  },
-  message: {
-    fontSize: SIZES.md,
-    fontWeight: FONTS.regular,
-    color: COLORS.textSecondary,
-    textAlign: 'center',
-    lineHeight: 22,
-  },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 10,
-    alignSelf: 'stretch',
-    marginTop: 20,
-  },
-  button: {
-    flex: 1,
-  },
-  buttonFill: {
-    height: 46,
-    borderRadius: SIZES.radius,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  cancelFill: {
-    backgroundColor: COLORS.surface,
-    borderWidth: 1,
-    borderColor: COLORS.borderLight,
-  },
-  cancelText: {
-    color: COLORS.textSecondary,
-    fontSize: SIZES.base,
-    fontWeight: FONTS.semiBold,
-  },
-  destructiveText: {
-    color: '#FFFFFF',
-    fontSize: SIZES.base,
-    fontWeight: FONTS.bold,
-  },
-  defaultText: {
-    color: '#000000',
-    fontSize: SIZES.base,
-    fontWeight: FONTS.bold,
-    letterSpacing: 0.3,
-  },
-});

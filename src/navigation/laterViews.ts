@@ -22,6 +22,8 @@ export const LATER_VIEWS = {
     (require('../screens/VerifyEmailScreen') as typeof import('../screens/VerifyEmailScreen')).default,
   Update: () => (require('../screens/UpdateScreen') as typeof import('../screens/UpdateScreen')).default,
   TabNavigator: () => (require('./TabNavigator') as typeof import('./TabNavigator')).default,
+  DialogLayer: () =>
+    (require('../context/ModalDialogLayer') as typeof import('../context/ModalDialogLayer')).default,
   RatingPrompt: () =>
     (require('../components/RatingPromptModal') as typeof import('../components/RatingPromptModal')).default,
   Charts: (): ComponentType<ScreenProps> =>

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Line, Polyline } from 'react-native-svg';
+import Svg, { Line, Path, Polyline } from 'react-native-svg';
 
 import { Logo } from '../theme/Logo';
 import { COLORS, FONTS } from '../theme/tokens';
@@ -39,6 +39,15 @@ const REVEAL = (() => {
   output.push(POINTS[POINTS.length - 1].x + CAP);
   return { input, output };
 })();
+
+/** `count` evenly spaced grid lines across the screen, starting at its edge, as one path. */
+function gridPath(width: number, height: number, count: number, direction: 'v' | 'h'): string {
+  let d = '';
+  for (let i = 0; i < count; i += 1) {
+    d += direction === 'v' ? `M${(width * i) / count} 0V${height}` : `M0 ${(height * i) / count}H${width}`;
+  }
+  return d;
+}
 
 type Props = { onFinish: () => void };
 
@@ -79,28 +88,19 @@ export default function SplashScreen({ onFinish }: Props) {
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       >
-        {Array.from({ length: 20 }, (_, i) => (
-          <Line
-            key={`v${i}`}
-            x1={(width * i) / 20}
-            y1={0}
-            x2={(width * i) / 20}
-            y2={height}
-            stroke="rgba(212,168,66,0.03)"
-            strokeWidth={0.5}
-          />
-        ))}
-        {Array.from({ length: 30 }, (_, i) => (
-          <Line
-            key={`h${i}`}
-            x1={0}
-            y1={(height * i) / 30}
-            x2={width}
-            y2={(height * i) / 30}
-            stroke="rgba(6,182,212,0.03)"
-            strokeWidth={0.5}
-          />
-        ))}
+        {/* Two paths instead of 50 lines: the same strokes, a fraction of the nodes to set up in the first frame. */}
+        <Path
+          d={gridPath(width, height, 20, 'v')}
+          stroke="rgba(212,168,66,0.03)"
+          strokeWidth={0.5}
+          fill="none"
+        />
+        <Path
+          d={gridPath(width, height, 30, 'h')}
+          stroke="rgba(6,182,212,0.03)"
+          strokeWidth={0.5}
+          fill="none"
+        />
       </Svg>
 
       <View style={styles.center}>
