@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Line, Path, Polyline } from 'react-native-svg';
 
@@ -49,12 +50,25 @@ function gridPath(width: number, height: number, count: number, direction: 'v' |
   return d;
 }
 
+/** False in the first frame, true from the next one. */
+function useNextFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return ready;
+}
+
 type Props = { onFinish: () => void };
 
 export default function SplashScreen({ onFinish }: Props) {
   const { width, height } = useWindowDimensions();
 
   const values = useSplashTimeline(onFinish);
+  // The halo, the orbit, the logo and the chart's points all start fully transparent, so they can join a frame
+  // later and leave the first frame to what it shows.
+  const decorated = useNextFrame();
 
   const spinAngle = Animated.add(Animated.multiply(values.spinIn, -720), Animated.multiply(values.spin, 360));
   const logoTransform = [
@@ -110,37 +124,46 @@ export default function SplashScreen({ onFinish }: Props) {
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         >
-          <Animated.View
-            style={[
-              styles.halo,
-              {
-                opacity: values.haloOpacity,
-                transform: [
-                  { scale: values.haloGrowth.interpolate({ inputRange: [0, 1], outputRange: [0.3, 2.6] }) },
-                ],
-              },
-            ]}
-          />
-          <Animated.View
-            style={[
-              styles.orbit,
-              {
-                opacity: values.logoOpacity,
-                transform: [
+          {decorated ? (
+            <>
+              <Animated.View
+                style={[
+                  styles.halo,
                   {
-                    rotate: values.orbit.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+                    opacity: values.haloOpacity,
+                    transform: [
+                      {
+                        scale: values.haloGrowth.interpolate({ inputRange: [0, 1], outputRange: [0.3, 2.6] }),
+                      },
+                    ],
                   },
-                ],
-              },
-            ]}
-          >
-            <View style={[styles.orbitDot, styles.dotTop]} />
-            <View style={[styles.orbitDot, styles.dotBottomRight]} />
-            <View style={[styles.orbitDot, styles.dotLeft]} />
-          </Animated.View>
-          <Animated.View style={{ opacity: values.logoOpacity, transform: logoTransform }}>
-            <Logo size={110} />
-          </Animated.View>
+                ]}
+              />
+              <Animated.View
+                style={[
+                  styles.orbit,
+                  {
+                    opacity: values.logoOpacity,
+                    transform: [
+                      {
+                        rotate: values.orbit.interpolate({
+                          inputRange: [0, 1],
+                          outputRange: ['0deg', '360deg'],
+                        }),
+                      },
+                    ],
+                  },
+                ]}
+              >
+                <View style={[styles.orbitDot, styles.dotTop]} />
+                <View style={[styles.orbitDot, styles.dotBottomRight]} />
+                <View style={[styles.orbitDot, styles.dotLeft]} />
+              </Animated.View>
+              <Animated.View style={{ opacity: values.logoOpacity, transform: logoTransform }}>
+                <Logo size={110} />
+              </Animated.View>
+            </>
+          ) : null}
         </View>
 
         <View
@@ -174,18 +197,20 @@ export default function SplashScreen({ onFinish }: Props) {
               </Svg>
             </Animated.View>
           </Animated.View>
-          {POINTS.map((point) => (
-            <Animated.View
-              key={point.index}
-              style={[
-                styles.point,
-                { left: point.x - 6, top: point.y - 6, opacity: values.letters[point.index] },
-              ]}
-            >
-              <View style={styles.pointGlow} />
-              <View style={styles.pointDot} />
-            </Animated.View>
-          ))}
+          {decorated
+            ? POINTS.map((point) => (
+                <Animated.View
+                  key={point.index}
+                  style={[
+                    styles.point,
+                    { left: point.x - 6, top: point.y - 6, opacity: values.letters[point.index] },
+                  ]}
+                >
+                  <View style={styles.pointGlow} />
+                  <View style={styles.pointDot} />
+                </Animated.View>
+              ))
+            : null}
         </View>
 
         <View style={styles.word} accessible accessibilityRole="header" accessibilityLabel="Korvan AI">

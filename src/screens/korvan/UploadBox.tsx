@@ -20,6 +20,7 @@ export function UploadBox({ onPick }: { onPick: () => void }) {
           </Text>
           <Text style={[styles.tipText, styles.tipSecond]}>
             <Text style={styles.highlight}>Tip 2: </Text>
+            {/* One text run up to the space keeps "4H" exactly where it has always been on the web. */}
             {'For best results, upload a chart on the'} <Text style={styles.highlight}>4H timeframe</Text>.
           </Text>
         </View>
