@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { useIsMounted } from '../hooks';
+import { useIsMounted } from '../hooks/useIsMounted';
 import { logWarn } from '../lib/log';
 import { rememberFocus } from '../platform/a11yFocus';
 import { onBackPress } from '../platform/backButton';
