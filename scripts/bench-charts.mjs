@@ -23,48 +23,13 @@
 //      current frame 1500 ms or more before it (that is, one fired by a replaced chart's wait).
 //
 // Usage: node scripts/bench-charts.mjs
-import { chromium } from '@playwright/test';
-
-import { CHROMIUM_ARGS, chromiumPath, ensureWebExport, startStack } from '../e2e/harness.mjs';
+import { ensureWebExport, startStack } from '../e2e/harness.mjs';
+import { launchChromium, median, verifiedAccount } from './benchShared.mjs';
 
 const KEYSTROKE_BUDGET_MS = 8;
 const KEYSTROKES = 50;
 const SWITCHES = 50;
-const HOUSE_CODE = 'KORVAN-F52A7E';
 const CHIPS = ['1H', '1D', '15m', '4H', '1W', '5m', '30m', '1m'];
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function api(baseURL, path, body, token) {
-  const answer = await fetch(new URL(path, baseURL), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await answer.text();
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${text}`);
-  return text ? JSON.parse(text) : {};
-}
-
-async function verifiedSession(baseURL) {
-  const email = `bench.charts.${Date.now().toString(36)}@example.com`;
-  const signup = await api(baseURL, '/api/auth/signup', {
-    name: 'Bench Trader',
-    email,
-    password: 'Secret123!',
-    country: 'United States',
-    referral_code: HOUSE_CODE,
-    device_id: 'bench-device',
-  });
-  const { messages } = await api(baseURL, `/dev/outbox?email=${encodeURIComponent(email)}`);
-  const code = messages.find((message) => message.kind === 'verify')?.code;
-  const verified = await api(baseURL, '/api/auth/verify-email', { code }, signup.token);
-  return { token: signup.token, user: verified.user ?? { ...signup.user, is_verified: true } };
-}
 
 // Runs in the app's page before it loads.
 function installProbe(session) {
@@ -191,13 +156,9 @@ async function waitReady(page) {
 async function main() {
   ensureWebExport();
   const { baseURL, stop } = await startStack();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
+  const browser = await launchChromium();
   try {
-    const session = await verifiedSession(baseURL);
+    const session = await verifiedAccount(baseURL, { tag: 'charts' });
     const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
     await context.addInitScript(installProbe, session);
     const page = await context.newPage();

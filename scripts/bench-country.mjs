@@ -15,28 +15,14 @@
 //
 // Usage: node scripts/bench-country.mjs [--samples 50]
 // With BASE_URL set, it measures the server already running there instead of starting the reference backend.
-import { chromium } from '@playwright/test';
-
-import { CHROMIUM_ARGS, chromiumPath, ensureWebExport, startStack } from '../e2e/harness.mjs';
+import { ensureWebExport, startStack } from '../e2e/harness.mjs';
+import { blockOutside, fmtP90 as fmt, launchChromium, stats } from './benchShared.mjs';
 
 const BUDGET_MS = 16;
 const argIndex = process.argv.indexOf('--samples');
 const SAMPLES = argIndex > 0 ? Number(process.argv[argIndex + 1]) : 50;
 const LETTERS = 'abcdefghijklmnoprstuvwyz';
 const SETTLE_MS = 150;
-
-function stats(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  const median =
-    sorted.length % 2
-      ? sorted[(sorted.length - 1) / 2]
-      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-  return { n: sorted.length, median, p90: at(0.9), min: sorted[0], max: sorted[sorted.length - 1] };
-}
-
-const fmt = (s) =>
-  `median ${s.median.toFixed(2)} ms, p90 ${s.p90.toFixed(2)} ms, min ${s.min.toFixed(2)} ms, max ${s.max.toFixed(2)} ms (n=${s.n})`;
 
 function installProbe() {
   const input = document.querySelector('[data-testid="country-search"]');
@@ -78,17 +64,10 @@ async function main() {
   const given = process.env.BASE_URL;
   if (!given) ensureWebExport();
   const { baseURL, stop } = given ? { baseURL: given, stop: async () => {} } : await startStack();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
-    await context.route(
-      (url) => url.hostname !== '127.0.0.1' && !['data:', 'blob:'].includes(url.protocol),
-      (route) => route.abort('blockedbyclient'),
-    );
+    await blockOutside(context);
     // Onboarding is not what is measured here.
     await context.addInitScript(() => window.localStorage.setItem('onboarded', 'true'));
     const page = await context.newPage();

@@ -24,14 +24,20 @@
 //
 // Usage: node scripts/bench-signals.mjs [--samples 20] [--presses 10]
 // With BASE_URL set, it measures the server already running there instead of starting the reference backend.
-import { chromium } from '@playwright/test';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import { CHROMIUM_ARGS, ROOT, chromiumPath, ensureWebExport, startStack } from '../e2e/harness.mjs';
+import { ROOT, ensureWebExport, startStack } from '../e2e/harness.mjs';
+import {
+  HOUSE_CODE,
+  blockOutside,
+  fmtP90 as fmt,
+  launchChromium,
+  stats,
+  storeSession,
+} from './benchShared.mjs';
 
 const BUDGET_MS = 16;
-const HOUSE_CODE = 'KORVAN-F52A7E';
 const argIndex = process.argv.indexOf('--samples');
 const SAMPLES = argIndex > 0 ? Number(process.argv[argIndex + 1]) : 20;
 const SIGNALS = 20;
@@ -95,19 +101,6 @@ async function makeUser(baseURL) {
   const verified = await call(baseURL, 'POST', '/api/auth/verify-email', { code }, signup.token);
   return { token: signup.token, user: verified.user ?? signup.user };
 }
-
-function stats(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  const median =
-    sorted.length % 2
-      ? sorted[(sorted.length - 1) / 2]
-      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-  return { n: sorted.length, median, p90: at(0.9), min: sorted[0], max: sorted[sorted.length - 1] };
-}
-
-const fmt = (s, unit = ' ms') =>
-  `median ${s.median.toFixed(2)}${unit}, p90 ${s.p90.toFixed(2)}${unit}, min ${s.min.toFixed(2)}${unit}, max ${s.max.toFixed(2)}${unit} (n=${s.n})`;
 
 // Runs in the page before the app: the render counter and the frame clock.
 function installProbes() {
@@ -224,11 +217,7 @@ async function main() {
   const given = process.env.BASE_URL;
   if (!given) ensureWebExport();
   const { baseURL, stop } = given ? { baseURL: given, stop: async () => {} } : await startStack();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
+  const browser = await launchChromium();
   try {
     const session = await makeUser(baseURL);
     for (let i = 0; i < SIGNALS; i += 1) {
@@ -246,18 +235,8 @@ async function main() {
       throw new Error(`expected ${SIGNALS} listed signals, the backend has ${listed.length}`);
 
     const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
-    await context.route(
-      (url) => url.hostname !== '127.0.0.1' && !['data:', 'blob:'].includes(url.protocol),
-      (route) => route.abort('blockedbyclient'),
-    );
-    await context.addInitScript(
-      ({ token, user }) => {
-        window.localStorage.setItem('onboarded', 'true');
-        window.localStorage.setItem('auth_token', token);
-        window.localStorage.setItem('user_data', JSON.stringify(user));
-      },
-      { token: session.token, user: session.user },
-    );
+    await blockOutside(context);
+    await storeSession(context, session);
     await context.addInitScript(installProbes);
     const page = await context.newPage();
     await page.goto(baseURL);

@@ -237,7 +237,7 @@ async function main() {
     );
     const page = await context.newPage();
     await page.goto(baseURL);
-    await page.getByRole('button', { name: 'Upload', exact: true }).click({ timeout: 60_000 });
+    await page.getByRole('tab', { name: 'Upload', exact: true }).click({ timeout: 60_000 });
     await page.getByTestId('upload-view-empty').waitFor();
     await page.evaluate(installProbe);
 

@@ -20,64 +20,23 @@
 //      frames per second.
 //
 // Usage: node scripts/bench-wallet.mjs [--rounds 10]
-import { chromium } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath, ensureWebExport, startStack } from '../e2e/harness.mjs';
+import { ensureWebExport, startStack } from '../e2e/harness.mjs';
+import { api, fmt, launchChromium, stats, storeSession, verifiedAccount } from './benchShared.mjs';
 
 const FRAME_BUDGET_MS = 16;
 const argIndex = process.argv.indexOf('--rounds');
 const ROUNDS = argIndex > 0 ? Number(process.argv[argIndex + 1]) : 10;
 const WARMUP = 2;
 const TRANSACTIONS = 500;
-const HOUSE_CODE = 'KORVAN-F52A7E';
-
-function stats(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1)))];
-  const median =
-    sorted.length % 2
-      ? sorted[(sorted.length - 1) / 2]
-      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-  return { n: sorted.length, median, p95: at(0.95), min: sorted[0], max: sorted[sorted.length - 1] };
-}
-
-const fmt = (s) =>
-  `median ${s.median.toFixed(1)} ms, min ${s.min.toFixed(1)} ms, max ${s.max.toFixed(1)} ms (n=${s.n})`;
-
-async function api(baseURL, path, body, token) {
-  const answer = await fetch(new URL(path, baseURL), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await answer.text();
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${text}`);
-  return text ? JSON.parse(text) : {};
-}
-
-async function verifiedAccount(baseURL, tag, sponsorCode) {
-  const email = `bench.${tag}.${Date.now().toString(36)}@example.com`;
-  const signup = await api(baseURL, '/api/auth/signup', {
-    name: `Bench ${tag}`,
-    email,
-    password: 'Secret123!',
-    country: 'United States',
-    referral_code: sponsorCode,
-    device_id: 'bench-device',
-  });
-  const { messages } = await api(baseURL, `/dev/outbox?email=${encodeURIComponent(email)}`);
-  const code = messages.find((message) => message.kind === 'verify')?.code;
-  if (!code) throw new Error('no verification code in the outbox');
-  const verified = await api(baseURL, '/api/auth/verify-email', { code }, signup.token);
-  return { email, token: signup.token, user: verified.user ?? { ...signup.user, is_verified: true } };
-}
 
 async function seedWallet(baseURL) {
-  const sponsor = await verifiedAccount(baseURL, 'sponsor', HOUSE_CODE);
-  const referral = await verifiedAccount(baseURL, 'referral', String(sponsor.user.referral_code));
+  const sponsor = await verifiedAccount(baseURL, { tag: 'sponsor', name: 'Bench sponsor' });
+  const referral = await verifiedAccount(baseURL, {
+    tag: 'referral',
+    name: 'Bench referral',
+    sponsorCode: String(sponsor.user.referral_code),
+  });
   const plans = ['weekly', 'monthly', 'yearly'];
   let count = (await api(baseURL, '/api/wallet', undefined, sponsor.token)).transactions.length;
   for (let i = 0; count < TRANSACTIONS; i += 1, count += 1) {
@@ -163,7 +122,7 @@ async function scrollRun(page) {
 
 ensureWebExport();
 const { baseURL, stop } = await startStack();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const browser = await launchChromium();
 try {
   const sponsor = await seedWallet(baseURL);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
@@ -172,14 +131,7 @@ try {
     (url) => url.hostname !== '127.0.0.1' && url.protocol !== 'data:' && url.protocol !== 'blob:',
     (route) => route.abort('blockedbyclient'),
   );
-  await page.addInitScript(
-    ({ token, user }) => {
-      window.localStorage.setItem('onboarded', 'true');
-      window.localStorage.setItem('auth_token', token);
-      window.localStorage.setItem('user_data', JSON.stringify(user));
-    },
-    { token: sponsor.token, user: sponsor.user },
-  );
+  await storeSession(page, sponsor);
   await page.addInitScript(installProbe);
   await page.goto(baseURL);
   const tab = (name) => page.getByRole('tab', { name, exact: true });
