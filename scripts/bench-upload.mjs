@@ -41,6 +41,7 @@ import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath, ensureWebExport, startStack } from '../e2e/harness.mjs';
 import fixtures from '../e2e/fixtures/make-chart.cjs';
+import { HOUSE_CODE, api, fmt, stats } from './benchShared.mjs';
 
 const REENCODE_BUDGET_MS = 250;
 const FRAME_BUDGET_MS = 16;
@@ -48,34 +49,6 @@ const argIndex = process.argv.indexOf('--rounds');
 const ROUNDS = argIndex > 0 ? Number(process.argv[argIndex + 1]) : 10;
 const WARMUP = 2;
 const PHOTO = { width: 3000, height: 2000 };
-const HOUSE_CODE = 'KORVAN-F52A7E';
-
-function stats(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median =
-    sorted.length % 2
-      ? sorted[(sorted.length - 1) / 2]
-      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-  return { n: sorted.length, median, min: sorted[0], max: sorted[sorted.length - 1] };
-}
-
-const fmt = (s) =>
-  `median ${s.median.toFixed(1)} ms, min ${s.min.toFixed(1)} ms, max ${s.max.toFixed(1)} ms (n=${s.n})`;
-
-async function api(baseURL, path, body, token) {
-  const answer = await fetch(new URL(path, baseURL), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await answer.text();
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${text}`);
-  return text ? JSON.parse(text) : {};
-}
-
 /** A new verified account, signed up with the house code. */
 async function verifiedSession(baseURL) {
   const email = `bench.upload.${Date.now().toString(36)}@example.com`;
