@@ -69,6 +69,32 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', deviceBoundary] },
   },
   {
+    // The web start shell paints the splash's first frame before the framework is evaluated: what it imports must
+    // stay plain data, or React Native would be evaluated in front of that frame again.
+    files: [
+      'index.ts',
+      'src/platform/startShell.ts',
+      'src/platform/startShell.web.ts',
+      'src/screens/splash/splashLayout.ts',
+      'src/screens/splash/startFrame.ts',
+      'src/theme/tokens.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', 'expo', 'expo-*', '@expo/*', '@react-native*/*', './App'],
+              allowTypeImports: true,
+              message: 'The start shell runs before the framework: import plain-data modules only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The reference backend is a Node server: its settings are read from the environment at run time, not inlined.
     files: ['dev-backend/**/*.{ts,mjs,js}'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

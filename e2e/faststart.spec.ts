@@ -50,6 +50,36 @@ async function delayChunks(page: Page) {
   return arrived;
 }
 
+test("the page paints the splash's first frame before the app's code runs, and the app's own first frame is the same picture", async ({
+  page,
+}) => {
+  // With the page's clock held, the app's start (queued behind the first frame) and every animation wait.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await page.goto('/');
+    const shell = page.locator('#start-shell');
+    await expect(shell).toBeAttached();
+    await expect(page.getByTestId('screen-SplashScreen')).toHaveCount(0);
+    const shellPicture = await page.screenshot();
+
+    // One frame on, the app starts; React's first render replaces the shell, and the splash's animation has not
+    // moved yet.
+    await page.clock.runFor(20);
+    await expect(page.getByTestId('screen-SplashScreen')).toBeAttached();
+    await expect(shell).toHaveCount(0);
+    const splashPicture = await page.screenshot();
+    expect(
+      splashPicture.equals(shellPicture),
+      `the same picture at ${viewport.width} × ${viewport.height}`,
+    ).toBe(true);
+  }
+});
+
 test('with slow chunks, a signed-in user sees the tabs in the frame right after the splash', async ({
   page,
   request,

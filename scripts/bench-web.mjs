@@ -12,7 +12,12 @@
 //   - first contentful paint: the browser's own `first-contentful-paint` entry;
 //   - DOM in place: the first frame painted after the root element holds the first screen's DOM (any text node
 //     under #root; for the project that is the splash, whose letters are still transparent then). The time is
-//     taken in a task queued from that frame's animation-frame callback, i.e. once the frame is painted;
+//     taken in a task queued (at `user-blocking` priority, ahead of the page's own timers) from that frame's
+//     animation-frame callback, i.e. once the frame is painted;
+//   - drawn by React: the first painted frame after the root element's first child is an element React rendered
+//     (it carries React's `__reactFiber$…` key). For the blank app this is its DOM-in-place frame; for the project
+//     it is the splash's first React render, which replaces the start shell (the same picture drawn from plain
+//     markup before the app's code is evaluated), so the two rows tell the shell's gain from the app's own start;
 //   - text at half opacity: the first painted frame in which some non-empty text under #root has an effective
 //     opacity (the product of its own and its ancestors' computed opacities) of 0.5 or more and is not hidden;
 //   - long tasks before the first frame: the summed duration of the `longtask` entries (PerformanceObserver,
@@ -243,7 +248,14 @@ function instrument() {
     for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
 
-  const afterPaint = (then) => requestAnimationFrame(() => setTimeout(then, 0));
+  // A task queued from an animation-frame callback runs once that frame is painted. It is queued at the highest
+  // task priority, so a task the page itself queued in the same frame (a timer) cannot run first and delay the
+  // reading.
+  const afterPaint = (then) =>
+    requestAnimationFrame(() => {
+      if (window.scheduler?.postTask) window.scheduler.postTask(then, { priority: 'user-blocking' });
+      else setTimeout(then, 0);
+    });
 
   const effectiveOpacity = (element) => {
     let opacity = 1;
@@ -278,6 +290,19 @@ function instrument() {
     });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+
+  // React marks every element it renders with a `__reactFiber$…` key; markup written before React runs has none.
+  const renderedByReact = (element) =>
+    element !== null && Object.keys(element).some((key) => key.startsWith('__reactFiber$'));
+  const reactObserver = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!root || !renderedByReact(root.firstElementChild) || root.textContent.trim() === '') return;
+    reactObserver.disconnect();
+    afterPaint(() => {
+      bench.appFrame = performance.now();
+    });
+  });
+  reactObserver.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 // A verified session as the app stores it; the static server answers no API call, which the app rides out.
@@ -356,20 +381,27 @@ async function loadOnce(browser, url) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.addInitScript(instrument);
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__bench.textFrame !== undefined, null, { timeout: 30000 });
+    await page.waitForFunction(
+      () => window.__bench.textFrame !== undefined && window.__bench.appFrame !== undefined,
+      null,
+      { timeout: 30000 },
+    );
     await page.waitForFunction((at) => performance.now() >= at, HEAP_AT_MS, { timeout: 30000 });
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const figures = await page.evaluate(() => {
-      const { domFrame, textFrame, longTasks } = window.__bench;
+      const { domFrame, appFrame, textFrame, longTasks } = window.__bench;
       const before = longTasks.filter(([start]) => start < domFrame);
+      const beforeApp = longTasks.filter(([start]) => start < appFrame);
       return {
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
         domFrame,
+        appFrame,
         textFrame,
         longTask: before.reduce((sum, [, duration]) => sum + duration, 0),
         longTaskCount: before.length,
+        appLongTask: beforeApp.reduce((sum, [, duration]) => sum + duration, 0),
       };
     });
     return { ...figures, heap: usedSize };
@@ -480,8 +512,10 @@ try {
   const metrics = [
     ['first contentful paint', 'fcp', ms],
     ['first frame, DOM in place', 'domFrame', ms],
-    ['first frame, text at ≥ 0.5 opacity', 'textFrame', ms],
     ['long-task time before the first frame', 'longTask', ms],
+    ['first frame drawn by React', 'appFrame', ms],
+    ['long-task time before that frame', 'appLongTask', ms],
+    ['first frame, text at ≥ 0.5 opacity', 'textFrame', ms],
     ['heap after forced GC', 'heap', mib],
   ];
   console.log(`\n${LOADS} cold loads each, interleaved: median (p90)`);

@@ -43,8 +43,18 @@ for (const [name, code] of probes) {
   if (await refusedIn(code, 'src/platform/boundaryProbe.ts'))
     problems.push(`${name} is refused in src/platform`);
 }
+// The start shell's modules run before the framework is evaluated: a runtime import of it must be refused there.
+const SHELL_PROBES = [
+  ['src/screens/splash/startFrame.ts', "import { View } from 'react-native';\nexport const used = View;\n"],
+  ['index.ts', "import App from './App';\nexport const used = App;\n"],
+];
+for (const [file, code] of SHELL_PROBES) {
+  if (!(await refusedIn(code, file))) problems.push(`a framework import is allowed in ${file}`);
+}
 if (problems.length > 0) {
   console.error(`The platform boundary is not enforced as it should be:\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
-console.log(`platform boundary holds for ${probes.length} device imports`);
+console.log(
+  `platform boundary holds for ${probes.length} device imports; the start shell refuses ${SHELL_PROBES.length} framework imports`,
+);

@@ -23,6 +23,7 @@ export type WebParity = AllTrue<{
   safeArea: Exact<typeof import('./safeArea'), typeof import('./safeArea.web')>;
   secureToken: Exact<typeof import('./secureToken'), typeof import('./secureToken.web')>;
   share: Exact<typeof import('./share'), typeof import('./share.web')>;
+  startShell: Exact<typeof import('./startShell'), typeof import('./startShell.web')>;
   timing: Exact<typeof import('./timing'), typeof import('./timing.web')>;
   updates: Exact<typeof import('./updates'), typeof import('./updates.web')>;
   webAddress: Exact<typeof import('./webAddress'), typeof import('./webAddress.web')>;

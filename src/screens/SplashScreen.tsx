@@ -4,18 +4,32 @@ import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Line, Path, Polyline } from 'react-native-svg';
 
 import { Logo } from '../theme/Logo';
-import { COLORS, FONTS } from '../theme/tokens';
-import { SPLASH_POSITIONS, useSplashTimeline } from './splash/useSplashTimeline';
+import { COLORS } from '../theme/tokens';
+import {
+  BAR,
+  CHART_H,
+  CHART_W,
+  COLUMN_W,
+  GOLD_FROM,
+  GRID,
+  GUIDE,
+  gridPath,
+  LETTER_STYLE,
+  SPLASH_BG,
+  SPLASH_GRADIENT,
+  SPLASH_POSITIONS,
+  SPLASH_SUBTITLE,
+  SPLASH_WORD_LABEL,
+  STAGE_GAP,
+  STAGE_SIZE,
+  SUBTITLE_STYLE,
+  WORD_GAP,
+} from './splash/splashLayout';
+import { useSplashTimeline } from './splash/useSplashTimeline';
 
 export { LETTER_SPRING, LETTER_STAGGER_MS, SPLASH_POSITIONS } from './splash/useSplashTimeline';
 
-const CHART_W = 300;
-const CHART_H = 90;
-const COLUMN_W = CHART_W / 9;
-const GUIDE_Y = 80;
 const DASH = 520;
-
-const GOLD_FROM = 7;
 
 const POINTS = SPLASH_POSITIONS.flatMap((position, index) =>
   position.height === null ? [] : [{ index, x: (index + 0.5) * COLUMN_W, y: position.height }],
@@ -40,15 +54,6 @@ const REVEAL = (() => {
   output.push(POINTS[POINTS.length - 1].x + CAP);
   return { input, output };
 })();
-
-/** `count` evenly spaced grid lines across the screen, starting at its edge, as one path. */
-function gridPath(width: number, height: number, count: number, direction: 'v' | 'h'): string {
-  let d = '';
-  for (let i = 0; i < count; i += 1) {
-    d += direction === 'v' ? `M${(width * i) / count} 0V${height}` : `M0 ${(height * i) / count}H${width}`;
-  }
-  return d;
-}
 
 /** False in the first frame, true from the next one. */
 function useNextFrame(): boolean {
@@ -91,7 +96,7 @@ export default function SplashScreen({ onFinish }: Props) {
 
   return (
     <Animated.View style={[styles.root, { opacity: values.screen }]} testID="screen-SplashScreen">
-      <LinearGradient colors={['#020A0F', '#071620', '#0A1E2B']} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={SPLASH_GRADIENT} style={StyleSheet.absoluteFill} />
       {/* The grid, the halo and orbit, the logo and the drawn line only decorate: readers hear the word mark. */}
       <Svg
         width={width}
@@ -104,15 +109,15 @@ export default function SplashScreen({ onFinish }: Props) {
       >
         {/* Two paths instead of 50 lines: the same strokes, a fraction of the nodes to set up in the first frame. */}
         <Path
-          d={gridPath(width, height, 20, 'v')}
-          stroke="rgba(212,168,66,0.03)"
-          strokeWidth={0.5}
+          d={gridPath(width, height, GRID.columns, 'v')}
+          stroke={GRID.columnStroke}
+          strokeWidth={GRID.strokeWidth}
           fill="none"
         />
         <Path
-          d={gridPath(width, height, 30, 'h')}
-          stroke="rgba(6,182,212,0.03)"
-          strokeWidth={0.5}
+          d={gridPath(width, height, GRID.rows, 'h')}
+          stroke={GRID.rowStroke}
+          strokeWidth={GRID.strokeWidth}
           fill="none"
         />
       </Svg>
@@ -175,12 +180,12 @@ export default function SplashScreen({ onFinish }: Props) {
           <Svg width={CHART_W} height={CHART_H} style={StyleSheet.absoluteFill}>
             <Line
               x1={0}
-              y1={GUIDE_Y}
+              y1={GUIDE.y}
               x2={CHART_W}
-              y2={GUIDE_Y}
-              stroke="rgba(212,168,66,0.10)"
-              strokeWidth={0.6}
-              strokeDasharray="2 4"
+              y2={GUIDE.y}
+              stroke={GUIDE.stroke}
+              strokeWidth={GUIDE.strokeWidth}
+              strokeDasharray={GUIDE.dash}
             />
           </Svg>
           <Animated.View style={[styles.lineWindow, { transform: [{ translateX: windowX }] }]}>
@@ -213,7 +218,12 @@ export default function SplashScreen({ onFinish }: Props) {
             : null}
         </View>
 
-        <View style={styles.word} accessible accessibilityRole="header" accessibilityLabel="Korvan AI">
+        <View
+          style={styles.word}
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={SPLASH_WORD_LABEL}
+        >
           {SPLASH_POSITIONS.map((position, index) => (
             <View key={index} style={styles.column}>
               {position.height === null ? null : (
@@ -248,7 +258,7 @@ export default function SplashScreen({ onFinish }: Props) {
         </View>
 
         <Animated.Text style={[styles.subtitle, { opacity: values.subtitle }]}>
-          Intelligent Chart Analysis
+          {SPLASH_SUBTITLE}
         </Animated.Text>
       </View>
 
@@ -272,9 +282,15 @@ export default function SplashScreen({ onFinish }: Props) {
 const DOT = 8;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#050810', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: SPLASH_BG, overflow: 'hidden' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  stage: { width: 220, height: 220, alignItems: 'center', justifyContent: 'center', marginBottom: 40 },
+  stage: {
+    width: STAGE_SIZE,
+    height: STAGE_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: STAGE_GAP,
+  },
   halo: {
     position: 'absolute',
     width: 160,
@@ -321,24 +337,30 @@ const styles = StyleSheet.create({
     opacity: 0.25,
   },
   pointDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: COLORS.primary },
-  word: { width: CHART_W, flexDirection: 'row', marginTop: 6 },
+  word: { width: CHART_W, flexDirection: 'row', marginTop: WORD_GAP },
   column: { width: COLUMN_W, alignItems: 'center' },
-  letter: { color: COLORS.text, fontSize: 26, fontWeight: FONTS.bold, letterSpacing: 1, textAlign: 'center' },
-  letterGold: { color: COLORS.primary },
+  letter: {
+    color: LETTER_STYLE.color,
+    fontSize: LETTER_STYLE.fontSize,
+    fontWeight: LETTER_STYLE.fontWeight,
+    letterSpacing: LETTER_STYLE.letterSpacing,
+    textAlign: 'center',
+  },
+  letterGold: { color: LETTER_STYLE.gold },
   subtitle: {
-    marginTop: 24,
-    color: COLORS.textSecondary,
-    fontSize: 13,
-    fontWeight: FONTS.medium,
-    letterSpacing: 3,
+    marginTop: SUBTITLE_STYLE.gap,
+    color: SUBTITLE_STYLE.color,
+    fontSize: SUBTITLE_STYLE.fontSize,
+    fontWeight: SUBTITLE_STYLE.fontWeight,
+    letterSpacing: SUBTITLE_STYLE.letterSpacing,
     textTransform: 'uppercase',
   },
   barTrack: {
     position: 'absolute',
-    bottom: 60,
-    height: 2,
-    backgroundColor: 'rgba(212,168,66,0.12)',
+    bottom: BAR.bottom,
+    height: BAR.height,
+    backgroundColor: BAR.track,
     overflow: 'hidden',
   },
-  barFill: { height: 2, backgroundColor: COLORS.primary },
+  barFill: { height: BAR.height, backgroundColor: COLORS.primary },
 });

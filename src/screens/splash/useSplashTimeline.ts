@@ -1,18 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 
-/** The word under the chart; `height` is where its chart point sits (none for the space). */
-export const SPLASH_POSITIONS = [
-  { letter: 'K', height: 70 },
-  { letter: 'O', height: 45 },
-  { letter: 'R', height: 25 },
-  { letter: 'V', height: 55 },
-  { letter: 'A', height: 15 },
-  { letter: 'N', height: 50 },
-  { letter: ' ', height: null },
-  { letter: 'A', height: 30 },
-  { letter: 'I', height: 60 },
-] as const;
+import { SPLASH_POSITIONS } from './splashLayout';
+
+export { SPLASH_POSITIONS } from './splashLayout';
 
 export const LETTER_STAGGER_MS = 2400 / 9;
 export const LETTER_SPRING = { tension: 60, friction: 6 } as const;
