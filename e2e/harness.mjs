@@ -36,7 +36,7 @@ export function chromiumPath() {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROME_PATH');
 }
 
-const SOURCES = ['src', 'assets', 'App.tsx', 'index.ts', 'app.config.ts', 'package.json', '.env'];
+const SOURCES = ['src', 'assets', 'public', 'App.tsx', 'index.ts', 'app.config.ts', 'package.json', '.env'];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;

@@ -181,6 +181,7 @@ describe('reset-password timing', () => {
     const unknown = `nobody-timing-${Date.now()}@example.com`;
     const known: number[] = [];
     const missing: number[] = [];
+    const differences: number[] = [];
     const time = async (email: string) => {
       // Past every window, so the limits stay out of the measurement.
       clock.now += 61 * MINUTE;
@@ -192,17 +193,24 @@ describe('reset-password timing', () => {
     };
     await post('/api/auth/forgot-password', { email: s.email });
     for (let i = 0; i < 50; i++) {
-      // Interleaved, so a slow moment of the machine falls on both sides alike.
-      known.push(await time(s.email));
-      missing.push(await time(unknown));
+      // In pairs, each side first every other time, so a slow moment of the machine (other test files run
+      // alongside) falls on both sides alike and cancels out of the pair's difference.
+      const [k, m] =
+        i % 2 === 0
+          ? [await time(s.email), await time(unknown)]
+          : await time(unknown).then(async (m1) => [await time(s.email), m1]);
+      known.push(k);
+      missing.push(m);
+      differences.push(k - m);
     }
     const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1] ?? 0;
     const a = median(known);
     const b = median(missing);
-    // The password hash dominates both; without it on both paths the ratio was about 28.
+    const gap = median(differences);
+    // The password hash dominates both; without it on both paths the known side took about 28 times as long.
     assert.ok(
-      Math.abs(a - b) <= Math.max(2, 0.25 * Math.max(a, b)),
-      `known ${a.toFixed(2)} ms, unknown ${b.toFixed(2)} ms`,
+      Math.abs(gap) <= Math.max(2, 0.25 * Math.min(a, b)),
+      `known ${a.toFixed(2)} ms, unknown ${b.toFixed(2)} ms, median difference of a pair ${gap.toFixed(2)} ms`,
     );
   });
 });
