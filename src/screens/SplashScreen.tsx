@@ -97,30 +97,31 @@ export default function SplashScreen({ onFinish }: Props) {
   return (
     <Animated.View style={[styles.root, { opacity: values.screen }]} testID="screen-SplashScreen">
       <LinearGradient colors={SPLASH_GRADIENT} style={StyleSheet.absoluteFill} />
-      {/* The grid, the halo and orbit, the logo and the drawn line only decorate: readers hear the word mark. */}
-      <Svg
-        width={width}
-        height={height}
+      {/* The grid, the halo and orbit, the logo and the drawn line only decorate: readers hear the word mark. The
+          grid is hidden through a view, as the web's svg element would take these props as unknown attributes. */}
+      <View
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       >
-        {/* Two paths instead of 50 lines: the same strokes, a fraction of the nodes to set up in the first frame. */}
-        <Path
-          d={gridPath(width, height, GRID.columns, 'v')}
-          stroke={GRID.columnStroke}
-          strokeWidth={GRID.strokeWidth}
-          fill="none"
-        />
-        <Path
-          d={gridPath(width, height, GRID.rows, 'h')}
-          stroke={GRID.rowStroke}
-          strokeWidth={GRID.strokeWidth}
-          fill="none"
-        />
-      </Svg>
+        <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
+          {/* Two paths instead of 50 lines: the same strokes, a fraction of the nodes to set up in the first frame. */}
+          <Path
+            d={gridPath(width, height, GRID.columns, 'v')}
+            stroke={GRID.columnStroke}
+            strokeWidth={GRID.strokeWidth}
+            fill="none"
+          />
+          <Path
+            d={gridPath(width, height, GRID.rows, 'h')}
+            stroke={GRID.rowStroke}
+            strokeWidth={GRID.strokeWidth}
+            fill="none"
+          />
+        </Svg>
+      </View>
 
       <View style={styles.center}>
         <View
