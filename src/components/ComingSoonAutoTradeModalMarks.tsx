@@ -1,5 +1,6 @@
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { HIDDEN_DRAWING } from '../platform/hiddenDrawing';
 import { COLORS } from '../theme/tokens';
 
 export type MarkProps = { size?: number };
@@ -9,13 +10,7 @@ export type MarkProps = { size?: number };
 /** BRQ, the bridge: two pillars under an arch. */
 export function BrqMark({ size = 30 }: MarkProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 32 32"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Svg width={size} height={size} viewBox="0 0 32 32" {...HIDDEN_DRAWING}>
       <Path
         d="M3 20 Q16 4 29 20"
         stroke={COLORS.accentLight}
@@ -33,13 +28,7 @@ export function BrqMark({ size = 30 }: MarkProps) {
 /** MT5: three rising candles with a "5". */
 export function Mt5Mark({ size = 30 }: MarkProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 32 32"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Svg width={size} height={size} viewBox="0 0 32 32" {...HIDDEN_DRAWING}>
       <Rect x={4} y={15} width={4} height={9} rx={1} fill={COLORS.bearish} />
       <Path d="M6 12 V27" stroke={COLORS.bearish} strokeWidth={1.2} />
       <Rect x={11} y={10} width={4} height={11} rx={1} fill={COLORS.bullish} />
@@ -54,13 +43,7 @@ export function Mt5Mark({ size = 30 }: MarkProps) {
 /** RZ4: a ring with an "R" and a small "4". */
 export function Rz4Mark({ size = 30 }: MarkProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 32 32"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Svg width={size} height={size} viewBox="0 0 32 32" {...HIDDEN_DRAWING}>
       <Circle cx={16} cy={16} r={13} stroke={COLORS.accent} strokeWidth={2.2} fill="none" />
       <SvgText x={14.5} y={21} fontSize={14} fontWeight="700" fill={COLORS.text} textAnchor="middle">
         R

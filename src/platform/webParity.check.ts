@@ -16,6 +16,7 @@ export type WebParity = AllTrue<{
   a11yFocus: Exact<typeof import('./a11yFocus'), typeof import('./a11yFocus.web')>;
   a11yKeys: Exact<typeof import('./a11yKeys'), typeof import('./a11yKeys.web')>;
   device: Exact<typeof import('./device'), typeof import('./device.web')>;
+  hiddenDrawing: Exact<typeof import('./hiddenDrawing'), typeof import('./hiddenDrawing.web')>;
   imagePicker: Exact<typeof import('./imagePicker'), typeof import('./imagePicker.web')>;
   modalLayer: Exact<typeof import('./modalLayer'), typeof import('./modalLayer.web')>;
   notifications: Exact<typeof import('./notifications'), typeof import('./notifications.web')>;

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Line, Path, Polyline } from 'react-native-svg';
 
+import { HIDDEN_DRAWING } from '../platform/hiddenDrawing';
 import { Logo } from '../theme/Logo';
 import { COLORS } from '../theme/tokens';
 import {
@@ -97,31 +98,28 @@ export default function SplashScreen({ onFinish }: Props) {
   return (
     <Animated.View style={[styles.root, { opacity: values.screen }]} testID="screen-SplashScreen">
       <LinearGradient colors={SPLASH_GRADIENT} style={StyleSheet.absoluteFill} />
-      {/* The grid, the halo and orbit, the logo and the drawn line only decorate: readers hear the word mark. The
-          grid is hidden through a view, as the web's svg element would take these props as unknown attributes. */}
-      <View
+      {/* The grid, the halo and orbit, the logo and the drawn line only decorate: readers hear the word mark. */}
+      <Svg
+        width={width}
+        height={height}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
+        {...HIDDEN_DRAWING}
       >
-        <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
-          {/* Two paths instead of 50 lines: the same strokes, a fraction of the nodes to set up in the first frame. */}
-          <Path
-            d={gridPath(width, height, GRID.columns, 'v')}
-            stroke={GRID.columnStroke}
-            strokeWidth={GRID.strokeWidth}
-            fill="none"
-          />
-          <Path
-            d={gridPath(width, height, GRID.rows, 'h')}
-            stroke={GRID.rowStroke}
-            strokeWidth={GRID.strokeWidth}
-            fill="none"
-          />
-        </Svg>
-      </View>
+        {/* Two paths instead of 50 lines: the same strokes, a fraction of the nodes to set up in the first frame. */}
+        <Path
+          d={gridPath(width, height, GRID.columns, 'v')}
+          stroke={GRID.columnStroke}
+          strokeWidth={GRID.strokeWidth}
+          fill="none"
+        />
+        <Path
+          d={gridPath(width, height, GRID.rows, 'h')}
+          stroke={GRID.rowStroke}
+          strokeWidth={GRID.strokeWidth}
+          fill="none"
+        />
+      </Svg>
 
       <View style={styles.center}>
         <View

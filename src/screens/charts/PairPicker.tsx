@@ -5,6 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { FadeIn, GlassCard } from '../../components/widgets';
 import { CATEGORY_COLORS, PAIR_CATEGORIES, type ChartPair, type PairCategory } from '../../data/pairs';
 import { countForPair, filterPairs, formatCount, noMatchText, type PairCounts } from '../../lib/pairs';
+import { HIDDEN_DRAWING } from '../../platform/hiddenDrawing';
 import { useSearchText, type SearchTextStore } from './searchText';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 
@@ -19,14 +20,7 @@ type ControlsProps = {
 
 function Magnifier() {
   return (
-    <Svg
-      width={18}
-      height={18}
-      viewBox="0 0 24 24"
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Svg width={18} height={18} viewBox="0 0 24 24" {...HIDDEN_DRAWING}>
       <Circle cx={11} cy={11} r={7} stroke={COLORS.textSecondary} strokeWidth={2} fill="none" />
       <Path d="M20 20l-4-4" stroke={COLORS.textSecondary} strokeWidth={2} strokeLinecap="round" />
     </Svg>
