@@ -2,6 +2,7 @@ export * from './EmptyState';
 export * from './FadeIn';
 export * from './GlassCard';
 export * from './GradientButton';
+export * from './LoadErrorState';
 export * from './PulsingDot';
 export * from './ScaleButton';
 export * from './SectionHeader';

@@ -1,10 +1,17 @@
 import type { HistoryRecord } from '../../lib/signals';
+import { registerSessionStore } from '../../lib/sessionStores';
 
 /**
- * The last lists the signals screen loaded, kept for the whole app run. The screen is created afresh on every
- * visit; this lets it show the previous lists at once while fresh ones load. Nothing means "never loaded".
+ * The last lists the signals screen loaded, for the signed-in account. The screen is created afresh on every
+ * visit; this lets it show the previous lists at once while fresh ones load. Nothing means "never loaded". It is
+ * a session store: sign-out and a change of account empty it.
  */
 export const historyCache: { signals: HistoryRecord[] | null; autoTrades: HistoryRecord[] | null } = {
   signals: null,
   autoTrades: null,
 };
+
+registerSessionStore(() => {
+  historyCache.signals = null;
+  historyCache.autoTrades = null;
+});
