@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../../jest/fakeFetch';
 import { ApiService } from '../api/ApiService';
 import { storage } from '../platform/storage';
+import { historyCache } from '../screens/signals/historyCache';
 import { AuthProvider, useAuth } from './AuthContext';
 
 let fake: FakeFetch;
@@ -133,5 +134,54 @@ describe('signing out', () => {
     await waitFor(() => expect(result.current.user).toBeNull());
     await settle();
     expect(fake.callsTo('POST /api/auth/logout')).toHaveLength(0);
+  });
+});
+
+describe("one account's data stays with that account", () => {
+  const fill = () => {
+    historyCache.signals = [{ _id: 's1', pair: 'XAUUSD' }];
+    historyCache.autoTrades = [{ _id: 'a1', pair: 'EURUSD' }];
+  };
+  const emptied = () => expect(historyCache).toEqual({ signals: null, autoTrades: null });
+
+  it('empties what was held for Ann at sign-out and again when Bo signs in', async () => {
+    await seedAnn();
+    fake.on('GET /api/auth/me', { body: { user: ANN } });
+    const { result } = await start();
+    expect(result.current).toMatchObject({ userId: 'u1', restored: true });
+    fill();
+    fake.on('POST /api/auth/logout', { body: { success: true } });
+    await act(() => result.current.logout());
+    emptied();
+    expect(result.current.userId).toBe('');
+
+    fill();
+    fake.on('POST /api/auth/login', { body: { token: 'token-of-bo', user: BO } });
+    await act(() => result.current.login('bo@x.co', 'pw').then(() => undefined));
+    emptied();
+    expect(result.current).toMatchObject({ userId: 'u2', restored: false });
+  });
+
+  it('keeps the account\u2019s data when its own record is refreshed', async () => {
+    await seedAnn();
+    const me = held();
+    fake.on('GET /api/auth/me', me.route);
+    await start();
+    fill();
+    me.release({ body: { user: { ...ANN, name: 'Ann B.' } } });
+    await settle();
+    expect(historyCache.signals).toHaveLength(1);
+  });
+
+  it('empties it at a forced sign-out too', async () => {
+    await seedAnn();
+    fake.on('GET /api/auth/me', { body: { user: ANN } });
+    const { result } = await start();
+    fill();
+    fake.on('GET /api/signals', { status: 401, body: { error: 'Token expired' } });
+    await act(() => ApiService.getSignals(1, 20).catch(() => undefined));
+    await settle();
+    expect(result.current.user).toBeNull();
+    emptied();
   });
 });

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ApiService } from '../api/ApiService';
 import type { AuthAnswer, MessageAnswer, SignupFields, UserRecord, VerificationAnswer } from '../api/types';
 import { saveUserRecord } from '../api/userRecord';
+import { clearSessionStores } from '../lib/sessionStores';
 import { STORAGE_KEYS } from '../lib/storageKeys';
 import { storage } from '../platform/storage';
 import { logError, logInfo } from '../lib/log';
@@ -13,6 +14,13 @@ export type { VerificationAnswer } from '../api/types';
 
 export type AuthContextValue = {
   user: UserRecord | null;
+  /** The signed-in account's id ("" while signed out): the key of everything shown for that account. */
+  userId: string;
+  /**
+   * True when the session was restored from storage at start (a reload, a relaunch) rather than begun by signing
+   * in or up: only then may the web address pick the first place shown. Every sign-in starts on Charts.
+   */
+  restored: boolean;
   loading: boolean;
   onboarded: boolean;
   isVerified: boolean;
@@ -34,9 +42,16 @@ function asRecord(value: unknown): UserRecord | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserRecord) : null;
 }
 
+/** The account's id as the backend names it (`_id`, or `id` in older answers), or "". */
+export function userIdOf(record: UserRecord | null): string {
+  const id = record?._id ?? record?.id;
+  return typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<UserRecord | null>(null);
   const [loading, setLoading] = useState(true);
+  const [restored, setRestored] = useState(false);
   const [onboarded, setOnboarded] = useState(false);
   // The latest record, for operations that merge into it without waiting for a render.
   const userRef = useRef<UserRecord | null>(null);
@@ -44,14 +59,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const generation = useRef(0);
 
   const commitUser = useCallback((next: UserRecord | null) => {
+    // Whatever is held in memory for one account never reaches another: a change of hands empties every
+    // session store before the new account's screens are drawn.
+    if (userIdOf(userRef.current) !== userIdOf(next) || !next) clearSessionStores();
     userRef.current = next;
     setUser(next);
   }, []);
 
-  const endSession = useCallback(() => {
-    generation.current += 1;
-    commitUser(null);
-  }, [commitUser]);
+  /** A session begun here (sign-in, sign-up) or ended: none of it came from storage. */
+  const beginSession = useCallback(
+    (next: UserRecord | null) => {
+      generation.current += 1;
+      // A sign-in is a new session even for the account that signed out: it starts from nothing.
+      clearSessionStores();
+      setRestored(false);
+      commitUser(next);
+    },
+    [commitUser],
+  );
+
+  const endSession = useCallback(() => beginSession(null), [beginSession]);
 
   const refreshUser = useCallback(async () => {
     const started = generation.current;
@@ -80,6 +107,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           ApiService.setToken(token);
           const record = asRecord(JSON.parse(userText));
           if (record) {
+            setRestored(true);
             commitUser(record);
             void refreshUser();
           }
@@ -101,33 +129,31 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       } catch {
         // The session ends in memory even if the store could not be cleared.
       }
-      if (active) commitUser(null);
+      if (active) beginSession(null);
     });
 
     return () => {
       active = false;
       ApiService.setOnUnauthorized(null);
     };
-  }, [commitUser, refreshUser]);
+  }, [beginSession, commitUser, refreshUser]);
 
   const login = useCallback(
     async (email: string, password: string) => {
       const answer = await ApiService.login({ email, password });
-      generation.current += 1;
-      commitUser(asRecord(answer?.user));
+      beginSession(asRecord(answer?.user));
       return answer;
     },
-    [commitUser],
+    [beginSession],
   );
 
   const signup = useCallback(
     async (fields: SignupFields) => {
       const answer = await ApiService.signup(fields);
-      generation.current += 1;
-      commitUser(asRecord(answer?.user));
+      beginSession(asRecord(answer?.user));
       return answer;
     },
-    [commitUser],
+    [beginSession],
   );
 
   const logout = useCallback(async () => {
@@ -192,6 +218,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const value = useMemo<AuthContextValue>(
     () => ({
       user,
+      userId: userIdOf(user),
+      restored,
       loading,
       onboarded,
       isVerified: user?.is_verified !== false,
@@ -208,6 +236,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }),
     [
       user,
+      restored,
       loading,
       onboarded,
       login,
@@ -223,6 +252,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+/** The signed-in account's id, or null while signed out or outside the session provider (a lone widget). */
+export function useUserId(): string | null {
+  return useContext(AuthContext)?.userId || null;
 }
 
 export function useAuth(): AuthContextValue {

@@ -61,7 +61,7 @@ export function chooseRootView(state: GateState): RootView {
 }
 
 export default function AppContent() {
-  const { user, loading, onboarded, isVerified } = useAuth();
+  const { user, userId, restored, loading, onboarded, isVerified } = useAuth();
   const [splashShowing, setSplashShowing] = useState(true);
   const [updateInfo, setUpdateInfo] = useState<VersionCheckResult | null>(null);
 
@@ -136,7 +136,8 @@ export default function AppContent() {
     case 'tabs':
       return (
         <View style={styles.fill}>
-          <LazyTabNavigator screens={SCREENS} />
+          {/* Keyed on the account: nothing one person's screens held survives into the next person's. */}
+          <LazyTabNavigator key={userId} screens={SCREENS} followAddress={restored} />
           <LazyRatingPrompt trigger={!!user && isVerified} />
         </View>
       );

@@ -194,6 +194,16 @@ describe('deep links', () => {
     expect(selectedTab()).toBe('Signals');
   });
 
+  it('a sign-in later in the run starts on Charts, not at the launch link', async () => {
+    (getInitialUrl as jest.Mock).mockClear();
+    (getInitialUrl as jest.Mock).mockResolvedValue('korvanai://stats');
+    render(<TabNavigator screens={SCREENS} followAddress={false} />);
+    await act(async () => {});
+    expect(shown()).toEqual(['Charts']);
+    expect(screen.queryByTestId('screen-Stats')).toBeNull();
+    expect(getInitialUrl).not.toHaveBeenCalled();
+  });
+
   it('ignores a launch link that cannot be read', async () => {
     (getInitialUrl as jest.Mock).mockRejectedValue(new Error('no link'));
     render(<TabNavigator screens={SCREENS} />);

@@ -31,11 +31,18 @@ function isTab(key: string): key is TabKey {
   return TABS.some((tab) => tab.key === key);
 }
 
-export type TabNavigatorProps = { screens: ScreenSet };
+export type TabNavigatorProps = {
+  screens: ScreenSet;
+  /**
+   * The page address may pick the first place (a reload, a bookmarked /stats). Off after a sign-in, which always
+   * starts on Charts: the address then follows the place shown, never the other way round.
+   */
+  followAddress?: boolean;
+};
 
-export default function TabNavigator({ screens }: TabNavigatorProps) {
+export default function TabNavigator({ screens, followAddress = true }: TabNavigatorProps) {
   // On the web the page address may name a place (a bookmarked /stats, say): it is shown from the start.
-  const [start] = useState(() => parseWebPath(currentPath()));
+  const [start] = useState(() => (followAddress ? parseWebPath(currentPath()) : null));
   // Any key may be asked for; one outside the five shows the upload screen with no tab lit.
   const [tab, setTab] = useState<string>(start && !isOverlay(start) ? start : HOME_TAB);
   const [overlay, setOverlay] = useState<OverlayName | null>(start && isOverlay(start) ? start : null);
@@ -72,9 +79,12 @@ export default function TabNavigator({ screens }: TabNavigatorProps) {
       const target = parseDeepLink(url);
       if (active && target) navigation.navigate(target);
     };
-    getInitialUrl().then(open, () => {
-      // No launch link to honour.
-    });
+    // The launch link belongs to the launch: a later sign-in in the same run starts on Charts.
+    if (followAddress) {
+      getInitialUrl().then(open, () => {
+        // No launch link to honour.
+      });
+    }
     const unsubscribe = subscribeToUrls(open);
     // The browser's back and forward buttons move between the places the address bar has shown.
     const unsubscribePath = subscribeToPath((path) => {
@@ -86,7 +96,7 @@ export default function TabNavigator({ screens }: TabNavigatorProps) {
       unsubscribe();
       unsubscribePath();
     };
-  }, [navigation]);
+  }, [navigation, followAddress]);
 
   // The address follows the place shown; the first one replaces the page's own address instead of adding one.
   const place = overlay ?? tab;
@@ -96,6 +106,8 @@ export default function TabNavigator({ screens }: TabNavigatorProps) {
     if (path) showPath(path, !addressShown.current);
     addressShown.current = true;
   }, [place]);
+  // Signed out, the address names no place of the account's: the sign-in screen shows at the bare address.
+  useEffect(() => () => showPath('/', true), []);
 
   if (overlay) {
     const Overlay = screens[overlay];

@@ -108,6 +108,22 @@ describe('the navigator and the page address', () => {
     expect(showPath).not.toHaveBeenCalled();
   });
 
+  it('after a sign-in starts on Charts whatever the address says, and shows Charts there', () => {
+    (currentPath as jest.Mock).mockReturnValue('/settings');
+    render(<TabNavigator screens={screens} followAddress={false} />);
+    expect(screen.getByTestId('screen-Charts')).toBeTruthy();
+    expect(screen.queryByTestId('screen-Settings')).toBeNull();
+    expect(showPath).toHaveBeenCalledWith('/charts', true);
+    (currentPath as jest.Mock).mockReturnValue(null);
+  });
+
+  it('leaves the bare address behind when the tabs go (signed out)', () => {
+    const { unmount } = render(<TabNavigator screens={screens} />);
+    fireEvent.press(screen.getByTestId('tab-Settings'));
+    unmount();
+    expect(showPath).toHaveBeenLastCalledWith('/', true);
+  });
+
   it('stops following the browser history when it goes', () => {
     const stop = jest.fn();
     (subscribeToPath as jest.Mock).mockReturnValueOnce(stop);

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createPriceAlert } from '../../api/alertService';
 import { errorText } from '../../api/ApiService';
+import { useUserId } from '../../context/AuthContext';
 import { useModal } from '../../context/ModalContext';
 import { useSingleFlight } from '../../hooks';
 import { planAlert } from '../../lib/priceAlert';
-import { storage } from '../../platform/storage';
+import { readAlertMarker, writeAlertMarker } from '../../services/alertMarkers';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 import { ComingSoonAutoTradeModal } from '../ComingSoonAutoTradeModal';
 import { PlatformMark, type AutoTradePlatform } from '../ComingSoonAutoTradeModalMarks';
@@ -24,6 +25,7 @@ const PLATFORMS: readonly AutoTradePlatform[] = ['MT5', 'RZ4'];
 function AlertMeButtonBase({ result }: AlertMeButtonProps) {
   const plan = useMemo(() => planAlert(result), [result]);
   const markerKey = plan?.markerKey ?? null;
+  const userId = useUserId();
   const { showError, showSuccess } = useModal();
   const flight = useSingleFlight();
   const [marker, setMarker] = useState<Marker | null>(null);
@@ -34,9 +36,9 @@ function AlertMeButtonBase({ result }: AlertMeButtonProps) {
   useEffect(() => {
     if (!markerKey) return undefined;
     let live = true;
-    storage.getItem(markerKey).then(
-      (value) => {
-        if (live) setMarker({ key: markerKey, read: true, set: !!value });
+    readAlertMarker(markerKey, userId).then(
+      (set) => {
+        if (live) setMarker({ key: markerKey, read: true, set });
       },
       () => {
         if (live) setMarker({ key: markerKey, read: true, set: false });
@@ -45,7 +47,7 @@ function AlertMeButtonBase({ result }: AlertMeButtonProps) {
     return () => {
       live = false;
     };
-  }, [markerKey]);
+  }, [markerKey, userId]);
 
   if (!plan || !marker || marker.key !== plan.markerKey || !marker.read) return null;
   const alreadySet = marker.set;
@@ -57,7 +59,7 @@ function AlertMeButtonBase({ result }: AlertMeButtonProps) {
       try {
         await createPriceAlert(plan.pair, plan.startPrice, plan.endPrice, plan.side);
         try {
-          await storage.setItem(plan.markerKey, '1');
+          await writeAlertMarker(plan.markerKey, userId);
         } catch {
           // The alert is set; only the memory of it is lost.
         }
