@@ -77,6 +77,7 @@ module.exports = defineConfig([
       'src/platform/startShell.web.ts',
       'src/screens/splash/splashLayout.ts',
       'src/screens/splash/startFrame.ts',
+      'src/startSettings.ts',
       'src/theme/tokens.ts',
     ],
     rules: {

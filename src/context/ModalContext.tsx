@@ -7,6 +7,7 @@ import { logWarn } from '../lib/log';
 import { rememberFocus } from '../platform/a11yFocus';
 import { onBackPress } from '../platform/backButton';
 import { getDialogLayer, loadDialogLayer } from './dialogLayer';
+import { PlainDialog } from './PlainDialog';
 
 export type ModalKind = 'error' | 'success' | 'info' | 'warning' | 'confirm';
 
@@ -54,6 +55,12 @@ export function ModalProvider({ children }: { children: ReactNode }) {
   const [content, setContent] = useState<DialogContent | null>(null);
   // The dialog's drawing code; on the web it arrives with the views after the splash.
   const [Layer, setLayer] = useState(getDialogLayer);
+  const layerRef = useRef(Layer);
+  layerRef.current = Layer;
+  // The layer's code failed to load while a dialog waited: the plain dialog shows instead. Every new dialog asks
+  // for the layer again (the attempt counter restarts the fetch).
+  const [layerFailed, setLayerFailed] = useState(false);
+  const [layerAttempt, setLayerAttempt] = useState(0);
   const [visible, setVisible] = useState(false);
   const scale = useRef(new Animated.Value(0)).current;
   const opacity = useRef(new Animated.Value(0)).current;
@@ -79,6 +86,10 @@ export function ModalProvider({ children }: { children: ReactNode }) {
     (title, message, kind, buttons) => {
       const request = ++generation.current;
       closing.current = false;
+      if (!layerRef.current) {
+        setLayerFailed(false);
+        setLayerAttempt((attempt) => attempt + 1);
+      }
       // A dialog replacing an open one keeps the first opener.
       if (!restoreFocus.current) restoreFocus.current = rememberFocus();
       setContent({
@@ -149,8 +160,9 @@ export function ModalProvider({ children }: { children: ReactNode }) {
           if (!cancelled) setLayer(() => loaded);
         },
         (error: unknown) => {
-          // The next dialog asks again.
+          // The dialog waiting now shows in its plain form; the next dialog asks again.
           logWarn('modal', 'could not load the dialog layer', error);
+          if (!cancelled && needLayer) setLayerFailed(true);
         },
       );
     };
@@ -165,7 +177,7 @@ export function ModalProvider({ children }: { children: ReactNode }) {
       cancelled = true;
       clearTimeout(timer);
     };
-  }, [Layer, needLayer]);
+  }, [Layer, needLayer, layerAttempt]);
 
   // Asked before the screens' own handlers because it registers last, and only while a dialog is up.
   useEffect(() => {
@@ -204,6 +216,8 @@ export function ModalProvider({ children }: { children: ReactNode }) {
           onDismiss={dismiss}
           onButton={(button) => close(button.onPress)}
         />
+      ) : content && layerFailed ? (
+        <PlainDialog visible={visible} content={content} onButton={(button) => close(button.onPress)} />
       ) : null}
     </ModalContext.Provider>
   );

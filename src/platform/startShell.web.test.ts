@@ -66,6 +66,45 @@ describe('the web start shell', () => {
     expect(start).toHaveBeenCalledTimes(1);
   });
 
+  describe('when the app never draws', () => {
+    const startLate = (start: () => void) => {
+      startAfterFirstFrame(FRAME, start, { timeoutMs: 10_000 });
+      paintFrame();
+      jest.advanceTimersByTime(0);
+    };
+    const failure = () => document.querySelector('[data-start-failure]');
+
+    it('offers a restart itself once the time is up, and a press reloads the page', () => {
+      startLate(() => {});
+      jest.advanceTimersByTime(9_999);
+      expect(failure()).toBeNull();
+      jest.advanceTimersByTime(1);
+      expect(failure()?.querySelector('h1')?.textContent).toBe('Something went wrong');
+      const button = failure()?.querySelector('button');
+      expect(button?.textContent).toBe('Restart');
+      expect(document.activeElement).toBe(button);
+      expect(document.getElementById('frame')).toBeNull();
+    });
+
+    it('says so at once when the app throws while it is evaluated', () => {
+      expect(() =>
+        startLate(() => {
+          throw new Error('module threw');
+        }),
+      ).toThrow('module threw');
+      expect(failure()).not.toBeNull();
+    });
+
+    it('stays quiet once the app has replaced the start frame', () => {
+      startLate(() => {
+        document.getElementById('root')!.innerHTML = '<div id="app"></div>';
+      });
+      jest.advanceTimersByTime(20_000);
+      expect(failure()).toBeNull();
+      expect(document.getElementById('app')).not.toBeNull();
+    });
+  });
+
   it('leaves a root that already holds content alone', () => {
     document.body.innerHTML = '<div id="root"><p>rendered</p></div>';
     startAfterFirstFrame(FRAME, jest.fn());
