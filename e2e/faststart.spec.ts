@@ -134,3 +134,33 @@ test('a chunk that fails to load shows "Restart", which starts the app again', a
   await page.getByRole('button', { name: 'Restart' }).click();
   await waitForTabs(page);
 });
+
+test('an app that throws while its code is evaluated still says so and offers "Restart"', async ({
+  page,
+  request,
+}) => {
+  const session = await createUser(request);
+  await seedSession(page, session);
+  // React DOM looks for the developer tools' hook while it is evaluated; here that look throws, once.
+  await page.addInitScript(() => {
+    if (window.sessionStorage.getItem('__broken')) return;
+    window.sessionStorage.setItem('__broken', '1');
+    Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
+      configurable: true,
+      get() {
+        throw new Error('a module threw while it was evaluated');
+      },
+    });
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible({ timeout: 15_000 });
+  expect(errors.join('\n')).toContain('a module threw');
+  await expect(page.locator('#start-shell')).toHaveCount(0);
+
+  // The restart reloads the page, which now evaluates as usual.
+  await page.getByRole('button', { name: 'Restart' }).click();
+  await waitForTabs(page);
+});
