@@ -1,4 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
 
 export const HOUSE_CODE = 'KORVAN-F52A7E';
 
@@ -138,4 +140,95 @@ export { expect };
 /** Waits until the splash has gone and the main tab bar shows. */
 export async function waitForTabs(page: Page) {
   await expect(page.getByRole('tab', { name: 'Settings', exact: true })).toBeVisible({ timeout: 30_000 });
+}
+
+type Rgb = [number, number, number];
+type JpegCodec = {
+  encode(image: { data: Buffer; width: number; height: number }, quality: number): { data: Buffer };
+};
+
+let jpegCodec: JpegCodec | null = null;
+
+/** A drawn chart picture as base64 JPEG (the backend's own codec): candles drifting up or down, or a blank grey. */
+export function chartPicture(kind: 'up' | 'down' | 'blank', seed = 0): string {
+  jpegCodec ??= createRequire(join(__dirname, '..', 'dev-backend', 'package.json'))('jpeg-js') as JpegCodec;
+  const width = kind === 'blank' ? 320 : 800;
+  const height = kind === 'blank' ? 200 : 450;
+  const data = Buffer.alloc(width * height * 4);
+  const rect = (x0: number, y0: number, x1: number, y1: number, [r, g, b]: Rgb) => {
+    for (let y = Math.max(0, Math.floor(y0)); y < Math.min(height, Math.ceil(y1)); y += 1) {
+      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(width, Math.ceil(x1)); x += 1) {
+        data.set([r, g, b, 255], (y * width + x) * 4);
+      }
+    }
+  };
+  if (kind === 'blank') {
+    rect(0, 0, width, height, [128, 128, 128]);
+  } else {
+    const direction = kind === 'up' ? 1 : -1;
+    rect(0, 0, width, height, [0x13, 0x17, 0x22]);
+    let price = 225;
+    for (let i = 0; i < 70; i += 1) {
+      const open = price;
+      const close = price - direction * 3.2 + Math.sin(i * 0.9 + seed) * 9 * 0.6;
+      const colour: Rgb = close < open ? [0x26, 0xa6, 0x9a] : [0xef, 0x53, 0x50];
+      const x = 20 + i * 10;
+      rect(x + 3, Math.min(open, close) - 6, x + 4, Math.max(open, close) + 6, colour);
+      rect(x, Math.min(open, close), x + 7, Math.max(open, close) + 1, colour);
+      price = close;
+    }
+  }
+  return Buffer.from(jpegCodec.encode({ data, width, height }, 85).data).toString('base64');
+}
+
+/**
+ * Stores analyses for the account through the upload endpoint, four at a time, in the order given: 'trade' is a
+ * BUY or SELL, 'blank' one the backend answers NOT_READY. Gives the stored signal words in that order.
+ */
+export async function makeSignals(
+  request: APIRequestContext,
+  token: string,
+  kinds: readonly ('trade' | 'blank')[],
+): Promise<string[]> {
+  const pictures = {
+    up: chartPicture('up'),
+    down: chartPicture('down'),
+    blank: chartPicture('blank'),
+  };
+  const words: string[] = [];
+  for (let start = 0; start < kinds.length; start += 4) {
+    const batch = kinds.slice(start, start + 4).map(async (kind, i) => {
+      const image = kind === 'blank' ? pictures.blank : (start + i) % 2 ? pictures.down : pictures.up;
+      const answer = await json(
+        await request.post('/api/analysis/analyze', {
+          data: { image, signal_type: 'day_trading' },
+          headers: { Authorization: `Bearer ${token}` },
+        }),
+        'POST /api/analysis/analyze',
+      );
+      return String(answer.signal);
+    });
+    words.push(...(await Promise.all(batch)));
+  }
+  return words;
+}
+
+/** Posts a curated auto trade (development endpoint); gives the stored record. */
+export async function makeAutoTrade(request: APIRequestContext, fields: Json = {}): Promise<Json> {
+  const body = await json(
+    await request.post('/dev/auto-trades', {
+      data: {
+        pair: 'EURUSD',
+        signal: 'BUY',
+        entryZoneLow: 1.085,
+        entryZoneHigh: 1.087,
+        tp1: 1.09,
+        tp2: 1.095,
+        stopLoss: 1.08,
+        ...fields,
+      },
+    }),
+    'POST /dev/auto-trades',
+  );
+  return body.auto_trade as Json;
 }
