@@ -59,4 +59,12 @@ describe('usePulseLoop', () => {
       { toValue: 0.2, ms: 500, at: 1500 },
     ]);
   });
+  it('is never an interaction, which on the web would hold back work queued after interactions for good', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const { unmount } = renderHook(() => usePulseLoop(new Animated.Value(0), 0, 1, 500));
+    expect(timing.mock.calls.length).toBeGreaterThan(0);
+    for (const [, config] of timing.mock.calls) expect(config.isInteraction).toBe(false);
+    unmount();
+    timing.mockRestore();
+  });
 });

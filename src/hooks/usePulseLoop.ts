@@ -24,12 +24,18 @@ export function usePulseLoop(
     if (!active) return undefined;
     const ease = curve.current;
     value.setValue(from);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(value, { toValue: to, duration: ms, easing: ease, useNativeDriver: true }),
-        Animated.timing(value, { toValue: from, duration: ms, easing: ease, useNativeDriver: true }),
-      ]),
-    );
+    // A decoration, not an interaction: where the native driver is missing (the web) a timing counts as one by
+    // default, and an endless loop would then hold back everything queued after interactions for good, such as
+    // the batches a virtualised list renders after its first screenful.
+    const step = (toValue: number) =>
+      Animated.timing(value, {
+        toValue,
+        duration: ms,
+        easing: ease,
+        useNativeDriver: true,
+        isInteraction: false,
+      });
+    const loop = Animated.loop(Animated.sequence([step(to), step(from)]));
     loop.start();
     return () => {
       loop.stop();
