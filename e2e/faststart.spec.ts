@@ -164,3 +164,34 @@ test('an app that throws while its code is evaluated still says so and offers "R
   await page.getByRole('button', { name: 'Restart' }).click();
   await waitForTabs(page);
 });
+
+test('a dialog layer whose code cannot be evaluated still tells a failed sign-in, in a plain dialog', async ({
+  page,
+}) => {
+  await seedSession(page, null);
+  // The later chunk arrives, but the dialog layer's module throws when it is first required.
+  const marker = "confirm:'Confirmation'";
+  let broken = 0;
+  await page.route(LATER_CHUNK, async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.text();
+    broken += body.split(marker).length - 1;
+    await route.fulfill({
+      response: answer,
+      body: body.replace(marker, 'confirm:(()=>{throw new Error("dialog layer broke")})()'),
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 30_000 });
+  expect(broken, 'the dialog layer was found in the later chunk').toBe(1);
+
+  await page.getByLabel('Email Address', { exact: true }).fill('nobody@example.com');
+  await page.getByLabel('Password', { exact: true }).fill('not-a-password');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  const plain = page.getByTestId('plain-dialog');
+  await expect(plain).toContainText('Login Failed');
+  await expect(plain).toContainText('Invalid email or password.');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(plain).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeEnabled();
+});
