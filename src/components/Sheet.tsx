@@ -111,6 +111,7 @@ export function Sheet({
     <ModalLayer
       transparent
       visible
+      open={visible}
       animationType="none"
       onRequestClose={close}
       statusBarTranslucent

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackPressBehindChildren } from '../hooks';
 import { useRovingKeys, type RovingItemProps } from '../hooks/useRovingKeys';
 import { getInitialUrl, subscribeToUrls } from '../platform/links';
-import { currentPath, showPath, subscribeToPath } from '../platform/webAddress';
+import { currentPath, showPath, stepBack, subscribeToPath } from '../platform/webAddress';
 import { COLORS, FONTS } from '../theme/tokens';
 import { parseDeepLink, parseWebPath, webPathFor } from './deepLinks';
 import { TAB_ICONS } from './TabIcons';
@@ -47,17 +47,29 @@ export default function TabNavigator({ screens, followAddress = true }: TabNavig
   const [tab, setTab] = useState<string>(start && !isOverlay(start) ? start : HOME_TAB);
   const [overlay, setOverlay] = useState<OverlayName | null>(start && isOverlay(start) ? start : null);
 
+  // True while the overlay shown was opened over a tab in this run: on the web its address entry then sits right
+  // above the tab's, so leaving it steps back in the history (and forward opens it again).
+  const overlayOverTab = useRef(false);
+  const overlayShown = useRef(overlay);
+  overlayShown.current = overlay;
+
   const navigation = useMemo<Navigation>(
     () => ({
       navigate: (target: NavTarget | string) => {
         if (isOverlay(target)) {
+          if (overlayShown.current === null) overlayOverTab.current = true;
           setOverlay(target);
         } else {
+          overlayOverTab.current = false;
           setOverlay(null);
           setTab(target);
         }
       },
-      goBack: () => setOverlay(null),
+      goBack: () => {
+        if (overlayShown.current && overlayOverTab.current && stepBack()) return;
+        overlayOverTab.current = false;
+        setOverlay(null);
+      },
     }),
     [],
   );

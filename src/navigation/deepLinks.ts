@@ -12,6 +12,11 @@ const PLACES: ReadonlyMap<string, NavTarget> = new Map<string, NavTarget>([
   ['stats', 'Stats'],
 ]);
 
+/** Places with a web address but no `korvanai://` word: the page path names them, links do not. */
+const WEB_ONLY_PLACES: ReadonlyMap<string, NavTarget> = new Map<string, NavTarget>([
+  ['paid-referrals', 'PaidReferrals'],
+]);
+
 /**
  * The tab or overlay a `korvanai://` link points at, or null when it points nowhere we know.
  * Only the first word after the scheme counts; path, query and fragment are ignored.
@@ -38,11 +43,14 @@ export function parseWebPath(path: string | null | undefined): NavTarget | null 
   } catch {
     return null;
   }
+  const webOnly = WEB_ONLY_PLACES.get(decoded.toLowerCase());
+  if (webOnly) return webOnly;
   return /^[A-Za-z]+$/.test(decoded) ? parseDeepLink(`${SCHEME}${decoded}`) : null;
 }
 
 /** The page path that names a place on the web (the first word of the table), or null for a place without one. */
 export function webPathFor(target: string): string | null {
   for (const [word, place] of PLACES) if (place === target) return `/${word}`;
+  for (const [word, place] of WEB_ONLY_PLACES) if (place === target) return `/${word}`;
   return null;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { currentPath, showPath, subscribeToPath } from '../platform/webAddress';
+import { currentPath, showPath, stepBack, subscribeToPath } from '../platform/webAddress';
 import { parseDeepLink, parseWebPath, webPathFor } from './deepLinks';
 import TabNavigator from './TabNavigator';
 import type { NavTarget, ScreenProps, ScreenSet } from './types';
@@ -13,6 +13,7 @@ jest.mock('../platform/links', () => ({
 jest.mock('../platform/webAddress', () => ({
   currentPath: jest.fn(() => null),
   showPath: jest.fn(),
+  stepBack: jest.fn(() => true),
   subscribeToPath: jest.fn(() => () => {}),
 }));
 
@@ -31,6 +32,8 @@ describe('page paths', () => {
     ['', null],
     [null, null],
     ['/paidreferrals', null],
+    ['/paid-referrals', 'PaidReferrals'],
+    ['/Paid-Referrals/', 'PaidReferrals'],
     ['/nowhere', null],
     ['/stats.html', null],
     ['/%E0%A4%A', null],
@@ -46,7 +49,6 @@ describe('page paths', () => {
     ['Wallet', '/wallet'],
     ['Settings', '/settings'],
     ['Stats', '/stats'],
-    ['PaidReferrals', null],
   ])('%s is shown at %s, which opens it again as its link word does', (place, path) => {
     expect(webPathFor(place)).toBe(path);
     if (path) {
@@ -54,18 +56,27 @@ describe('page paths', () => {
       expect(parseDeepLink(`korvanai:/${path}`)).toBe(place);
     }
   });
+
+  it('Paid Referrals has a page address but no link word', () => {
+    expect(webPathFor('PaidReferrals')).toBe('/paid-referrals');
+    expect(parseDeepLink('korvanai://paid-referrals')).toBeNull();
+  });
 });
 
 describe('the navigator and the page address', () => {
   let target: NavTarget = 'Stats';
+  let lastNavigation: ScreenProps['navigation'] | null = null;
   const screens = Object.fromEntries(
     ['Charts', 'Korvan', 'Signals', 'Wallet', 'Settings', 'Stats', 'PaidReferrals'].map((name) => [
       name,
-      ({ navigation }: ScreenProps) => (
-        <Text testID={`screen-${name}`} onPress={() => navigation.navigate(target)}>
-          {name}
-        </Text>
-      ),
+      ({ navigation }: ScreenProps) => {
+        lastNavigation = navigation;
+        return (
+          <Text testID={`screen-${name}`} onPress={() => navigation.navigate(target)}>
+            {name}
+          </Text>
+        );
+      },
     ]),
   ) as ScreenSet;
 
@@ -98,14 +109,31 @@ describe('the navigator and the page address', () => {
     expect(screen.getByTestId('screen-Wallet')).toBeTruthy();
   });
 
-  it('leaves the address of the tab underneath for an overlay without a path', () => {
+  it('an overlay opened over a tab has its own address, and leaving it steps back to the tab', () => {
     target = 'PaidReferrals';
     render(<TabNavigator screens={screens} />);
     fireEvent.press(screen.getByTestId('tab-Settings'));
-    (showPath as jest.Mock).mockClear();
     fireEvent.press(screen.getByTestId('screen-Settings'));
-    expect(screen.getByTestId('screen-PaidReferrals')).toBeTruthy();
+    expect(showPath).toHaveBeenLastCalledWith('/paid-referrals', false);
+    // The overlay's own back steps back in the history; the navigator follows the address it lands on.
+    (showPath as jest.Mock).mockClear();
+    act(() => lastNavigation?.goBack());
+    expect(stepBack).toHaveBeenCalledTimes(1);
     expect(showPath).not.toHaveBeenCalled();
+    const walk = (subscribeToPath as jest.Mock).mock.calls[0][0] as (path: string) => void;
+    act(() => walk('/settings'));
+    expect(screen.getByTestId('screen-Settings')).toBeTruthy();
+    // Forward opens it again.
+    act(() => walk('/paid-referrals'));
+    expect(screen.getByTestId('screen-PaidReferrals')).toBeTruthy();
+  });
+
+  it('an overlay the page opened at start closes in place: there is no tab entry beneath it', () => {
+    (currentPath as jest.Mock).mockReturnValueOnce('/stats');
+    render(<TabNavigator screens={screens} />);
+    act(() => lastNavigation?.goBack());
+    expect(stepBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('screen-Charts')).toBeTruthy();
   });
 
   it('after a sign-in starts on Charts whatever the address says, and shows Charts there', () => {

@@ -1,5 +1,5 @@
 import type { RefCallback } from 'react';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 /**
  * react-native-web marks every open modal layer `aria-modal` but takes `role="dialog"` away from the layers
@@ -23,4 +23,93 @@ export function useModalLayerRef(): RefCallback<unknown> | undefined {
     watcher.observe(node, { attributes: true, attributeFilter: ['role', 'aria-modal'] });
     observer.current = watcher;
   }, []);
+}
+
+// The browser's back button closes the topmost layer only. Every open layer (sheet, dialog, zoom) holds one history
+// entry at the page's own address; going back over it closes that layer and nothing else: the navigator, which
+// follows the address, is not told. A layer closed by the app takes its entry back with it.
+
+type OpenLayer = { id: number; back: () => void; visible: () => boolean };
+
+const LAYER_KEY = 'korvanLayer';
+const layers: OpenLayer[] = [];
+let nextLayerId = 1;
+// Pops caused by the app taking a closed layer's entry back; they are not the user's.
+let ownPops = 0;
+let listening = false;
+
+function historyState(): unknown {
+  return typeof window === 'undefined' ? null : window.history.state;
+}
+
+function entryOf(state: unknown): number | null {
+  if (!state || typeof state !== 'object') return null;
+  const id = (state as Record<string, unknown>)[LAYER_KEY];
+  return typeof id === 'number' ? id : null;
+}
+
+function pushEntry(layer: OpenLayer): void {
+  try {
+    window.history.pushState({ [LAYER_KEY]: layer.id }, '', window.location.href);
+  } catch {
+    // A browser that refuses keeps its history as it is; the layer still closes by its own controls.
+  }
+}
+
+function onPop(event: PopStateEvent): void {
+  if (ownPops > 0) {
+    ownPops -= 1;
+    event.stopImmediatePropagation();
+    return;
+  }
+  const top = layers[layers.length - 1];
+  // Forward onto an entry of a layer that is no longer open, or any move with no layer open, is the navigator's.
+  if (!top || entryOf(event.state) === top.id) return;
+  event.stopImmediatePropagation();
+  layers.pop();
+  top.back();
+  // A layer that cannot be closed (a required question) keeps its place in the history.
+  setTimeout(() => {
+    if (top.visible() && !layers.includes(top)) {
+      layers.push(top);
+      pushEntry(top);
+    }
+  }, 0);
+}
+
+function listen(): void {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  // Capturing, so it runs before the navigator's own listener on the window.
+  window.addEventListener('popstate', onPop, true);
+}
+
+export function useLayerHistory(visible: boolean, onBack: (() => void) | undefined): void {
+  const latest = useRef(onBack);
+  const shown = useRef(visible);
+  useEffect(() => {
+    latest.current = onBack;
+    shown.current = visible;
+  });
+  useEffect(() => {
+    if (!visible || typeof window === 'undefined' || !window.history) return undefined;
+    listen();
+    const layer: OpenLayer = {
+      id: nextLayerId++,
+      back: () => latest.current?.(),
+      visible: () => shown.current,
+    };
+    layers.push(layer);
+    pushEntry(layer);
+    return () => {
+      const index = layers.indexOf(layer);
+      if (index === -1) return; // closed by the browser's back: its entry is gone already
+      layers.splice(index, 1);
+      // Closed by the app: take its entry back, unless the user has moved on since (then it stays behind).
+      if (entryOf(historyState()) === layer.id) {
+        ownPops += 1;
+        window.history.back();
+      }
+    };
+  }, [visible]);
 }

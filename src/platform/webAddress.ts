@@ -14,3 +14,8 @@ export function showPath(_path: string, _replace: boolean): void {}
 export function subscribeToPath(_listener: (path: string) => void): () => void {
   return () => {};
 }
+
+/** Steps back one entry in the browser history; false where there is none to step (a phone). */
+export function stepBack(): boolean {
+  return false;
+}

@@ -28,3 +28,9 @@ export function subscribeToPath(listener: (path: string) => void): () => void {
   window.addEventListener('popstate', onPop);
   return () => window.removeEventListener('popstate', onPop);
 }
+
+export function stepBack(): boolean {
+  if (!hasHistory()) return false;
+  window.history.back();
+  return true;
+}

@@ -1,0 +1,68 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, render } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { useLayerHistory } from './modalLayer.web';
+
+// The browser's history moves asynchronously; a short wait lets its popstate arrive.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+let navigatorMoves: string[];
+const follow = () => navigatorMoves.push(window.location.pathname);
+
+beforeEach(() => {
+  navigatorMoves = [];
+  window.history.replaceState(null, '', '/settings');
+  window.addEventListener('popstate', follow);
+});
+afterEach(() => window.removeEventListener('popstate', follow));
+
+function Layer({ closable = true, onBack }: { closable?: boolean; onBack?: () => void }) {
+  const [open, setOpen] = useState(true);
+  useLayerHistory(open, () => {
+    onBack?.();
+    if (closable) setOpen(false);
+  });
+  return null;
+}
+
+it("back closes the open layer only: the navigator is not told, and the layer's entry is gone", async () => {
+  const onBack = jest.fn();
+  const before = window.history.length;
+  render(<Layer onBack={onBack} />);
+  expect(window.history.length).toBe(before + 1);
+  await act(async () => window.history.back());
+  await settle();
+  expect(onBack).toHaveBeenCalledTimes(1);
+  expect(navigatorMoves).toEqual([]);
+  expect(window.location.pathname).toBe('/settings');
+});
+
+it('a layer closed by the app takes its entry back without moving the navigator', async () => {
+  const view = render(<Layer />);
+  expect(window.history.state).toEqual({ korvanLayer: expect.any(Number) });
+  view.unmount();
+  await settle();
+  expect(window.history.state).toBeNull();
+  expect(navigatorMoves).toEqual([]);
+  // The next back is the navigator's again.
+  window.history.pushState(null, '', '/stats');
+  await act(async () => window.history.back());
+  await settle();
+  expect(navigatorMoves).toEqual(['/settings']);
+});
+
+it('a layer that cannot be closed keeps its entry, so the page does not move under it', async () => {
+  const onBack = jest.fn();
+  render(<Layer closable={false} onBack={onBack} />);
+  await act(async () => window.history.back());
+  await settle();
+  expect(onBack).toHaveBeenCalledTimes(1);
+  expect(window.history.state).toEqual({ korvanLayer: expect.any(Number) });
+  await act(async () => window.history.back());
+  await settle();
+  expect(onBack).toHaveBeenCalledTimes(2);
+  expect(navigatorMoves).toEqual([]);
+});
