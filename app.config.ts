@@ -1,13 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { productionProblems } from './src/buildCheck';
+import { productionModeProblems, productionProblems } from './src/buildCheck';
 
-const IS_PRODUCTION = process.env.APP_ENV === 'production';
+const IS_PRODUCTION =
+  process.env.APP_ENV === 'production' || process.env.EXPO_PUBLIC_APP_ENV === 'production';
 
 // A production build must not ship a development address (today's default is http://localhost:8080), so the
 // build stops here, before anything is bundled, with the list of variables to fix.
 if (IS_PRODUCTION) {
-  const problems = productionProblems(process.env);
+  const problems = [...productionModeProblems(process.env), ...productionProblems(process.env)];
   if (problems.length > 0) {
     throw new Error(`APP_ENV=production needs every address set to https:; fix:\n  ${problems.join('\n  ')}`);
   }

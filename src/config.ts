@@ -5,9 +5,10 @@ import { pageOrigin } from './platform/origin';
  * Build settings. This is the only module that reads them; everything else imports `CONFIG`.
  *
  * Each value comes from an EXPO_PUBLIC_* variable (inlined into the bundle at build time) and falls back to a
- * development default that points at the reference backend. A production build (APP_ENV=production) refuses to
- * build while any address is left at its development default, is not https: or names this machine
- * (app.config.ts runs the same check when the build starts).
+ * development default that points at the reference backend. A production build (APP_ENV and EXPO_PUBLIC_APP_ENV
+ * both production) refuses to build while any address is left at its development default, is not https: or
+ * names this machine (app.config.ts runs the same check when the build starts, and `npm run release:*` checks the
+ * finished bundle as well).
  */
 export type BuildSettings = {
   /** Origin of the backend; requests go to `${apiBaseUrl}/api/...`. */
@@ -38,7 +39,9 @@ export type BuildSettings = {
 
 export type RawEnv = Partial<Record<string, string | undefined>>;
 
-const DEV_NATIVE_BACKEND = 'http://localhost:8080';
+// A production bundle carries no development address at all (the variable is inlined, so the minifier drops the
+// text): the release check then refuses any local address it finds in the finished bundle.
+const DEV_NATIVE_BACKEND = process.env.EXPO_PUBLIC_APP_ENV === 'production' ? '' : 'http://localhost:8080';
 
 /** Keys whose values are addresses: a production build sets each of them to https: (see buildCheck.js). */
 export const ADDRESS_KEYS = [
