@@ -17,6 +17,17 @@ describe('loadStoredSignalType', () => {
     await expect(loadStoredSignalType()).resolves.toBe(expected);
   });
 
+  it.each([
+    [null, 'Day Trader', 'day_trading'],
+    [null, 'Position', 'swing'],
+    [null, 'Ninja', 'scalping'],
+    ['scalping', 'Swing', 'scalping'],
+  ])('stored %p with the onboarding style %p gives %p', async (stored, style, expected) => {
+    if (stored !== null) await AsyncStorage.setItem('signal_type', stored);
+    await AsyncStorage.setItem('trading_style', style);
+    await expect(loadStoredSignalType()).resolves.toBe(expected);
+  });
+
   it('falls back to the default when the store fails', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     await expect(loadStoredSignalType()).resolves.toBe('scalping');

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRovingKeys } from '../hooks/useRovingKeys';
 import { STORAGE_KEYS } from '../lib/storageKeys';
+import { signalTypeForStyle } from '../lib/tradingStyle';
 import { storage } from '../platform/storage';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 
@@ -21,11 +22,15 @@ export function isSignalType(value: unknown): value is SignalType {
   return SIGNAL_TYPES.some((type) => type.key === value);
 }
 
-/** The stored choice, or the default when it is absent, unknown or unreadable. */
+/**
+ * The stored choice; without one, the type the onboarding's trading style suggests; else the default (also when
+ * storage cannot be read).
+ */
 export async function loadStoredSignalType(): Promise<SignalType> {
   try {
-    const stored = await storage.getItem(STORAGE_KEY);
-    return isSignalType(stored) ? stored : DEFAULT_SIGNAL_TYPE;
+    const [stored, style] = await storage.multiGet([STORAGE_KEY, STORAGE_KEYS.tradingStyle]);
+    if (isSignalType(stored)) return stored;
+    return signalTypeForStyle(style) ?? DEFAULT_SIGNAL_TYPE;
   } catch {
     return DEFAULT_SIGNAL_TYPE;
   }

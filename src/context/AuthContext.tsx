@@ -28,7 +28,8 @@ export type AuthContextValue = {
   login: (email: string, password: string) => Promise<AuthAnswer | null>;
   signup: (fields: SignupFields) => Promise<AuthAnswer | null>;
   logout: () => Promise<void>;
-  completeOnboarding: () => Promise<void>;
+  /** Marks onboarding done; a trading style picked there is kept to suggest the first signal type. */
+  completeOnboarding: (tradingStyle?: string) => Promise<void>;
   updateUser: (patch: Partial<UserRecord>) => Promise<void>;
   refreshUser: () => Promise<void>;
   verifyEmail: (code: string) => Promise<VerificationAnswer | null>;
@@ -165,8 +166,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, [endSession]);
 
-  const completeOnboarding = useCallback(async () => {
+  const completeOnboarding = useCallback(async (tradingStyle?: string) => {
     setOnboarded(true);
+    if (tradingStyle) await storage.setItem(STORAGE_KEYS.tradingStyle, tradingStyle);
     await storage.setItem(STORAGE_KEYS.onboarded, 'true');
   }, []);
 

@@ -13,6 +13,8 @@ export const STORAGE_KEYS = {
   onboarded: 'onboarded',
   /** The signal type last chosen on the upload screen. */
   signalType: 'signal_type',
+  /** The trading style picked in onboarding ("Scalper" ...), kept only when onboarding was finished. */
+  tradingStyle: 'trading_style',
   /** When the app was first opened (milliseconds), for the rating prompt. */
   installDate: 'korvanai_install_date',
   /** The rating prompt's state ("rated", "later", ...). */

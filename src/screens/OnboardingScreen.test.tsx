@@ -80,10 +80,22 @@ it('walks through the four steps with the enabling rules and completes on "Get S
   expect(mockCompleteOnboarding).not.toHaveBeenCalled();
   fireEvent.press(button('Get Started'));
   expect(mockCompleteOnboarding).toHaveBeenCalledTimes(1);
+  // The style picked is kept, to suggest the first signal type.
+  expect(mockCompleteOnboarding).toHaveBeenCalledWith('Swing');
 });
 
 it('"Skip" completes at once from the first step', () => {
   render(<OnboardingScreen />);
   fireEvent.press(button('Skip'));
   expect(mockCompleteOnboarding).toHaveBeenCalledTimes(1);
+  expect(mockCompleteOnboarding).toHaveBeenCalledWith(undefined);
+});
+
+it('"Skip" after a style was picked keeps no style', () => {
+  render(<OnboardingScreen />);
+  press('Continue');
+  fireEvent.press(radio('Scalper'));
+  press('Continue');
+  fireEvent.press(button('Skip'));
+  expect(mockCompleteOnboarding).toHaveBeenCalledWith(undefined);
 });

@@ -122,8 +122,16 @@ export default function OnboardingScreen(_props: Record<string, never>) {
   const current = step.hasOptions ? answers[step.key] : undefined;
   const enabled = !step.hasOptions || (Array.isArray(current) ? current.length > 0 : !!current);
 
-  const finish = () => {
-    completeOnboarding().catch((err: unknown) => logInfo('onboarding', 'completeOnboarding failed:', err));
+  const finish = (tradingStyle?: string) => {
+    completeOnboarding(tradingStyle).catch((err: unknown) =>
+      logInfo('onboarding', 'completeOnboarding failed:', err),
+    );
+  };
+
+  // Only a finished onboarding keeps its trading style (it suggests the first signal type); "Skip" keeps nothing.
+  const getStarted = () => {
+    const style = answers.tradingStyle;
+    finish(typeof style === 'string' ? style : undefined);
   };
 
   const animateTransition = (target: number) => {
@@ -184,7 +192,7 @@ export default function OnboardingScreen(_props: Record<string, never>) {
         ) : (
           <View />
         )}
-        <Pressable onPress={finish} hitSlop={10} accessibilityRole="button" accessibilityLabel="Skip">
+        <Pressable onPress={() => finish()} hitSlop={10} accessibilityRole="button" accessibilityLabel="Skip">
           <Text style={styles.skip}>Skip</Text>
         </Pressable>
       </View>
@@ -238,7 +246,7 @@ export default function OnboardingScreen(_props: Record<string, never>) {
         <GradientButton
           title={isLast ? 'Get Started' : 'Continue'}
           disabled={!enabled}
-          onPress={() => (isLast ? finish() : animateTransition(index + 1))}
+          onPress={() => (isLast ? getStarted() : animateTransition(index + 1))}
         />
       </View>
     </SafeAreaView>
