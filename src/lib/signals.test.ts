@@ -1,11 +1,15 @@
 import {
+  appendPage,
   autoTradeStatus,
+  autoTradesPage,
+  feedCount,
   filterSignals,
   hasAnalysisText,
   listedAutoTrades,
   listedSignals,
   recordKey,
   signalStatusOption,
+  signalsPage,
   withStatus,
 } from './signals';
 
@@ -92,4 +96,70 @@ it('keys rows by id, else by place', () => {
   expect(recordKey({ _id: 'abc' }, 3)).toBe('id:abc');
   expect(recordKey({ _id: 42 }, 3)).toBe('id:42');
   expect(recordKey({}, 3)).toBe('at:3');
+});
+
+describe('pages', () => {
+  const many = (n: number, word = 'BUY') =>
+    Array.from({ length: n }, (_, i) => ({ _id: `${word}${i}`, signal: word }));
+
+  it.each([
+    ['a full page', { signals: many(20) }, 20, true],
+    [
+      'a full page mostly of analyses without a trade',
+      { signals: [...many(2), ...many(18, 'NOT_READY')] },
+      2,
+      true,
+    ],
+    ['a short page', { signals: many(19) }, 19, false],
+    ['an empty page', { signals: [] }, 0, false],
+    ['no list at all', { error: 'x' }, 0, false],
+    ['not an answer', null, 0, false],
+  ])('%s: %i listed, more to come: %p', (_, answer, listed, more) => {
+    const page = signalsPage(answer);
+    expect(page.records).toHaveLength(listed);
+    expect(page.more).toBe(more);
+  });
+
+  it('judges the page by what was sent, entries that are not records included', () => {
+    expect(autoTradesPage({ auto_trades: [...many(19), null] }).more).toBe(true);
+    expect(signalsPage({ signals: many(5) }, 5).more).toBe(true);
+  });
+
+  it.each([
+    [{ signals: [], total: 28, total_count: 28 }, 28],
+    [{ signals: [], total: '41' }, 41],
+    [{ signals: [], total: -1 }, null],
+    [{ signals: [], total: 'many' }, null],
+    [{ signals: [] }, null],
+  ])('reads the backend count of %j as %p', (answer, total) => {
+    expect(signalsPage(answer).total).toBe(total);
+  });
+
+  it.each([
+    ['appends new records in order', [a, b], [c], ['a', 'b', 'c']],
+    ['never repeats a record pushed onto the next page', [a, b], [b, c], ['a', 'b', 'c']],
+    ['never repeats a record twice in one page', [a], [c, c], ['a', 'c']],
+    ['keeps records without an id', [a, { pair: 'X' }], [{ pair: 'X' }], ['a', undefined, undefined]],
+    ['adds nothing for an empty page', [a], [], ['a']],
+  ])('appendPage %s', (_, list, page, ids) => {
+    expect(appendPage(list, page).map((s) => s._id)).toEqual(ids);
+  });
+
+  it('takes the fresher copy of a repeated record where the older one stood', () => {
+    const merged = appendPage([a, b], [{ ...a, status: 'sl_hit' }, c]);
+    expect(merged.map((s) => [s._id, s.status])).toEqual([
+      ['a', 'sl_hit'],
+      ['b', 'breakeven'],
+      ['c', undefined],
+    ]);
+  });
+
+  it.each([
+    [20, true, 45, 45],
+    [20, false, 45, 20],
+    [20, true, null, 20],
+    [20, true, 12, 20],
+  ])('feedCount(%i listed, more %p, total %p) is %i', (listed, more, total, count) => {
+    expect(feedCount(listed, more, total)).toBe(count);
+  });
 });

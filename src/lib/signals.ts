@@ -1,6 +1,6 @@
 import { COLORS } from '../theme/tokens';
 import { directionWord } from './analysis';
-import { textOf } from './numbers';
+import { readNumber, textOf } from './numbers';
 
 /** One stored analysis of the user, or one curated auto trade: any field may hold any JSON value. */
 export type HistoryRecord = { [field: string]: unknown };
@@ -69,6 +69,69 @@ export function listedSignals(answer: unknown): HistoryRecord[] {
 
 export function listedAutoTrades(answer: unknown): HistoryRecord[] {
   return recordsOf(answer, 'auto_trades');
+}
+
+/** Records asked for per page of either history list. */
+export const HISTORY_PAGE_SIZE = 20;
+
+export type HistoryPage = {
+  /** What the list shows of the page (for signals, without the analyses that gave no trade). */
+  records: HistoryRecord[];
+  /** A further page may follow: this one came back full. Judged on the page as sent, before anything is dropped. */
+  more: boolean;
+  /** The backend's count of the whole feed as stored (no records dropped), when it sent one. */
+  total: number | null;
+};
+
+function readPage(answer: unknown, field: string, records: HistoryRecord[], limit: number): HistoryPage {
+  const raw = isRecord(answer) ? answer[field] : undefined;
+  const sent = Array.isArray(raw) ? raw.length : 0;
+  const paging = isRecord(answer) ? (readNumber(answer.total_count) ?? readNumber(answer.total)) : undefined;
+  const total = paging !== undefined && Number.isFinite(paging) && paging >= 0 ? Math.floor(paging) : null;
+  return { records, more: sent >= limit, total };
+}
+
+/** One page of the user's signals. */
+export function signalsPage(answer: unknown, limit = HISTORY_PAGE_SIZE): HistoryPage {
+  return readPage(answer, 'signals', listedSignals(answer), limit);
+}
+
+/** One page of the auto-trade feed. */
+export function autoTradesPage(answer: unknown, limit = HISTORY_PAGE_SIZE): HistoryPage {
+  return readPage(answer, 'auto_trades', listedAutoTrades(answer), limit);
+}
+
+/**
+ * The list with a further page after it. A record already listed (same `_id`, as when a new one pushed the pages
+ * along between two loads) is never repeated: the page's copy, the fresher one, takes its place. Records without
+ * an id cannot be matched and are appended.
+ */
+export function appendPage(list: readonly HistoryRecord[], page: readonly HistoryRecord[]): HistoryRecord[] {
+  const merged = list.slice();
+  const at = new Map<string, number>();
+  merged.forEach((record, index) => {
+    const id = textOf(record._id);
+    if (id !== '' && !at.has(id)) at.set(id, index);
+  });
+  for (const record of page) {
+    const id = textOf(record._id);
+    const index = id === '' ? undefined : at.get(id);
+    if (index !== undefined) {
+      merged[index] = record;
+    } else {
+      if (id !== '') at.set(id, merged.length);
+      merged.push(record);
+    }
+  }
+  return merged;
+}
+
+/**
+ * How many records a feed holds, for its header: the ones listed, or, while pages remain to be loaded, the
+ * backend's count when it is larger (only for a feed that drops nothing, whose count then means the same thing).
+ */
+export function feedCount(listed: number, more: boolean, total: number | null): number {
+  return more && total !== null && total > listed ? total : listed;
 }
 
 export function filterSignals(

@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 import { pending } from '../../jest/pending';
 import { ApiError, ApiService } from '../api/ApiService';
 import { fmtAutoTradeDateTime } from '../lib/dates';
+import { clearSessionStores } from '../lib/sessionStores';
 import type { Navigation } from '../navigation/types';
 import { haptic } from '../platform/haptics';
 import SignalsScreen from './SignalsScreen';
@@ -99,7 +100,7 @@ it('shows the skeleton on the first visit only; a later visit shows the cached l
   expect(historyCache.signals?.map((s) => s._id)).toEqual(['c', 'a', 'b']);
 });
 
-it('keeps the previous list and cache when a load fails', async () => {
+it('keeps the previous list and cache when a load fails, marked as possibly out of date', async () => {
   historyCache.signals = [A, B];
   api.getSignals.mockRejectedValue(new ApiError('Network error'));
   await mount();
@@ -112,7 +113,40 @@ it('keeps the previous list and cache when a load fails', async () => {
     expect.any(ApiError),
   );
   expect(mockModal.showError).not.toHaveBeenCalled();
+  expect(screen.getByText('May be out of date: Network error')).toBeTruthy();
+
+  api.getSignals.mockResolvedValueOnce({ signals: [C, A, B] });
+  fireEvent.press(screen.getByTestId('stale-notice-retry'));
+  await flush();
+  expect(screen.queryByTestId('stale-notice')).toBeNull();
+  expect(screen.getByText('3 total signals')).toBeTruthy();
 });
+
+it.each([
+  [new ApiError('Network error'), 'Network error'],
+  [new Error(''), 'Your signals could not be loaded.'],
+])(
+  'a first load that fails (%p) with nothing at hand shows the failure, not an empty list',
+  async (error, text) => {
+    api.getSignals.mockRejectedValueOnce(error);
+    await mount();
+    expect(screen.getByText("Couldn't load your signals")).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('No Signals Yet')).toBeNull();
+    expect(screen.getByText('— total signals')).toBeTruthy();
+    expect(historyCache.signals).toBeNull();
+    expect(mockModal.showError).not.toHaveBeenCalled();
+
+    const again = pending<unknown>();
+    api.getSignals.mockReturnValueOnce(again.promise as never);
+    fireEvent.press(screen.getByTestId('load-error-retry'));
+    expect(api.getSignals).toHaveBeenLastCalledWith(1, 20);
+    expect(screen.getByTestId('load-error-retry')).toBeDisabled();
+    await act(async () => again.resolve({ signals: [A] }));
+    expect(screen.queryByText("Couldn't load your signals")).toBeNull();
+    expect(screen.getByText('1 total signals')).toBeTruthy();
+  },
+);
 
 it('filters by outcome and shows the empty state when nothing matches', async () => {
   await mount();
@@ -208,6 +242,139 @@ it('opens the complete analysis without toggling the card; ✕ and back close it
   jest.useRealTimers();
 });
 
+describe('pages', () => {
+  const page = (from: number, n: number, extra: Record<string, unknown> = {}) =>
+    Array.from({ length: n }, (_, i) =>
+      signal(`p${from + i}`, { created_at: `2025-02-01T10:00:${from + i}`, ...extra }),
+    );
+  const list = () => screen.getByTestId('signals-list');
+  const reachEnd = () => act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+
+  it('loads the next page at the end until one comes back short, and never repeats a record', async () => {
+    // A full page of 20, two of them analyses without a trade: full, though only 18 are listed.
+    api.getSignals.mockResolvedValueOnce({
+      signals: [...page(0, 18), { _id: 'w', signal: 'WAIT' }, { _id: 'n', signal: 'NOT_READY' }],
+    });
+    await mount();
+    expect(screen.getByText('18 total signals')).toBeTruthy();
+
+    const second = pending<unknown>();
+    api.getSignals.mockReturnValueOnce(second.promise as never);
+    reachEnd();
+    reachEnd();
+    expect(api.getSignals).toHaveBeenCalledTimes(2);
+    expect(api.getSignals).toHaveBeenLastCalledWith(2, 20);
+    expect(screen.getByTestId('history-footer-loading')).toBeTruthy();
+    // A new signal pushed p17 onto page 2; it is listed once.
+    await act(async () => second.resolve({ signals: [page(17, 1)[0], ...page(18, 9)] }));
+    expect(screen.queryByTestId('history-footer-loading')).toBeNull();
+    expect(screen.getByText('27 total signals')).toBeTruthy();
+    expect(historyCache.signals?.map((s) => s._id)).toEqual(page(0, 27).map((s) => s._id));
+
+    reachEnd();
+    expect(api.getSignals).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes straight on past a page with nothing to list', async () => {
+    api.getSignals
+      .mockResolvedValueOnce({ signals: page(0, 20) })
+      .mockResolvedValueOnce({ signals: page(20, 20, { signal: 'WAIT' }) })
+      .mockResolvedValueOnce({ signals: page(40, 3) });
+    await mount();
+    reachEnd();
+    await flush();
+    expect(api.getSignals.mock.calls).toEqual([
+      [1, 20],
+      [2, 20],
+      [3, 20],
+    ]);
+    expect(screen.getByText('23 total signals')).toBeTruthy();
+  });
+
+  it('keeps the list when a page fails and loads it again only on "Try Again"', async () => {
+    api.getSignals
+      .mockResolvedValueOnce({ signals: page(0, 20) })
+      .mockRejectedValueOnce(new ApiError('Gateway timeout'));
+    await mount();
+    reachEnd();
+    await flush();
+    const footer = within(screen.getByTestId('history-footer-failed'));
+    expect(footer.getByText("Couldn't load more signals")).toBeTruthy();
+    expect(footer.getByText('Gateway timeout')).toBeTruthy();
+    expect(screen.getByText('20 total signals')).toBeTruthy();
+    reachEnd();
+    expect(api.getSignals).toHaveBeenCalledTimes(2);
+
+    api.getSignals.mockResolvedValueOnce({ signals: page(20, 2) });
+    fireEvent.press(screen.getByTestId('history-footer-retry'));
+    await flush();
+    expect(api.getSignals).toHaveBeenLastCalledWith(2, 20);
+    expect(screen.queryByTestId('history-footer-failed')).toBeNull();
+    expect(screen.getByText('22 total signals')).toBeTruthy();
+  });
+
+  it('a pull reloads page 1 and replaces the list; a page asked for before it is dropped', async () => {
+    api.getSignals.mockResolvedValueOnce({ signals: page(0, 20) });
+    await mount();
+    const second = pending<unknown>();
+    api.getSignals.mockReturnValueOnce(second.promise as never);
+    reachEnd();
+    api.getSignals.mockResolvedValueOnce({ signals: [C, A] });
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await act(async () => second.resolve({ signals: page(20, 5) }));
+    expect(screen.getByText('2 total signals')).toBeTruthy();
+    expect(historyCache.signals?.map((s) => s._id)).toEqual(['c', 'a']);
+    // The new first page was short: there is nothing more to load.
+    reachEnd();
+    expect(api.getSignals).toHaveBeenCalledTimes(3);
+  });
+
+  it('records an outcome on a signal of a later page', async () => {
+    api.getSignals
+      .mockResolvedValueOnce({ signals: [B, ...page(0, 19, { signal: 'NOT_READY' })] })
+      .mockResolvedValueOnce({ signals: [A] });
+    await mount();
+    reachEnd();
+    await flush();
+    await expand('a');
+    fireEvent.press(card('a').getByRole('radio', { name: 'SL Hit' }));
+    await flush();
+    expect(card('a').getByTestId('signal-status-badge')).toHaveTextContent('SL Hit');
+    expect(historyCache.signals?.map((s) => [s._id, s.status])).toEqual([
+      ['b', 'tp_hit'],
+      ['a', 'sl_hit'],
+    ]);
+  });
+
+  it('draws the first screenful at once when a list that was empty fills while on screen', async () => {
+    historyCache.signals = [];
+    const fresh = pending<unknown>();
+    api.getSignals.mockReturnValueOnce(fresh.promise as never);
+    render(<SignalsScreen navigation={navigation} />);
+    expect(screen.getByText('No Signals Yet')).toBeTruthy();
+    await act(async () => fresh.resolve({ signals: page(0, 6) }));
+    // jest's window is 1334 px high: five rows fit, all drawn in the commit that brought the data.
+    expect(screen.getAllByTestId(/^signal-item-/)).toHaveLength(5);
+    expect(screen.getByText('6 total signals')).toBeTruthy();
+  });
+
+  it('never lets an answer for the previous account into the cache', async () => {
+    const view = await mount();
+    await expand('a');
+    const late = pending<unknown>();
+    const update = pending<unknown>();
+    api.getSignals.mockReturnValueOnce(late.promise as never);
+    api.updateSignalStatus.mockReturnValueOnce(update.promise as never);
+    act(() => screen.getByTestId('signals-list').props.refreshControl.props.onRefresh());
+    fireEvent.press(card('a').getByRole('radio', { name: 'Took Trade' }));
+    view.unmount();
+    clearSessionStores();
+    await act(async () => late.resolve({ signals: [A] }));
+    await act(async () => update.resolve({ success: true }));
+    expect(historyCache.signals).toBeNull();
+  });
+});
+
 describe('auto trades', () => {
   it('lists the first 20 under the report, and one pull reloads the report twice', async () => {
     api.getAutoTrades.mockResolvedValue({ auto_trades: [{ _id: 't1', pair: 'XAUUSD', signal: 'SELL' }] });
@@ -230,6 +397,41 @@ describe('auto trades', () => {
     expect(screen.getByText('No Auto Trades Yet')).toBeTruthy();
     expect(screen.getByText("Curated trades from the team will appear here as they're posted")).toBeTruthy();
     expect(screen.getByText('Auto Trades Report')).toBeTruthy();
+  });
+
+  it('pages like the signals and counts the whole feed from the backend while pages remain', async () => {
+    const trades = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({ _id: `t${from + i}`, pair: 'EURUSD', signal: 'BUY' }));
+    api.getAutoTrades
+      .mockResolvedValueOnce({ auto_trades: trades(0, 20), total: 23 })
+      .mockResolvedValueOnce({ auto_trades: trades(19, 4), total: 23 });
+    await mount();
+    fireEvent.press(screen.getByRole('tab', { name: 'Auto Trades' }));
+    await flush();
+    expect(screen.getByText('23 auto trades')).toBeTruthy();
+    act(() => screen.getByTestId('auto-trades-list').props.onEndReached({ distanceFromEnd: 0 }));
+    await flush();
+    expect(api.getAutoTrades).toHaveBeenLastCalledWith(2, 20);
+    expect(historyCache.autoTrades?.map((t) => t._id)).toEqual(trades(0, 23).map((t) => t._id));
+    expect(screen.getByText('23 auto trades')).toBeTruthy();
+  });
+
+  it('shows a failed first load under the report, not "No Auto Trades Yet"', async () => {
+    api.getAutoTrades.mockRejectedValueOnce(new ApiError('Service unavailable'));
+    await mount();
+    fireEvent.press(screen.getByRole('tab', { name: 'Auto Trades' }));
+    await flush();
+    expect(screen.getByText("Couldn't load auto trades")).toBeTruthy();
+    expect(screen.getByText('Service unavailable')).toBeTruthy();
+    expect(screen.queryByText('No Auto Trades Yet')).toBeNull();
+    expect(screen.getByText('— auto trades')).toBeTruthy();
+    expect(screen.getByText('Auto Trades Report')).toBeTruthy();
+
+    api.getAutoTrades.mockResolvedValueOnce({ auto_trades: [] });
+    fireEvent.press(screen.getByTestId('load-error-retry'));
+    await flush();
+    expect(screen.getByText('No Auto Trades Yet')).toBeTruthy();
+    expect(screen.getByText('0 auto trades')).toBeTruthy();
   });
 
   it('shows the skeleton only while the auto trades were never loaded', async () => {

@@ -6,21 +6,30 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiService, errorText } from '../api/ApiService';
 import { AutoTradeItem } from '../components/signals/AutoTradeItem';
 import { AutoTradesStatsCard } from '../components/signals/AutoTradesStatsCard';
+import { HistoryListFooter } from '../components/signals/HistoryListFooter';
 import { SignalAnalysisModal } from '../components/signals/SignalAnalysisModal';
 import { SignalItem } from '../components/signals/SignalItem';
-import { EmptyState, PulsingDot, SkeletonSignalList } from '../components/widgets';
+import {
+  EmptyState,
+  LoadErrorState,
+  PulsingDot,
+  SkeletonSignalList,
+  StaleNotice,
+} from '../components/widgets';
 import { useModal } from '../context/ModalContext';
 import { useIsMounted } from '../hooks';
-import { logError } from '../lib/log';
 import type { HistoryRecord, SignalFilterKey, SignalStatusKey } from '../lib/signals';
-import { filterSignals, listedAutoTrades, listedSignals, recordKey, withStatus } from '../lib/signals';
+import { feedCount, filterSignals, recordKey, withStatus } from '../lib/signals';
 import type { ScreenProps } from '../navigation/types';
 import { markMoment } from '../platform/timing';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
+import { AUTO_TRADES_FEED, SIGNALS_FEED } from './signals/feeds';
 import { FilterChips } from './signals/FilterChips';
-import { historyCache } from './signals/historyCache';
+import { historyCache, historySession } from './signals/historyCache';
 import type { ViewMode } from './signals/ModeToggle';
 import { ModeToggle } from './signals/ModeToggle';
+import type { HistoryFeed } from './signals/useHistoryFeed';
+import { useHistoryFeed } from './signals/useHistoryFeed';
 
 // The first frame draws only the cards that show: a collapsed card and its gap take about 230 px, and the title,
 // mode switch, chips and tab bar about 240 px of the window. A 915 px phone shows three cards, a 640 px one two;
@@ -37,13 +46,14 @@ type Pending = { running: SignalStatusKey; next: SignalStatusKey | null };
 export default function SignalsScreen(_props: ScreenProps) {
   const insets = useSafeAreaInsets();
   const { showError } = useModal();
+  // The first state initialiser: it names the moment the screen starts rendering (read by the Signals benchmark).
+  useState(() => markMoment('signals-mount'));
   const [viewMode, setViewMode] = useState<ViewMode>('mine');
-  const [signals, setSignals] = useState<HistoryRecord[]>(() => {
-    markMoment('signals-mount');
-    return historyCache.signals ?? [];
-  });
+  const mineFeed = useHistoryFeed(SIGNALS_FEED);
+  const autoFeed = useHistoryFeed(AUTO_TRADES_FEED);
+  const { loadFirst: loadMine, loadMore: loadMoreMine, edit: editMine } = mineFeed;
+  const { loadFirst: loadAuto, loadMore: loadMoreAuto } = autoFeed;
   const initialRows = rowsThatFit(useWindowDimensions().height);
-  const [autoTrades, setAutoTrades] = useState<HistoryRecord[]>(() => historyCache.autoTrades ?? []);
   const [loading, setLoading] = useState(() => historyCache.signals === null);
   const [refreshing, setRefreshing] = useState(false);
   const [statusFilter, setStatusFilter] = useState<SignalFilterKey>('all');
@@ -51,42 +61,22 @@ export default function SignalsScreen(_props: ScreenProps) {
 
   const isMounted = useIsMounted();
 
+  // The first page-1 load to end, of either mode, ends the skeleton and the pull spinner.
   const settle = useCallback(() => {
     if (!isMounted()) return;
     setLoading(false);
     setRefreshing(false);
   }, [isMounted]);
 
-  const fetchSignals = useCallback(
-    () =>
-      ApiService.getSignals(1, 20)
-        .then((answer) => {
-          const list = listedSignals(answer);
-          historyCache.signals = list;
-          if (isMounted()) setSignals(list);
-        })
-        .catch((error: unknown) => logError('signals', 'Fetch signals error:', error))
-        .finally(settle),
-    [settle, isMounted],
-  );
-
-  const fetchAutoTrades = useCallback(
-    () =>
-      ApiService.getAutoTrades(1, 20)
-        .then((answer) => {
-          const list = listedAutoTrades(answer);
-          historyCache.autoTrades = list;
-          if (isMounted()) setAutoTrades(list);
-        })
-        .catch((error: unknown) => logError('signals', 'Fetch auto trades error:', error))
-        .finally(settle),
-    [settle, isMounted],
+  const loadMode = useCallback(
+    (mode: ViewMode) => (mode === 'mine' ? loadMine() : loadAuto()).finally(settle),
+    [loadMine, loadAuto, settle],
   );
 
   // Loads the mode in view when the screen opens and on every switch; the skeleton shows only for a list never loaded.
   useEffect(() => {
-    void (viewMode === 'mine' ? fetchSignals() : fetchAutoTrades());
-  }, [viewMode, fetchSignals, fetchAutoTrades]);
+    void loadMode(viewMode);
+  }, [viewMode, loadMode]);
 
   const changeMode = useCallback((mode: ViewMode) => {
     if ((mode === 'mine' ? historyCache.signals : historyCache.autoTrades) === null) setLoading(true);
@@ -95,8 +85,8 @@ export default function SignalsScreen(_props: ScreenProps) {
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void (viewMode === 'mine' ? fetchSignals() : fetchAutoTrades());
-  }, [viewMode, fetchSignals, fetchAutoTrades]);
+    void loadMode(viewMode);
+  }, [viewMode, loadMode]);
 
   const pending = useRef(new Map<string, Pending>());
   const send = useCallback(
@@ -105,12 +95,13 @@ export default function SignalsScreen(_props: ScreenProps) {
       while (status) {
         const slot: Pending = { running: status, next: null };
         pending.current.set(id, slot);
+        const session = historySession();
         try {
           await ApiService.updateSignalStatus(id, status);
-          // Only an accepted outcome reaches the list; it lands in the cache too, even if the screen has gone.
-          const updated = withStatus(historyCache.signals ?? [], id, status);
-          historyCache.signals = updated;
-          if (isMounted()) setSignals(updated);
+          // Only an accepted outcome reaches the list; it lands in the cache too, even if the screen has gone
+          // (but never in the list of an account signed in since).
+          const accepted = status;
+          editMine((list) => withStatus(list, id, accepted), session);
         } catch (error) {
           if (isMounted()) showError('Update Failed', errorText(error, 'Failed to update signal status.'));
         }
@@ -118,7 +109,7 @@ export default function SignalsScreen(_props: ScreenProps) {
       }
       pending.current.delete(id);
     },
-    [showError, isMounted],
+    [showError, isMounted, editMine],
   );
 
   const updateStatus = useCallback(
@@ -142,7 +133,10 @@ export default function SignalsScreen(_props: ScreenProps) {
   }, []);
   const closeAnalysis = useCallback(() => setAnalysisSignal(null), []);
 
-  const shownSignals = useMemo(() => filterSignals(signals, statusFilter), [signals, statusFilter]);
+  const shownSignals = useMemo(
+    () => filterSignals(mineFeed.items, statusFilter),
+    [mineFeed.items, statusFilter],
+  );
 
   const renderSignal = useCallback<ListRenderItem<HistoryRecord>>(
     ({ item }) => <SignalItem signal={item} onStatus={updateStatus} onOpenAnalysis={openAnalysis} />,
@@ -164,7 +158,13 @@ export default function SignalsScreen(_props: ScreenProps) {
   );
 
   const mine = viewMode === 'mine';
-  const count = mine ? signals.length : autoTrades.length;
+  const feed = mine ? mineFeed : autoFeed;
+  // Not-ready analyses are dropped from the signals, so only the auto-trade feed can use the backend's count.
+  const count = mine ? feed.items.length : feedCount(feed.items.length, feed.next !== null, feed.total);
+  const shownCount = feed.known ? String(count) : '—';
+
+  const moreMine = useCallback(() => void loadMoreMine(), [loadMoreMine]);
+  const moreAuto = useCallback(() => void loadMoreAuto(), [loadMoreAuto]);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top + SIZES.padding }]} testID="signals-screen">
@@ -178,7 +178,7 @@ export default function SignalsScreen(_props: ScreenProps) {
           </View>
         </View>
         <Text style={styles.subtitle} testID="signals-count">
-          {mine ? `${count} total signals` : `${count} auto trades`}
+          {mine ? `${shownCount} total signals` : `${shownCount} auto trades`}
         </Text>
       </View>
 
@@ -190,46 +190,125 @@ export default function SignalsScreen(_props: ScreenProps) {
           <View style={styles.skeleton}>
             <SkeletonSignalList count={5} />
           </View>
-        ) : mine ? (
-          <FlatList
-            key="mine"
-            data={shownSignals}
-            keyExtractor={recordKey}
-            renderItem={renderSignal}
-            initialNumToRender={initialRows}
-            contentContainerStyle={styles.list}
-            ListEmptyComponent={
-              <EmptyState
-                title="No Signals Yet"
-                message="Analyze charts from the Korvan or Charts tab to generate signals"
-              />
-            }
-            refreshControl={refreshControl}
-            testID="signals-list"
-          />
         ) : (
-          <FlatList
-            key="auto"
-            data={autoTrades}
-            keyExtractor={recordKey}
-            renderItem={renderAutoTrade}
-            initialNumToRender={initialRows}
-            contentContainerStyle={styles.list}
-            ListHeaderComponent={<AutoTradesStatsCard refreshKey={refreshing ? 1 : 0} />}
-            ListEmptyComponent={
-              <EmptyState
-                title="No Auto Trades Yet"
-                message="Curated trades from the team will appear here as they're posted"
+          <>
+            {feed.known && feed.failure ? (
+              <StaleNotice
+                message={errorText(feed.failure.error, mine ? SIGNALS_FALLBACK : AUTO_TRADES_FALLBACK)}
+                onRetry={() => void loadMode(viewMode)}
+                retrying={feed.reloading}
               />
-            }
-            refreshControl={refreshControl}
-            testID="auto-trades-list"
-          />
+            ) : null}
+            {mine ? (
+              <FlatList
+                key="mine"
+                data={shownSignals}
+                keyExtractor={recordKey}
+                renderItem={renderSignal}
+                initialNumToRender={initialRows}
+                contentContainerStyle={styles.list}
+                ListEmptyComponent={
+                  <ListEmpty
+                    feed={mineFeed}
+                    title="No Signals Yet"
+                    message="Analyze charts from the Korvan or Charts tab to generate signals"
+                    failedTitle="Couldn't load your signals"
+                    fallback={SIGNALS_FALLBACK}
+                    onRetry={() => void loadMode('mine')}
+                  />
+                }
+                ListFooterComponent={
+                  <Footer feed={mineFeed} title="Couldn't load more signals" fallback={SIGNALS_FALLBACK} />
+                }
+                onEndReached={moreMine}
+                onEndReachedThreshold={END_THRESHOLD}
+                refreshControl={refreshControl}
+                testID="signals-list"
+              />
+            ) : (
+              <FlatList
+                key="auto"
+                data={autoFeed.items}
+                keyExtractor={recordKey}
+                renderItem={renderAutoTrade}
+                initialNumToRender={initialRows}
+                contentContainerStyle={styles.list}
+                ListHeaderComponent={<AutoTradesStatsCard refreshKey={refreshing ? 1 : 0} />}
+                ListEmptyComponent={
+                  <ListEmpty
+                    feed={autoFeed}
+                    title="No Auto Trades Yet"
+                    message="Curated trades from the team will appear here as they're posted"
+                    failedTitle="Couldn't load auto trades"
+                    fallback={AUTO_TRADES_FALLBACK}
+                    onRetry={() => void loadMode('auto')}
+                  />
+                }
+                ListFooterComponent={
+                  <Footer
+                    feed={autoFeed}
+                    title="Couldn't load more auto trades"
+                    fallback={AUTO_TRADES_FALLBACK}
+                  />
+                }
+                onEndReached={moreAuto}
+                onEndReachedThreshold={END_THRESHOLD}
+                refreshControl={refreshControl}
+                testID="auto-trades-list"
+              />
+            )}
+          </>
         )}
       </View>
 
       {sheetUsed ? <SignalAnalysisModal signal={analysisSignal} onClose={closeAnalysis} /> : null}
     </View>
+  );
+}
+
+const SIGNALS_FALLBACK = 'Your signals could not be loaded.';
+const AUTO_TRADES_FALLBACK = 'The auto trades could not be loaded.';
+// The next page is asked for half a screen before the end, so it usually lands before the user gets there.
+const END_THRESHOLD = 0.5;
+
+/** The empty list: the empty state once the list is known, the failure while nothing real is at hand. */
+function ListEmpty({
+  feed,
+  title,
+  message,
+  failedTitle,
+  fallback,
+  onRetry,
+}: {
+  feed: HistoryFeed;
+  title: string;
+  message: string;
+  failedTitle: string;
+  fallback: string;
+  onRetry: () => void;
+}) {
+  if (!feed.known && feed.failure) {
+    return (
+      <LoadErrorState
+        title={failedTitle}
+        message={errorText(feed.failure.error, fallback)}
+        onRetry={onRetry}
+        retrying={feed.reloading}
+      />
+    );
+  }
+  return <EmptyState title={title} message={message} />;
+}
+
+function Footer({ feed, title, fallback }: { feed: HistoryFeed; title: string; fallback: string }) {
+  const { loadMore } = feed;
+  return (
+    <HistoryListFooter
+      page={feed.page}
+      title={title}
+      message={feed.pageFailure ? errorText(feed.pageFailure.error, fallback) : ''}
+      onRetry={() => void loadMore(true)}
+    />
   );
 }
 

@@ -9,6 +9,7 @@ import type { ReportBucket } from '../../lib/stats';
 import { readBucket } from '../../lib/stats';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 import { glassCardStyle } from '../widgets/GlassCard';
+import { LoadErrorState, StaleNotice } from '../widgets/LoadErrorState';
 import { Bucket } from './Bucket';
 
 export type AutoTradesStatsCardProps = {
@@ -29,23 +30,35 @@ function readReport(answer: unknown): Report {
 export function AutoTradesStatsCard({ refreshKey = 0 }: AutoTradesStatsCardProps) {
   const [report, setReport] = useState<Report | null>(null);
   const [loading, setLoading] = useState(true);
+  // The last load's failure, boxed (anything can be thrown); cleared by the next answer.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  // "Try Again" asks once more without a new key from the list.
+  const [attempt, setAttempt] = useState(0);
   // A new key means a new request: the flag goes up in the same render, before the effect sends it.
   const [requestedKey, setRequestedKey] = useState(refreshKey);
   if (requestedKey !== refreshKey) {
     setRequestedKey(refreshKey);
     setLoading(true);
   }
+  const retry = () => {
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
 
   useEffect(() => {
     let alive = true;
     ApiService.getAutoTradesStats()
       .then(
         (answer) => {
-          if (alive) setReport(readReport(answer));
+          if (!alive) return;
+          setReport(readReport(answer));
+          setFailure(null);
         },
         (error: unknown) => {
-          // Background figures: keep the last ones and say so only in the log.
-          if (alive) logWarn('auto-stats', 'failed:', errorText(error, String(error)));
+          // Background figures: no dialog. The last figures stay, marked as possibly out of date.
+          if (!alive) return;
+          logWarn('auto-stats', 'failed:', errorText(error, String(error)));
+          setFailure({ error });
         },
       )
       .finally(() => {
@@ -54,24 +67,46 @@ export function AutoTradesStatsCard({ refreshKey = 0 }: AutoTradesStatsCardProps
     return () => {
       alive = false;
     };
-  }, [refreshKey]);
+  }, [refreshKey, attempt]);
 
   const shown = report ?? ZERO;
+  const message = failure ? errorText(failure.error, 'The auto-trade report could not be loaded.') : '';
   return (
     <View style={styles.card} testID="auto-trades-report">
       <View style={styles.head}>
         <Text style={styles.title} accessibilityRole="header">
           Auto Trades Report
         </Text>
-        {loading && !report ? <Text style={styles.loading}>loading…</Text> : null}
+        {loading && !report && !failure ? <Text style={styles.loading}>loading…</Text> : null}
       </View>
-      <View style={styles.columns}>
-        <Bucket label="Today" bucket={shown.daily} />
-        <View style={styles.rule} />
-        <Bucket label="7 Days" bucket={shown.weekly} />
-        <View style={styles.rule} />
-        <Bucket label="Last Month" bucket={shown.monthly} />
-      </View>
+      {report === null && failure ? (
+        // Nothing real to show: the failure, not a row of zeros.
+        <LoadErrorState
+          title="Couldn't load the report"
+          message={message}
+          onRetry={retry}
+          retrying={loading}
+          testID="auto-trades-report-error"
+        />
+      ) : (
+        <View style={styles.columns}>
+          <Bucket label="Today" bucket={shown.daily} />
+          <View style={styles.rule} />
+          <Bucket label="7 Days" bucket={shown.weekly} />
+          <View style={styles.rule} />
+          <Bucket label="Last Month" bucket={shown.monthly} />
+        </View>
+      )}
+      {report && failure ? (
+        <View style={styles.stale}>
+          <StaleNotice
+            message={message}
+            onRetry={retry}
+            retrying={loading}
+            testID="auto-trades-report-stale"
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -83,4 +118,6 @@ const styles = StyleSheet.create({
   loading: { color: COLORS.textSecondary, fontSize: SIZES.xs },
   columns: { flexDirection: 'row', alignItems: 'stretch' },
   rule: { width: 1, backgroundColor: COLORS.border, marginHorizontal: 4 },
+  // The notice brings its own side margins for a screen; inside the card it spans the card.
+  stale: { marginTop: 12, marginHorizontal: -SIZES.padding, marginBottom: -SIZES.paddingSm },
 });

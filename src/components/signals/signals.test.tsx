@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { pending } from '../../../jest/pending';
-import { ApiService } from '../../api/ApiService';
+import { ApiError, ApiService } from '../../api/ApiService';
 import { COLORS } from '../../theme/tokens';
 import { AutoTradeItem } from './AutoTradeItem';
 import { AutoTradesStatsCard } from './AutoTradesStatsCard';
@@ -187,6 +187,27 @@ describe('AutoTradesStatsCard', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(column('Today').getByText('33% win')).toBeTruthy();
     expect(logWarn).toHaveBeenCalledWith('auto-stats', 'failed:', 'offline');
+    expect(screen.getByText('May be out of date: offline')).toBeTruthy();
+  });
+
+  it.each([
+    [new ApiError('Service unavailable'), 'Service unavailable'],
+    [new Error(''), 'The auto-trade report could not be loaded.'],
+  ])('shows a first load that fails (%p) as a failure, not zeros, and tries again', async (error, text) => {
+    const load = jest.spyOn(ApiService, 'getAutoTradesStats').mockRejectedValueOnce(error);
+    render(<AutoTradesStatsCard />);
+    await flush();
+    expect(screen.getByText("Couldn't load the report")).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('bucket-figures')).toBeNull();
+    expect(screen.queryByText('loading…')).toBeNull();
+
+    load.mockResolvedValueOnce({ daily: { tp: 3, sl: 1 } });
+    fireEvent.press(screen.getByTestId('load-error-retry'));
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText("Couldn't load the report")).toBeNull();
+    expect(column('Today').getByText('75% win')).toBeTruthy();
   });
 
   it('ignores an answer that arrives after the card has gone', async () => {

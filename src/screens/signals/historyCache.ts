@@ -11,7 +11,18 @@ export const historyCache: { signals: HistoryRecord[] | null; autoTrades: Histor
   autoTrades: null,
 };
 
+let session = 0;
+
+/**
+ * Changes whenever the account changes hands. An answer asked for under another value belongs to the previous
+ * account and must not reach the cache, even when it lands after the screen has gone.
+ */
+export function historySession(): number {
+  return session;
+}
+
 registerSessionStore(() => {
   historyCache.signals = null;
   historyCache.autoTrades = null;
+  session += 1;
 });
