@@ -1,5 +1,5 @@
 import {
-  chartOriginWhitelist,
+  CHART_SCRIPT_FAILED,
   isChartPageAddress,
   makeTradingViewHTML,
   tradingViewOptions,
@@ -26,7 +26,7 @@ describe('chart page', () => {
       '#tv_chart { width: 100%; height: 100vh; }',
       '</head>',
       '<div id="tv_chart"></div>',
-      `<script src="${SCRIPT}"></script>`,
+      `<script src="${SCRIPT}" onerror=`,
       'new TradingView.widget(',
     ].map((part) => html.indexOf(part));
     expect(order.every((at) => at >= 0)).toBe(true);
@@ -92,25 +92,40 @@ describe('chart page', () => {
   });
 
   it('uses the widget script build setting by default', () => {
-    expect(makeTradingViewHTML('OANDA:EURUSD')).toMatch(/<script src="[^"]+\/widget\/tv\.js"><\/script>/);
+    expect(makeTradingViewHTML('OANDA:EURUSD')).toMatch(/<script src="[^"]+\/widget\/tv\.js" onerror=/);
   });
 });
 
-describe('chart view navigation', () => {
-  it.each([
-    [SCRIPT, ['about:blank', 'about:srcdoc', 'https://charts.example.com', 'https://*.example.com']],
-    ['http://127.0.0.1:8080/widget/tv.js', ['about:blank', 'about:srcdoc', 'http://127.0.0.1:8080']],
-    ['not an address', ['about:blank', 'about:srcdoc']],
-  ])('whitelist for %s', (script, list) => {
-    expect(chartOriginWhitelist(script)).toEqual(list);
-  });
-
+describe('chart page address', () => {
   it.each([
     ['about:blank', true],
     ['about:srcdoc', true],
     ['https://www.example.com/chart', false],
     ['korvanai://signals', false],
-  ])('%s stays on the page: %s', (url, stays) => {
+  ])('%s is the page itself: %s', (url, stays) => {
     expect(isChartPageAddress(url)).toBe(stays);
+  });
+});
+
+describe('widget script failure', () => {
+  it('tells the host when the script does not load', () => {
+    const page = makeTradingViewHTML('OANDA:EURUSD', '60', SCRIPT);
+    const tag = /<script src="[^"]*" onerror="([^"]*)"><\/script>/.exec(page);
+    expect(tag?.[1]).toBe(`parent.postMessage('${CHART_SCRIPT_FAILED}', '*')`);
+    const post = jest.fn();
+    // The handler runs with the frame's window as its scope; its parent is the app.
+    new Function('parent', tag![1])({ postMessage: post });
+    expect(post).toHaveBeenCalledWith(CHART_SCRIPT_FAILED, '*');
+  });
+
+  it('keeps an address with quotes inside its attribute', () => {
+    const page = makeTradingViewHTML(
+      'X',
+      '60',
+      'https://cdn.example.com/tv.js?a="><img src=x onerror=alert(1)>',
+    );
+    expect(page).toContain(
+      'src="https://cdn.example.com/tv.js?a=&quot;&gt;&lt;img src=x onerror=alert(1)&gt;"',
+    );
   });
 });

@@ -53,6 +53,13 @@ function scriptJson(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
+/**
+ * What the page posts to its host when the widget script fails to load. The web's sandboxed frame reports no
+ * failure of its own (its document, the page text, always loads), so this message is that load's error; on a
+ * phone there is no listener and the page only posts to itself.
+ */
+export const CHART_SCRIPT_FAILED = 'korvan-chart:script-failed';
+
 /** The whole chart page for one symbol and interval ("240" when not given). */
 export function makeTradingViewHTML(
   symbol: string,
@@ -72,7 +79,7 @@ export function makeTradingViewHTML(
     '</head>',
     '<body>',
     '<div id="tv_chart"></div>',
-    `<script src="${escapeAttribute(scriptUrl)}"></script>`,
+    `<script src="${escapeAttribute(scriptUrl)}" onerror="parent.postMessage('${CHART_SCRIPT_FAILED}', '*')"></script>`,
     '<script>',
     `new TradingView.widget(${scriptJson(tradingViewOptions(symbol, interval))});`,
     '</script>',
@@ -81,24 +88,7 @@ export function makeTradingViewHTML(
   ].join('\n');
 }
 
-/**
- * Addresses the chart view may show as a document: the page itself (it has no base address), and the widget
- * publisher's host and its sub-domains (the widget frames its chart from there).
- */
-export function chartOriginWhitelist(scriptUrl: string = CONFIG.chartWidgetScriptUrl): string[] {
-  const list = ['about:blank', 'about:srcdoc'];
-  const match = /^(https?):\/\/([^/?#:]+)(:\d+)?/i.exec(scriptUrl);
-  if (!match) return list;
-  const [, scheme, host, port = ''] = match;
-  list.push(`${scheme}://${host}${port}`);
-  const labels = host.split('.');
-  if (labels.length >= 2 && !/^\d+$/.test(labels[labels.length - 1])) {
-    list.push(`${scheme}://*.${labels.slice(-2).join('.')}`);
-  }
-  return list;
-}
-
-/** Whether a top-frame navigation stays on the chart page itself (anything else is refused). */
+/** Whether an address is the chart page itself, which has no address of its own. */
 export function isChartPageAddress(url: string): boolean {
   return url === 'about:blank' || url === 'about:srcdoc';
 }

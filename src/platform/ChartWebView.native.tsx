@@ -1,4 +1,5 @@
 import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -6,27 +7,32 @@ import type {
   WebViewHttpErrorEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { chartOriginWhitelist, isChartPageAddress } from '../lib/chartPage';
+import { chartNavigationAllowed } from '../lib/chartNavigation';
+import { COLORS } from '../theme/tokens';
 import type { ChartWebViewProps } from './ChartWebView.types';
 
 export type { ChartHttpError, ChartLoadError, ChartWebViewProps } from './ChartWebView.types';
 
-// The library hands a top-frame address outside `originWhitelist` to the system's URL opener before asking us, so
-// the app's own scheme is listed too: such a link then reaches the refusal below instead of opening our screens.
-const APP_SCHEME = 'korvanai://*';
+// The library hands every address outside `originWhitelist` to the system's opener (another app, the browser)
+// before it asks us, so nothing is left outside it: every navigation reaches the app's own decision below.
+const EVERY_ADDRESS = ['*'];
 
-/** Refuses every top-frame navigation away from the page; the widget's own frames may load. */
+/** The chart page itself and the widget's https: frames load; everything else is refused and opens nothing. */
 export function allowChartNavigation(request: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>): boolean {
-  if (request.isTopFrame === false) return true;
-  return isChartPageAddress(request.url);
+  return chartNavigationAllowed(request);
 }
+
+// The chart area shows a failure in its own box under the chart; the library's page of error codes would only
+// repeat it, unstyled, inside the chart.
+const renderNoErrorPage = () => <View style={styles.blank} />;
 
 /**
  * The live chart page in the platform web view, locked down: no message bridge and no injected script, no file
- * or content access, no new windows, never mixed content, and the top frame never leaves the page.
+ * or content access, no new windows, never mixed content, and no navigation but the page and the widget's frames.
  */
 export function ChartWebView({
   html,
+  onLoadStart,
   onLoadEnd,
   onError,
   onHttpError,
@@ -35,7 +41,6 @@ export function ChartWebView({
   testID,
 }: ChartWebViewProps) {
   const source = useMemo(() => ({ html }), [html]);
-  const whitelist = useMemo(() => [...chartOriginWhitelist(), APP_SCHEME], []);
   const handleError = useCallback(
     (event: WebViewErrorEvent) => {
       const { description, code } = event?.nativeEvent ?? {};
@@ -53,11 +58,13 @@ export function ChartWebView({
   return (
     <WebView
       source={source}
-      originWhitelist={whitelist}
+      originWhitelist={EVERY_ADDRESS}
       onShouldStartLoadWithRequest={allowChartNavigation}
+      onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}
       onError={handleError}
       onHttpError={handleHttpError}
+      renderError={renderNoErrorPage}
       javaScriptEnabled
       domStorageEnabled
       scalesPageToFit
@@ -82,3 +89,5 @@ export function ChartWebView({
     />
   );
 }
+
+const styles = StyleSheet.create({ blank: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.bg } });

@@ -9,7 +9,11 @@ export type ChartHttpError = { statusCode?: number; description?: string; url?: 
 export type ChartWebViewProps = {
   /** The page text; it has no base address. */
   html: string;
+  /** A load of the page starts (each view loads its page once; a platform may report a reload). */
+  onLoadStart: () => void;
+  /** A load ended, whether it succeeded or not (Android reports a failed load as end, error, end). */
   onLoadEnd: () => void;
+  /** The load failed; on the web, the widget script failing to load is the load's error. */
   onError: (event: ChartLoadError) => void;
   onHttpError: (event: ChartHttpError) => void;
   style?: StyleProp<ViewStyle>;

@@ -95,6 +95,24 @@ it('a load failure shows the error box, never a dialog, and Retry reloads', asyn
   expect(screen.getByText('Loading chart...')).toBeTruthy();
 });
 
+it('keeps the error box of a load Android reports as end, error, end, with the chart never ready', async () => {
+  await open();
+  fireEvent.press(screen.getByRole('button', { name: 'Show Chart AUDCAD' }));
+  const view = screen.getByTestId('chart-view');
+  await act(async () => view.props.onLoadStart({ nativeEvent: { url: 'about:blank' } }));
+  await act(async () => view.props.onLoadEnd());
+  await act(async () =>
+    view.props.onError({ nativeEvent: { description: 'net::ERR_INTERNET_DISCONNECTED' } }),
+  );
+  await act(async () => view.props.onLoadEnd());
+  await act(async () => jest.advanceTimersByTime(5000));
+  expect(screen.getByText('Chart failed to load.')).toBeTruthy();
+  expect(screen.getByText('net::ERR_INTERNET_DISCONNECTED')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  expect(screen.getByText('Waiting for chart...')).toBeTruthy();
+  expect(screen.queryByText('Loading chart...')).toBeNull();
+});
+
 it('back: a result is cleared, a chart goes back to the picker, the picker leaves it to the navigator', async () => {
   jest.spyOn(ApiService, 'captureAndAnalyze').mockResolvedValue(BUY);
   await open();

@@ -104,6 +104,7 @@ export default function ChartsScreen(_props: ScreenProps) {
             interval={screen.interval}
             height={chartHeight}
             scanning={busy}
+            onLoadStart={chart.onLoadStart}
             onLoadEnd={chart.onLoadEnd}
             onLoadError={chart.onLoadError}
             onHttpError={chart.onHttpError}

@@ -44,6 +44,7 @@ type ChartBoxProps = {
   interval: string;
   height: number;
   scanning: boolean;
+  onLoadStart: (identity: string) => void;
   onLoadEnd: (identity: string) => void;
   onLoadError: (identity: string, event: ChartLoadError) => void;
   onHttpError: (identity: string, event: ChartHttpError) => void;
@@ -51,7 +52,8 @@ type ChartBoxProps = {
 
 /**
  * One chart view. The screen keys it by its identity, so a new pair, timeframe or retry discards it and builds a
- * fresh page; until that page has loaded the loading view covers it. The box takes no touches.
+ * fresh page; until that page has loaded (or failed: the error box under the chart then says so) the loading view
+ * covers it. The box takes no touches.
  */
 function ChartBoxBase({
   identity,
@@ -59,28 +61,37 @@ function ChartBoxBase({
   interval,
   height,
   scanning,
+  onLoadStart,
   onLoadEnd,
   onLoadError,
   onHttpError,
 }: ChartBoxProps) {
   const html = useMemo(() => makeTradingViewHTML(symbol, interval), [symbol, interval]);
   const [loaded, setLoaded] = useState(false);
+  const handleLoadStart = useCallback(() => onLoadStart(identity), [identity, onLoadStart]);
   const handleLoadEnd = useCallback(() => {
     setLoaded(true);
     onLoadEnd(identity);
   }, [identity, onLoadEnd]);
   const handleError = useCallback(
-    (event: ChartLoadError) => onLoadError(identity, event),
+    (event: ChartLoadError) => {
+      setLoaded(true);
+      onLoadError(identity, event);
+    },
     [identity, onLoadError],
   );
   const handleHttpError = useCallback(
-    (event: ChartHttpError) => onHttpError(identity, event),
+    (event: ChartHttpError) => {
+      setLoaded(true);
+      onHttpError(identity, event);
+    },
     [identity, onHttpError],
   );
   return (
     <View style={[styles.box, { height }]} pointerEvents="none" testID="chart-box">
       <ChartWebView
         html={html}
+        onLoadStart={handleLoadStart}
         onLoadEnd={handleLoadEnd}
         onError={handleError}
         onHttpError={handleHttpError}
