@@ -8,6 +8,7 @@ import { clearSessionStores } from '../lib/sessionStores';
 import { STORAGE_KEYS } from '../lib/storageKeys';
 import { storage } from '../platform/storage';
 import { logError, logInfo } from '../lib/log';
+import { UserIdContext } from './userId';
 
 // Answer of the verification and skip requests; `user`, when present, is laid over the cached record.
 export type { VerificationAnswer } from '../api/types';
@@ -253,12 +254,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     ],
   );
 
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
-}
-
-/** The signed-in account's id, or null while signed out or outside the session provider (a lone widget). */
-export function useUserId(): string | null {
-  return useContext(AuthContext)?.userId || null;
+  return (
+    <AuthContext.Provider value={value}>
+      <UserIdContext.Provider value={value.userId || null}>{children}</UserIdContext.Provider>
+    </AuthContext.Provider>
+  );
 }
 
 export function useAuth(): AuthContextValue {

@@ -3,6 +3,7 @@ import {
   countForPair,
   filterPairs,
   formatCount,
+  foundElsewhere,
   mergePairCounts,
   noMatchText,
   normalizePairKey,
@@ -126,5 +127,26 @@ describe('search and order', () => {
     ['45', '45'],
   ])('timeframeLabel(%j) is %j', (interval, label) => {
     expect(timeframeLabel(interval)).toBe(label);
+  });
+});
+
+describe('where else a query finds pairs', () => {
+  it.each([
+    ['Forex', 'aapl', ['Stocks: Found in Stocks: AAPL']],
+    ['Stocks', 'aapl', []],
+    ['Forex', '   ', []],
+    ['Forex', 'zzz', []],
+  ] as const)('%s / %p', (category, query, expected) => {
+    expect(foundElsewhere(category, query).map((line) => `${line.category}: ${line.text}`)).toEqual(expected);
+  });
+
+  it('lists three names per category at most, ends longer lists in "…", and skips the category shown', () => {
+    const lines = foundElsewhere('Stocks', 'usd');
+    expect(lines.map((line) => line.category)).toEqual(['Forex', 'Crypto']);
+    for (const line of lines) {
+      const names = line.text.replace(/^Found in \w+: /, '').split(', ');
+      expect(names).toHaveLength(4);
+      expect(names[3]).toBe('…');
+    }
   });
 });

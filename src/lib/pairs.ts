@@ -1,4 +1,10 @@
-import { PAIRS_BY_CATEGORY, TIMEFRAMES, type ChartPair, type PairCategory } from '../data/pairs';
+import {
+  PAIR_CATEGORIES,
+  PAIRS_BY_CATEGORY,
+  TIMEFRAMES,
+  type ChartPair,
+  type PairCategory,
+} from '../data/pairs';
 
 /** Popularity counts keyed by normalised pair name. */
 export type PairCounts = ReadonlyMap<string, number>;
@@ -98,4 +104,27 @@ export function timeframeLabel(interval: string): string {
 /** The empty-result text; the query is shown exactly as typed. */
 export function noMatchText(searchText: string): string {
   return `No pairs match "${searchText}"`;
+}
+
+/** Names shown per category in a "Found in" line before it ends in "…". */
+const FOUND_IN_NAMES = 3;
+
+export type FoundElsewhere = { category: PairCategory; text: string };
+
+/**
+ * Where else a query finds pairs, for the empty-result card: one line per other category with matches, in the
+ * tabs' order ("Found in Stocks: AAPL, AMZN, …"). Nothing for an empty query.
+ */
+export function foundElsewhere(category: PairCategory, searchText: string): FoundElsewhere[] {
+  if (searchText.trim() === '') return [];
+  const lines: FoundElsewhere[] = [];
+  for (const other of PAIR_CATEGORIES) {
+    if (other === category) continue;
+    const names = filterPairs(other, searchText).map((pair) => pair.name);
+    if (names.length === 0) continue;
+    const shown = names.slice(0, FOUND_IN_NAMES);
+    if (names.length > FOUND_IN_NAMES) shown.push('…');
+    lines.push({ category: other, text: `Found in ${other}: ${shown.join(', ')}` });
+  }
+  return lines;
 }

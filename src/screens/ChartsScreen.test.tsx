@@ -60,6 +60,18 @@ it('opens on an alphabetical Forex list, and reorders when the counts arrive', a
   expect(screen.getByText('1.3k')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('pair-search'), ' zzz ');
   expect(screen.getByText('No pairs match " zzz "')).toBeTruthy();
+  expect(screen.queryByText(/^Found in/)).toBeNull();
+});
+
+it('a query with no match here points to the category that has it, and goes there with the query kept', async () => {
+  await open();
+  fireEvent.changeText(screen.getByTestId('pair-search'), 'aapl');
+  expect(screen.getByText('No pairs match "aapl"')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Found in Stocks: AAPL' }));
+  expect(screen.getByRole('tab', { name: 'Stocks' }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('pair-search').props.value).toBe('aapl');
+  expect(screen.queryByText('No pairs match "aapl"')).toBeNull();
+  expect(screen.getByTestId('pair-row-AAPL')).toBeTruthy();
 });
 
 it('shows one chart per identity and waits 1500 ms after the new load end on a timeframe change', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as alerts from '../../api/alertService';
 import { storage } from '../../platform/storage';
+import { UserIdContext } from '../../context/userId';
 import { AlertMeButton } from './AlertMeButton';
 
 const mockModal = { showError: jest.fn(), showSuccess: jest.fn() };
@@ -87,4 +88,24 @@ it('the chips open the coming-soon announcement for their platform', async () =>
   ).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
   expect(screen.queryByText(/Want to connect/)).toBeNull();
+});
+
+it('an alert one account set is not shown as set for the next account on the phone', async () => {
+  jest.spyOn(alerts, 'createPriceAlert').mockResolvedValue({ ok: true, response: 'OK' });
+  const asUser = (id: string) => (
+    <UserIdContext.Provider value={id}>
+      <AlertMeButton result={RECORD} />
+    </UserIdContext.Provider>
+  );
+  const view = render(asUser('ann'));
+  await act(async () => undefined);
+  fireEvent.press(screen.getByRole('button', { name: 'Alert Me at Entry Zone' }));
+  await act(async () => undefined);
+  expect(screen.getByText('✓ Alert Already Set')).toBeTruthy();
+  view.unmount();
+
+  render(asUser('bo'));
+  await act(async () => undefined);
+  expect(screen.getByRole('button', { name: 'Alert Me at Entry Zone' })).toBeTruthy();
+  await storage.removeItem('alert_set:ann:EURUSD:BUY:1.085:1.087');
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createPriceAlert } from '../../api/alertService';
 import { errorText } from '../../api/ApiService';
-import { useUserId } from '../../context/AuthContext';
+import { useUserId } from '../../context/userId';
 import { useModal } from '../../context/ModalContext';
 import { useSingleFlight } from '../../hooks';
 import { planAlert } from '../../lib/priceAlert';

@@ -4,10 +4,17 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { FadeIn, GlassCard } from '../../components/widgets';
 import { CATEGORY_COLORS, PAIR_CATEGORIES, type ChartPair, type PairCategory } from '../../data/pairs';
-import { countForPair, filterPairs, formatCount, noMatchText, type PairCounts } from '../../lib/pairs';
+import {
+  countForPair,
+  filterPairs,
+  formatCount,
+  foundElsewhere,
+  noMatchText,
+  type PairCounts,
+} from '../../lib/pairs';
 import { HIDDEN_DRAWING } from '../../platform/hiddenDrawing';
 import { useSearchText, type SearchTextStore } from './searchText';
-import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+import { COLORS, FONTS, SIZES, textColor } from '../../theme/tokens';
 
 export const SEARCH_PLACEHOLDER = 'Search pairs (e.g. xau,eur, aapl)';
 
@@ -200,7 +207,9 @@ function PickerBody({ store, rows, counts, onPick, category, onCategory }: BodyP
             onPick={onPick}
           />
         ))}
-        {matches.size === 0 ? <NoPairsCard searchText={searchText} /> : null}
+        {matches.size === 0 ? (
+          <NoPairsCard searchText={searchText} category={category} onCategory={onCategory} />
+        ) : null}
       </View>
     </>
   );
@@ -217,12 +226,44 @@ function PairPickerBase({ searchText, ...rest }: PairPickerProps) {
 
 export const PairPicker = memo(PairPickerBase);
 
-/** Takes the list's place when nothing matches; the query is shown exactly as typed. */
-export function NoPairsCard({ searchText }: { searchText: string }) {
+/**
+ * Takes the list's place when nothing matches; the query is shown exactly as typed. Below it, where the query
+ * finds pairs in another category, one line per category leads there with the query kept.
+ */
+export function NoPairsCard({
+  searchText,
+  category,
+  onCategory,
+}: {
+  searchText: string;
+  category?: PairCategory;
+  onCategory?: (category: PairCategory) => void;
+}) {
+  const elsewhere = category && onCategory ? foundElsewhere(category, searchText) : [];
   return (
-    <GlassCard style={styles.empty} testID="no-pairs">
-      <Text style={styles.emptyText}>{noMatchText(searchText)}</Text>
-    </GlassCard>
+    <>
+      <GlassCard style={styles.empty} testID="no-pairs">
+        <Text style={styles.emptyText}>{noMatchText(searchText)}</Text>
+      </GlassCard>
+      {elsewhere.map((line) => (
+        <Pressable
+          key={line.category}
+          onPress={() => onCategory?.(line.category)}
+          style={styles.elsewhere}
+          accessibilityRole="button"
+          accessibilityLabel={line.text}
+          accessibilityHint={`Shows the ${line.category} tab`}
+          testID={`found-in-${line.category}`}
+        >
+          <Text style={[styles.elsewhereText, { color: textColor(CATEGORY_COLORS[line.category]) }]}>
+            {line.text}
+          </Text>
+          <Text style={styles.elsewhereArrow} aria-hidden>
+            ›
+          </Text>
+        </Pressable>
+      ))}
+    </>
   );
 }
 
@@ -296,6 +337,21 @@ const styles = StyleSheet.create({
   showText: { fontSize: SIZES.sm, fontWeight: FONTS.bold },
   empty: { marginHorizontal: SIZES.padding, alignItems: 'center' },
   emptyText: { color: COLORS.textSecondary, fontSize: SIZES.md, textAlign: 'center' },
+  elsewhere: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    marginHorizontal: SIZES.padding,
+    marginTop: 8,
+    paddingHorizontal: SIZES.paddingSm,
+    borderRadius: SIZES.radius,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+  },
+  elsewhereText: { flex: 1, fontSize: SIZES.md, fontWeight: FONTS.semiBold },
+  elsewhereArrow: { color: COLORS.textSecondary, fontSize: SIZES.lg },
 });
 
 const HIDDEN_ROW = [styles.row, styles.hidden];
