@@ -121,7 +121,7 @@ function PickerBody({ visible, value, onPick }: BodyProps) {
           value={query}
           onChangeText={setQuery}
           placeholder="Search country..."
-          placeholderTextColor={COLORS.textMuted}
+          placeholderTextColor={COLORS.placeholder}
           autoCorrect={false}
           autoCapitalize="words"
           returnKeyType="search"

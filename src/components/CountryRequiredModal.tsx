@@ -70,7 +70,7 @@ export function CountryRequiredModal({ visible, onSubmitted }: CountryRequiredMo
               if (error) setError(null);
             }}
             placeholder="e.g. India, United States, Nigeria"
-            placeholderTextColor={COLORS.textMuted}
+            placeholderTextColor={COLORS.placeholder}
             autoCapitalize="words"
             autoCorrect={false}
             editable={!saving}

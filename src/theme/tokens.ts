@@ -27,6 +27,9 @@ export const COLORS = {
   // surface (muted) and on the screen, card and inset surfaces (dim).
   textMuted: '#889FAA',
   textDim: '#7C949F',
+  // Placeholders read as examples, not as values already typed: dimmer than any text (3.9:1 on the field
+  // surface, 3:1 or more on every surface), so an empty field looks empty.
+  placeholder: '#627C89',
   border: '#17323F',
   borderLight: '#2A4756',
   divider: 'rgba(154, 176, 186, 0.1)',

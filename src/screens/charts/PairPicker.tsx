@@ -74,7 +74,7 @@ function SearchFieldBase({ searchText, onSearch }: SearchProps) {
         value={searchText}
         onChangeText={onSearch}
         placeholder={SEARCH_PLACEHOLDER}
-        placeholderTextColor={COLORS.textMuted}
+        placeholderTextColor={COLORS.placeholder}
         autoCapitalize="characters"
         autoCorrect={false}
         autoComplete="off"

@@ -34,7 +34,7 @@ export function ReferrerSheet({ visible, value, linking, onChange, onSubmit, onC
         value={value}
         onChangeText={(text) => onChange(text.toUpperCase())}
         placeholder="AAC7EE"
-        placeholderTextColor={COLORS.textMuted}
+        placeholderTextColor={COLORS.placeholder}
         autoCapitalize="characters"
         autoCorrect={false}
         maxLength={REFERRER_INPUT_MAX}
@@ -42,7 +42,7 @@ export function ReferrerSheet({ visible, value, linking, onChange, onSubmit, onC
         returnKeyType="done"
         onSubmitEditing={onSubmit}
         accessibilityLabel="Referrer's Code"
-        style={[s.codeInput, linking && s.readOnly]}
+        style={[s.codeInput, value === '' && s.codeEmpty, linking && s.readOnly]}
         testID="referrer-input"
       />
       <GradientButton title="Link Referrer" onPress={onSubmit} loading={linking} testID="link-referrer" />

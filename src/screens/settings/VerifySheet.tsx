@@ -49,7 +49,7 @@ export function VerifySheet({
         value={code}
         onChangeText={(text) => onChangeCode(keepCodeDigits(text))}
         placeholder="123456"
-        placeholderTextColor={COLORS.textMuted}
+        placeholderTextColor={COLORS.placeholder}
         keyboardType="number-pad"
         autoCorrect={false}
         editable={!verifying}
@@ -58,7 +58,7 @@ export function VerifySheet({
           if (complete && !sending) onVerify();
         }}
         accessibilityLabel="6-Digit Code"
-        style={[s.codeInput, verifying && s.readOnly]}
+        style={[s.codeInput, code === '' && s.codeEmpty, verifying && s.readOnly]}
         testID="verify-code-input"
       />
       <GradientButton

@@ -54,6 +54,8 @@ export const sheetFormStyles = StyleSheet.create({
     paddingVertical: 14,
     marginBottom: SIZES.padding,
   },
+  // An empty code field shows its example in a lighter, less spaced form, so it cannot pass for a typed code.
+  codeEmpty: { fontWeight: FONTS.regular, letterSpacing: 1 },
   readOnly: { opacity: 0.6 },
   links: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: SIZES.paddingSm },
 });
