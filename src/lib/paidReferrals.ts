@@ -46,9 +46,8 @@ export function subscriptionsLine(count: number): string {
 export function paidReferralView(raw: unknown, index: number): PaidReferralRow {
   const row = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
   const name = typeof row.name === 'string' ? row.name.trim() : '';
-  const id = typeof row._id === 'string' || typeof row._id === 'number' ? String(row._id) : '';
   return {
-    key: id || `row-${index}`,
+    key: idOf(raw) || `row-${index}`,
     initial: name ? name.charAt(0).toUpperCase() : '?',
     name,
     meta: `${planLabel(row.plan)} plan · ${fmtMoney(row.amount)} · ${fmtShortDate(row.date)}`,
@@ -59,4 +58,26 @@ export function paidReferralView(raw: unknown, index: number): PaidReferralRow {
 /** Rows still on the backend: the total minus those shown, never below zero. */
 export function rowsLeft(totalCount: number, shown: number): number {
   return Math.max(0, totalCount - shown);
+}
+
+function idOf(row: unknown): string {
+  const id = row && typeof row === 'object' ? (row as Record<string, unknown>)._id : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
+
+/**
+ * The rows held after a page arrives: the old rows, then those of the page not held yet. Pages are counted by
+ * offset, so a purchase made between two requests pushes the last row of one page onto the next; a row is the
+ * same row as another when their `_id` match. Rows without an `_id` cannot be matched and are kept.
+ */
+export function appendPage(held: readonly unknown[], page: readonly unknown[]): unknown[] {
+  const seen = new Set(held.map(idOf).filter(Boolean));
+  const merged = [...held];
+  for (const row of page) {
+    const id = idOf(row);
+    if (id && seen.has(id)) continue;
+    if (id) seen.add(id);
+    merged.push(row);
+  }
+  return merged;
 }

@@ -1,4 +1,4 @@
-import { paidReferralView, readPaidPage, rowsLeft, subscriptionsLine } from './paidReferrals';
+import { appendPage, paidReferralView, readPaidPage, rowsLeft, subscriptionsLine } from './paidReferrals';
 import { fmtMoney, fmtPoints, planLabel } from './points';
 import { fmtShortDate } from './shortDate';
 import {
@@ -197,5 +197,29 @@ describe('paid referrals', () => {
   it('counts what is left, never below zero', () => {
     expect(rowsLeft(45, 20)).toBe(25);
     expect(rowsLeft(3, 5)).toBe(0);
+  });
+
+  const ids = (rows: unknown[]) => rows.map((row) => (row as { _id?: unknown } | null)?._id ?? '-');
+  it.each([
+    ['a fresh page', [], [{ _id: 'a' }, { _id: 'b' }], ['a', 'b']],
+    [
+      'a page pushed on by a new purchase',
+      [{ _id: 'a' }, { _id: 'b' }],
+      [{ _id: 'b' }, { _id: 'c' }],
+      ['a', 'b', 'c'],
+    ],
+    ['a page held already', [{ _id: 'a' }, { _id: 'b' }], [{ _id: 'a' }, { _id: 'b' }], ['a', 'b']],
+    ['a row twice in one page', [], [{ _id: 'a' }, { _id: 'a' }, { _id: 'b' }], ['a', 'b']],
+    ['a number id against a text id', [{ _id: 7 }], [{ _id: '7' }, { _id: 8 }], [7, 8]],
+    ['rows without an id', [{ name: 'x' }], [{ name: 'x' }, null, { _id: '' }], ['-', '-', '-', '']],
+  ])('appending %s', (_case, held, page, kept) => {
+    expect(ids(appendPage(held, page))).toEqual(kept);
+  });
+
+  it('appending leaves the held rows as they were', () => {
+    const held = [{ _id: 'a' }];
+    const merged = appendPage(held, [{ _id: 'b' }]);
+    expect(held).toEqual([{ _id: 'a' }]);
+    expect(merged[0]).toBe(held[0]);
   });
 });

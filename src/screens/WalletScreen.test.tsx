@@ -23,6 +23,8 @@ jest.mock('../context/ModalContext', () => ({ useModal: () => mockModal }));
 
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 const flush = () => act(async () => {});
+/** Lets the list draw its next batch of rows (it waits out a 50 ms batching period). */
+const settleList = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const rows = (count: number, amount: unknown = 1) =>
   Array.from({ length: count }, (_, i) => ({ _id: `t${i}`, amount, description: `Row ${i}` }));
@@ -97,14 +99,61 @@ describe('transactions', () => {
     await show(answer);
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent(balance);
   });
+});
 
-  it('a failed load shows an empty wallet without a dialog', async () => {
-    mockApi.getWallet.mockRejectedValue(new ApiError('down', { status: 500 }));
+describe('a failed load', () => {
+  const down = () => new ApiError('The wallet service is down.', { status: 500 });
+
+  it('shows the failure, no figures and no transfer, without a dialog; "Try Again" loads the wallet', async () => {
+    mockApi.getWallet.mockRejectedValueOnce(down());
+    await show({ balance: 33.5, transactions: rows(30) });
+    const error = within(screen.getByTestId('wallet-load-error'));
+    expect(error.getByText("Couldn't load your wallet")).toBeTruthy();
+    expect(error.getByText('The wallet service is down.')).toBeTruthy();
+    for (const gone of ['wallet-balance', 'wallet-transfer', 'transaction-row']) {
+      expect(screen.queryByTestId(gone)).toBeNull();
+    }
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+    expect(screen.queryByText('Transactions')).toBeNull();
+    // What does not come from the backend stays.
+    expect(screen.getByText('Referral Bonus')).toBeTruthy();
+    expect(mockModal.showError).not.toHaveBeenCalled();
+
+    press('Try Again');
+    await flush();
+    expect(mockApi.getWallet).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('wallet-load-error')).toBeNull();
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('33.50 pts');
+    // From no rows to 30: the first screenful is drawn at once, the rest is reachable.
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(20);
+    press('Show all (30)');
+    await settleList();
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(30);
+    press('Transfer');
+    expect(mockModal.showInfo).not.toHaveBeenCalled();
+  });
+
+  it('a retry that fails again keeps the error state with the new text', async () => {
+    mockApi.getWallet.mockRejectedValueOnce(down());
+    await show(null);
+    const retry = pending<unknown>();
+    mockApi.getWallet.mockImplementationOnce(() => retry.promise);
+    press('Try Again');
+    expect(screen.getByTestId('load-error-retry')).toBeDisabled();
+    await act(async () => retry.reject(new ApiError('Request timed out.', { timeout: true })));
+    expect(within(screen.getByTestId('wallet-load-error')).getByText('Request timed out.')).toBeTruthy();
+    expect(screen.getByTestId('load-error-retry')).toBeEnabled();
+    expect(screen.queryByTestId('wallet-balance')).toBeNull();
+  });
+
+  it('offers no transfer while the first answer is on its way', async () => {
+    mockApi.getWallet.mockImplementation(() => pending<unknown>().promise);
     render(<WalletScreen navigation={navigation} />);
     await flush();
-    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('0.00 pts');
-    expect(screen.getByText('No transactions yet')).toBeTruthy();
-    expect(mockModal.showError).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Transfer' })).toBeDisabled();
+    press('Transfer');
+    expect(mockModal.showInfo).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('transfer-sheet')).toBeNull();
   });
 });
 
@@ -156,6 +205,51 @@ describe('transfer', () => {
       await new Promise((resolve) => setTimeout(resolve, 400));
     });
     expect(screen.queryByTestId('transfer-sheet')).toBeNull();
+  });
+
+  it('a reload that fails after a transfer keeps the balance at hand, marked as possibly out of date', async () => {
+    await show({ balance: 10, transactions: rows(2) });
+    await openSheet();
+    fill('AAC7EE', '3');
+    press('Send');
+    mockApi.transferWallet.mockResolvedValue({ success: true });
+    mockApi.getWallet.mockRejectedValueOnce(new ApiError('Network request failed.', { timeout: true }));
+    await confirm();
+    await flush();
+    expect(screen.queryByTestId('wallet-load-error')).toBeNull();
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('10.00 pts');
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(2);
+    expect(
+      within(screen.getByTestId('wallet-stale')).getByText('May be out of date: Network request failed.'),
+    ).toBeTruthy();
+
+    mockApi.getWallet.mockResolvedValueOnce({ balance: 7, transactions: rows(3) });
+    fireEvent.press(screen.getByTestId('stale-notice-retry'));
+    await flush();
+    expect(screen.queryByTestId('wallet-stale')).toBeNull();
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('7.00 pts');
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(3);
+  });
+
+  it('an older reload that answers last does not undo a newer one', async () => {
+    await show({ balance: 10, transactions: [] });
+    mockApi.transferWallet.mockResolvedValue({ success: true });
+    const first = pending<unknown>();
+    const second = pending<unknown>();
+    mockApi.getWallet
+      .mockImplementationOnce(() => first.promise)
+      .mockImplementationOnce(() => second.promise);
+    for (const sent of ['3', '2']) {
+      await openSheet();
+      fill('AAC7EE', sent);
+      press('Send');
+      await confirm();
+      await flush();
+    }
+    await act(async () => second.resolve({ balance: 5, transactions: [] }));
+    await act(async () => first.resolve({ balance: 7, transactions: [] }));
+    await settleList();
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('5.00 pts');
   });
 
   it('an amount equal to the balance passes the checks', async () => {

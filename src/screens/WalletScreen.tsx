@@ -1,11 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService, errorText } from '../api/ApiService';
-import { EmptyState, FadeIn, GlassCard, SectionHeader } from '../components/widgets';
+import {
+  EmptyState,
+  FadeIn,
+  GlassCard,
+  LoadErrorState,
+  SectionHeader,
+  StaleNotice,
+} from '../components/widgets';
 import { useModal } from '../context/ModalContext';
 import { useSingleFlight } from '../hooks';
 import { logWarn } from '../lib/log';
@@ -28,55 +35,69 @@ import { TransferSheet } from './wallet/TransferSheet';
 
 const SECTION_DELAY_MS = 300;
 
-type WalletState = ReturnType<typeof readWallet>;
+type Wallet = ReturnType<typeof readWallet>;
 
-/** The wallet as shown; any failure reads as an empty wallet, without a message. */
-async function requestWallet(): Promise<WalletState> {
-  try {
-    return readWallet(await ApiService.getWallet());
-  } catch (err) {
-    logWarn('wallet', 'wallet unavailable:', errorText(err, 'unknown error'));
-    return { balance: 0, transactions: [] };
-  }
-}
+/** Said when a failure brings no text of its own. */
+const WALLET_FALLBACK = 'Your wallet could not be loaded.';
 
 export default function WalletScreen(_props: ScreenProps) {
   const insets = useSafeAreaInsets();
   const { showError, showSuccess, showInfo, showConfirm } = useModal();
-  const [loading, setLoading] = useState(true);
-  const [balance, setBalance] = useState(0);
-  const [transactions, setTransactions] = useState<unknown[]>([]);
+  // Null until the backend has answered once: a failed load never stands in for a balance.
+  const [wallet, setWallet] = useState<Wallet | null>(null);
+  // The last load's failure; with a wallet at hand it only marks the figures as possibly out of date.
+  const [failure, setFailure] = useState<string | null>(null);
+  // A load is under way (the first one starts with the screen).
+  const [reloading, setReloading] = useState(true);
   const [showAll, setShowAll] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [recipient, setRecipient] = useState('');
   const [amount, setAmount] = useState('');
   const sendFlight = useSingleFlight();
   const { isMounted } = sendFlight;
-
-  const applyWallet = useCallback(
-    (wallet: WalletState) => {
-      if (!isMounted()) return;
-      markMoment('wallet-answer');
-      setBalance(wallet.balance);
-      setTransactions(wallet.transactions);
-      setLoading(false);
-    },
-    [isMounted],
-  );
+  // Only the newest load may set the screen: an older answer that comes late would show older figures.
+  const latestLoad = useRef(0);
 
   const loadWallet = useCallback(() => {
-    void requestWallet().then(applyWallet);
-  }, [applyWallet]);
+    const id = ++latestLoad.current;
+    const current = () => isMounted() && id === latestLoad.current;
+    return ApiService.getWallet().then(
+      (answer) => {
+        const next = readWallet(answer);
+        if (!current()) return;
+        markMoment('wallet-answer');
+        setWallet(next);
+        setFailure(null);
+        setReloading(false);
+      },
+      (err: unknown) => {
+        logWarn('wallet', 'wallet unavailable:', errorText(err, 'unknown error'));
+        if (!current()) return;
+        setFailure(errorText(err, WALLET_FALLBACK));
+        setReloading(false);
+      },
+    );
+  }, [isMounted]);
 
   useEffect(() => {
-    void requestWallet().then(applyWallet);
-  }, [applyWallet]);
+    void loadWallet();
+  }, [loadWallet]);
 
-  const views = useMemo(() => transactions.map(transactionView), [transactions]);
+  const reload = useCallback(() => {
+    setReloading(true);
+    void loadWallet();
+  }, [loadWallet]);
+  const loading = wallet === null && failure === null;
+  const balance = wallet?.balance ?? 0;
+  const transactions = wallet?.transactions;
+
+  const views = useMemo(() => (transactions ?? []).map(transactionView), [transactions]);
   const shown = useMemo(() => (showAll ? views : views.slice(0, TRANSACTIONS_PREVIEW)), [showAll, views]);
 
   const openTransfer = useCallback(() => {
-    if (balance <= 0) {
+    // The card offers no transfer before the backend has told the balance.
+    if (wallet === null) return;
+    if (wallet.balance <= 0) {
       showInfo(
         'Wallet Empty',
         'You need a balance before you can transfer. Share your referral code to start earning.',
@@ -86,7 +107,7 @@ export default function WalletScreen(_props: ScreenProps) {
     setRecipient('');
     setAmount('');
     setSheetOpen(true);
-  }, [balance, showInfo]);
+  }, [wallet, showInfo]);
 
   const closeTransfer = useCallback(() => {
     if (!sendFlight.isBusy()) setSheetOpen(false);
@@ -106,13 +127,14 @@ export default function WalletScreen(_props: ScreenProps) {
           if (!isMounted()) return;
           showSuccess('Transfer Successful', transferDoneText(check.amount, check.recipient));
           setSheetOpen(false);
-          loadWallet();
+          // A reload that fails keeps the balance at hand and marks it as possibly out of date.
+          reload();
         } catch (err) {
           if (isMounted()) showError('Transfer Failed', errorText(err, 'Could not complete the transfer.'));
         }
       });
     });
-  }, [amount, balance, isMounted, loadWallet, recipient, sendFlight, showConfirm, showError, showSuccess]);
+  }, [amount, balance, isMounted, recipient, reload, sendFlight, showConfirm, showError, showSuccess]);
 
   const renderItem = useCallback<ListRenderItem<TransactionView>>(
     ({ item, index }) => <TransactionRow row={item} first={index === 0} last={index === shown.length - 1} />,
@@ -121,22 +143,43 @@ export default function WalletScreen(_props: ScreenProps) {
 
   // Only the balance card changes when the wallet arrives; the rest of the header is memoised apart so the first
   // rows share their frame with as little else as possible.
+  const failed = wallet === null && failure !== null;
+  const stale = wallet !== null && failure !== null;
   const header = useMemo(
     () => (
       <View style={{ paddingTop: insets.top + SIZES.padding }}>
         <WalletTitle />
-        <FadeIn>
-          <BalanceCard balance={balance} loading={loading} onTransfer={openTransfer} />
-        </FadeIn>
+        {failed ? (
+          <GlassCard style={styles.errorCard}>
+            <LoadErrorState
+              title="Couldn't load your wallet"
+              message={failure}
+              onRetry={reload}
+              retrying={reloading}
+              testID="wallet-load-error"
+            />
+          </GlassCard>
+        ) : (
+          <>
+            {stale ? (
+              <StaleNotice message={failure} onRetry={reload} retrying={reloading} testID="wallet-stale" />
+            ) : null}
+            <FadeIn>
+              <BalanceCard balance={balance} loading={loading} onTransfer={openTransfer} />
+            </FadeIn>
+          </>
+        )}
         <WalletInfo />
+        {/* Without a wallet there is no list to head, and no "No transactions yet" to tell. */}
+        {failed ? null : <TransactionsTitle />}
       </View>
     ),
-    [balance, insets.top, loading, openTransfer],
+    [balance, failed, failure, insets.top, loading, openTransfer, reload, reloading, stale],
   );
 
   const empty = loading ? (
     <ActivityIndicator color={COLORS.primary} style={styles.spinner} testID="transactions-loading" />
-  ) : (
+  ) : failed ? null : (
     <FadeIn delay={SECTION_DELAY_MS}>
       <GlassCard style={styles.emptyCard}>
         <EmptyState
@@ -167,7 +210,7 @@ export default function WalletScreen(_props: ScreenProps) {
     <View style={styles.root} testID="screen-WalletScreen">
       <StatusBar style="light" />
       <FlatList
-        data={loading ? [] : shown}
+        data={shown}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
         ListHeaderComponent={header}
@@ -221,10 +264,15 @@ const WalletInfo = memo(function WalletInfo() {
         <SectionHeader title="Referral Bonus" />
         <EarningRates />
       </FadeIn>
-      <FadeIn delay={SECTION_DELAY_MS}>
-        <SectionHeader title="Transactions" />
-      </FadeIn>
     </>
+  );
+});
+
+const TransactionsTitle = memo(function TransactionsTitle() {
+  return (
+    <FadeIn delay={SECTION_DELAY_MS}>
+      <SectionHeader title="Transactions" />
+    </FadeIn>
   );
 });
 
@@ -239,6 +287,7 @@ const styles = StyleSheet.create({
   infoLead: { color: COLORS.text, fontWeight: FONTS.bold },
   spinner: { marginVertical: SIZES.paddingXl },
   emptyCard: { marginHorizontal: SIZES.padding },
+  errorCard: { marginHorizontal: SIZES.padding, marginBottom: SIZES.padding, padding: 0 },
   showAll: {
     marginHorizontal: SIZES.padding,
     marginTop: SIZES.paddingSm,

@@ -45,11 +45,14 @@ export const BalanceCard = memo(function BalanceCard({
           <IconWallet size={40} color="#000000" />
         </View>
       </View>
+      {/* Nothing to transfer from until the balance is known. */}
       <Pressable
         onPress={onTransfer}
+        disabled={loading}
         accessibilityRole="button"
         accessibilityLabel="Transfer"
-        style={({ pressed }) => [styles.transfer, pressed && styles.pressed]}
+        accessibilityState={{ disabled: loading }}
+        style={({ pressed }) => [styles.transfer, pressed && styles.pressed, loading && styles.waiting]}
         testID="wallet-transfer"
       >
         <Text style={styles.transferText}>Transfer</Text>
@@ -84,6 +87,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   pressed: { opacity: 0.8 },
+  waiting: { opacity: 0.6 },
   transferText: {
     color: COLORS.primaryLight,
     fontSize: SIZES.md,
