@@ -5,6 +5,10 @@ import { act, render } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { useLayerHistory } from './modalLayer.web';
+import { showPath } from './webAddress.web';
+
+// The web build resolves the address adapter to its web file; so does this test.
+jest.mock('./webAddress', () => jest.requireActual('./webAddress.web'));
 
 // The browser's history moves asynchronously; a short wait lets its popstate arrive.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
@@ -52,6 +56,18 @@ it('a layer closed by the app takes its entry back without moving the navigator'
   await act(async () => window.history.back());
   await settle();
   expect(navigatorMoves).toEqual(['/settings']);
+});
+
+it('an address shown while a closed layer takes its entry back lands after that step, not on the entry left', async () => {
+  window.history.pushState(null, '', '/settings');
+  const view = render(<Layer />);
+  view.unmount();
+  // The navigator shows a new place in the same moment (a dialog button that signs out, say).
+  showPath('/', true);
+  await settle();
+  expect(window.location.pathname).toBe('/');
+  expect(window.history.state).toBeNull();
+  expect(navigatorMoves).toEqual([]);
 });
 
 it('a layer that cannot be closed keeps its entry, so the page does not move under it', async () => {

@@ -1,6 +1,8 @@
 import type { RefCallback } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { interceptPops, pushLayerEntry, stepBackQuietly } from './webAddress';
+
 /**
  * react-native-web marks every open modal layer `aria-modal` but takes `role="dialog"` away from the layers
  * under the newest one, so a dialog over a sheet leaves the sheet with an attribute its role does not allow
@@ -34,13 +36,7 @@ type OpenLayer = { id: number; back: () => void; visible: () => boolean };
 const LAYER_KEY = 'korvanLayer';
 const layers: OpenLayer[] = [];
 let nextLayerId = 1;
-// Pops caused by the app taking a closed layer's entry back; they are not the user's.
-let ownPops = 0;
-let listening = false;
-
-function historyState(): unknown {
-  return typeof window === 'undefined' ? null : window.history.state;
-}
+let intercepting = false;
 
 function entryOf(state: unknown): number | null {
   if (!state || typeof state !== 'object') return null;
@@ -48,24 +44,19 @@ function entryOf(state: unknown): number | null {
   return typeof id === 'number' ? id : null;
 }
 
-function pushEntry(layer: OpenLayer): void {
-  try {
-    window.history.pushState({ [LAYER_KEY]: layer.id }, '', window.location.href);
-  } catch {
-    // A browser that refuses keeps its history as it is; the layer still closes by its own controls.
-  }
+function currentEntry(): number | null {
+  return typeof window === 'undefined' ? null : entryOf(window.history.state);
 }
 
-function onPop(event: PopStateEvent): void {
-  if (ownPops > 0) {
-    ownPops -= 1;
-    event.stopImmediatePropagation();
-    return;
-  }
+function pushEntry(layer: OpenLayer): void {
+  pushLayerEntry({ [LAYER_KEY]: layer.id });
+}
+
+/** A move in the history with a layer open: back over the top layer's entry closes that layer. */
+function onPop(state: unknown): boolean {
   const top = layers[layers.length - 1];
-  // Forward onto an entry of a layer that is no longer open, or any move with no layer open, is the navigator's.
-  if (!top || entryOf(event.state) === top.id) return;
-  event.stopImmediatePropagation();
+  // Forward onto an entry of a layer no longer open, or any move with no layer open, is the navigator's.
+  if (!top || entryOf(state) === top.id) return false;
   layers.pop();
   top.back();
   // A layer that cannot be closed (a required question) keeps its place in the history.
@@ -75,13 +66,7 @@ function onPop(event: PopStateEvent): void {
       pushEntry(top);
     }
   }, 0);
-}
-
-function listen(): void {
-  if (listening || typeof window === 'undefined') return;
-  listening = true;
-  // Capturing, so it runs before the navigator's own listener on the window.
-  window.addEventListener('popstate', onPop, true);
+  return true;
 }
 
 export function useLayerHistory(visible: boolean, onBack: (() => void) | undefined): void {
@@ -93,7 +78,10 @@ export function useLayerHistory(visible: boolean, onBack: (() => void) | undefin
   });
   useEffect(() => {
     if (!visible || typeof window === 'undefined' || !window.history) return undefined;
-    listen();
+    if (!intercepting) {
+      intercepting = true;
+      interceptPops(onPop);
+    }
     const layer: OpenLayer = {
       id: nextLayerId++,
       back: () => latest.current?.(),
@@ -106,10 +94,7 @@ export function useLayerHistory(visible: boolean, onBack: (() => void) | undefin
       if (index === -1) return; // closed by the browser's back: its entry is gone already
       layers.splice(index, 1);
       // Closed by the app: take its entry back, unless the user has moved on since (then it stays behind).
-      if (entryOf(historyState()) === layer.id) {
-        ownPops += 1;
-        window.history.back();
-      }
+      if (currentEntry() === layer.id) stepBackQuietly();
     };
   }, [visible]);
 }

@@ -19,3 +19,17 @@ export function subscribeToPath(_listener: (path: string) => void): () => void {
 export function stepBack(): boolean {
   return false;
 }
+
+/** Steps back one entry for the app's own reasons (the navigator is not told); nothing on a phone. */
+export function stepBackQuietly(): void {}
+
+/**
+ * Asks `interceptor` first about every move in the browser history (with the state of the entry reached); one
+ * that returns true takes the move, and the navigator is not told. Returns the removal. Nothing on a phone.
+ */
+export function interceptPops(_interceptor: (state: unknown) => boolean): () => void {
+  return () => {};
+}
+
+/** Adds a history entry at the current address, holding `state` (an open layer's). Nothing on a phone. */
+export function pushLayerEntry(_state: Record<string, unknown>): void {}
