@@ -49,20 +49,6 @@ export type StatsRecord = {
   by_pair: PairStats[];
 };
 
-/** What the screen shows when the statistics cannot be loaded. */
-export const EMPTY_STATS: StatsRecord = {
-  total_trades: 0,
-  wins: 0,
-  losses: 0,
-  breakeven: 0,
-  skipped: 0,
-  win_rate: 0,
-  current_streak: 0,
-  best_streak: 0,
-  streak_type: 'none',
-  by_pair: [],
-};
-
 /** The statistics answer read leniently: absent numbers are 0, an absent streak type "none". */
 export function readStats(answer: unknown): StatsRecord {
   const a = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};

@@ -51,7 +51,6 @@ it('shows the header over the skeleton until the answer arrives, without a back 
 
 it.each([
   ['no trades counted', { ...STATS, total_trades: 0 }],
-  ['a failed request', new ApiError('Server error', { status: 500 })],
   ['an answer that is not a record', 'nonsense'],
 ])('shows only the empty state for %s', async (_case, answer) => {
   await open(answer);
@@ -60,6 +59,32 @@ it.each([
   expect(screen.queryByTestId('win-rate-ring')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(navigation.goBack).toHaveBeenCalled();
+});
+
+it('a failed request says so instead of "No Data Yet"; "Try Again" loads the stats', async () => {
+  jest
+    .spyOn(ApiService, 'getStats')
+    .mockRejectedValueOnce(new ApiError('Server error', { status: 500 }))
+    .mockRejectedValueOnce(new ApiError('Request timed out.', { timeout: true }))
+    .mockResolvedValueOnce({ ...STATS, total_trades: 9 } as never);
+  render(<StatsScreen navigation={navigation} />);
+  await act(async () => {});
+  const error = screen.getByTestId('stats-load-error');
+  expect(error).toHaveTextContent(/Couldn't load your stats.*Server error/);
+  expect(screen.queryByText('No Data Yet')).toBeNull();
+  expect(screen.queryByTestId('skeleton-stats')).toBeNull();
+  // The way out stays.
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  await act(async () => {});
+  expect(screen.getByTestId('stats-load-error')).toHaveTextContent(/Request timed out\./);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  await act(async () => {});
+  expect(screen.queryByTestId('stats-load-error')).toBeNull();
+  expect(screen.getByText('9 trades')).toBeTruthy();
+  expect(ApiService.getStats).toHaveBeenCalledTimes(3);
 });
 
 it('draws 39.6 % as "40%" on a red ring with the beginner message', async () => {

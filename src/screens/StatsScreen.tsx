@@ -1,47 +1,69 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../api/ApiService';
 import { StatsSections } from '../components/stats/StatsSections';
-import { EmptyState, SkeletonStats } from '../components/widgets';
+import { EmptyState, LoadErrorState, SkeletonStats } from '../components/widgets';
+import { useIsMounted } from '../hooks';
 import { errorText } from '../lib/errorText';
 import { logWarn } from '../lib/log';
 import type { StatsRecord } from '../lib/stats';
-import { EMPTY_STATS, readStats } from '../lib/stats';
+import { readStats } from '../lib/stats';
 import type { ScreenProps } from '../navigation/types';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
+
+/** Said when a failure brings no text of its own. */
+const STATS_FALLBACK = 'Your stats could not be loaded.';
 
 /** The user's trading performance, as the backend computes it from the recorded outcomes. */
 export default function StatsScreen({ navigation }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const [stats, setStats] = useState<StatsRecord | null>(null);
+  // A failed load has nothing to show: it is said, never drawn as "No Data Yet".
+  const [failure, setFailure] = useState<string | null>(null);
+  const [retrying, setRetrying] = useState(false);
+  const isMounted = useIsMounted();
+  const latestLoad = useRef(0);
 
-  useEffect(() => {
-    let alive = true;
-    ApiService.getStats().then(
+  const load = useCallback(() => {
+    const id = ++latestLoad.current;
+    const current = () => isMounted() && id === latestLoad.current;
+    return ApiService.getStats().then(
       (answer) => {
-        if (alive) setStats(readStats(answer));
+        if (!current()) return;
+        setStats(readStats(answer));
+        setFailure(null);
+        setRetrying(false);
       },
       (error: unknown) => {
-        // Not reported to the user: without figures the screen simply shows that there is no data.
         logWarn('stats', 'failed:', errorText(error, String(error)));
-        if (alive) setStats(EMPTY_STATS);
+        if (!current()) return;
+        setFailure(errorText(error, STATS_FALLBACK));
+        setRetrying(false);
       },
     );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [isMounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const retry = useCallback(() => {
+    setRetrying(true);
+    void load();
+  }, [load]);
+
+  const settled = stats !== null || failure !== null;
 
   return (
     <LinearGradient colors={[COLORS.bg, '#040E15']} style={styles.root}>
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: insets.top + SIZES.padding }]}
-        testID={stats ? 'stats-screen' : 'stats-loading'}
+        testID={settled ? 'stats-screen' : 'stats-loading'}
       >
-        {stats ? (
+        {settled ? (
           <Pressable
             onPress={navigation.goBack}
             style={styles.back}
@@ -60,7 +82,15 @@ export default function StatsScreen({ navigation }: ScreenProps) {
           <Text style={styles.subtitle}>Your trading journey stats</Text>
         </View>
 
-        {!stats ? (
+        {stats === null && failure !== null ? (
+          <LoadErrorState
+            title="Couldn't load your stats"
+            message={failure}
+            onRetry={retry}
+            retrying={retrying}
+            testID="stats-load-error"
+          />
+        ) : !stats ? (
           <SkeletonStats />
         ) : stats.total_trades > 0 ? (
           <StatsSections stats={stats} />
