@@ -345,6 +345,7 @@ const styles = StyleSheet.create({
     marginHorizontal: SIZES.padding,
     marginTop: 8,
     paddingHorizontal: SIZES.paddingSm,
+    paddingVertical: 8,
     borderRadius: SIZES.radius,
     borderWidth: 1,
     borderColor: COLORS.border,
