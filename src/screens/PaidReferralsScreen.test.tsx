@@ -14,6 +14,8 @@ const api = (jest.requireMock('../api/ApiService') as { ApiService: { getPaidRef
 
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 const flush = () => act(async () => {});
+/** Lets the list draw its next batch of rows (it waits out a 50 ms batching period). */
+const settleList = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 const rowCount = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
 
 function page(n: number, size: number, total: number) {
@@ -85,12 +87,43 @@ it.each([
   expect(screen.getByTestId('paid-total-earnings')).toHaveTextContent(earnings);
 });
 
-it('a failed first load shows the empty card without a dialog', async () => {
-  api.getPaidReferrals.mockRejectedValue(new ApiError('down', { status: 500 }));
+it('a failed first load shows no totals and no empty card; "Try Again" loads page 1', async () => {
+  api.getPaidReferrals
+    .mockRejectedValueOnce(new ApiError('The referral service is down.', { status: 500 }))
+    .mockResolvedValueOnce(page(1, 20, 21));
   await show();
-  expect(screen.getByText('No paid referrals yet')).toBeTruthy();
-  expect(screen.getByTestId('paid-total-earnings')).toHaveTextContent('$0.00');
-  expect(screen.getByText('0 paid subscriptions · 25% commission')).toBeTruthy();
+  expect(screen.getByTestId('paid-load-error')).toHaveTextContent(
+    /Couldn't load paid referrals.*The referral service is down\./,
+  );
+  for (const gone of [/^\$/, /paid subscriptions?/, 'No paid referrals yet', 'Subscriptions']) {
+    expect(screen.queryByText(gone)).toBeNull();
+  }
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  await flush();
+  expect(api.getPaidReferrals).toHaveBeenLastCalledWith(1, 20);
+  expect(screen.queryByTestId('paid-load-error')).toBeNull();
+  expect(screen.getByTestId('paid-total-earnings')).toHaveTextContent('$52.50');
+  // From no rows to a full page: the first screenful is drawn at once.
+  expect(screen.getAllByTestId('referral-row')).toHaveLength(20);
+  expect(screen.getByRole('button', { name: 'Load more (1 left)' })).toBeTruthy();
+});
+
+it('a purchase made between two pages does not show a row twice', async () => {
+  const first = page(1, 20, 45);
+  // The new purchase pushed page 1's last row onto page 2.
+  const second = page(2, 20, 46);
+  second.referrals[0] = first.referrals[19];
+  api.getPaidReferrals.mockResolvedValueOnce(first).mockResolvedValueOnce(second);
+  await show();
+  fireEvent.press(screen.getByRole('button', { name: 'Load more (25 left)' }));
+  await flush();
+  await settleList();
+  const keys = (screen.UNSAFE_getByType(FlatList).props.data as { key: string }[]).map((row) => row.key);
+  expect(keys).toHaveLength(39);
+  expect(new Set(keys).size).toBe(39);
+  expect(screen.getByRole('button', { name: 'Load more (7 left)' })).toBeTruthy();
 });
 
 it.each([

@@ -14,12 +14,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService, errorText } from '../api/ApiService';
-import { EmptyState, FadeIn, GlassCard, SectionHeader } from '../components/widgets';
+import { EmptyState, FadeIn, GlassCard, LoadErrorState, SectionHeader } from '../components/widgets';
 import { useSingleFlight } from '../hooks';
 import { logWarn } from '../lib/log';
 import type { PaidReferralRow } from '../lib/paidReferrals';
 import {
   PAID_PAGE_SIZE,
+  appendPage,
   paidReferralView,
   readPaidPage,
   rowsLeft,
@@ -33,9 +34,15 @@ import { GoldCard, goldCardStyles } from './wallet/BalanceCard';
 
 const SECTION_DELAY_MS = 100;
 
+/** Said when a failure brings no text of its own. */
+const PAID_FALLBACK = 'Your paid referrals could not be loaded.';
+
 export default function PaidReferralsScreen({ navigation }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const [loading, setLoading] = useState(true);
+  // The first page's failure: without an answer there are no totals to show, not even zeros.
+  const [failure, setFailure] = useState<string | null>(null);
+  const [retrying, setRetrying] = useState(false);
   const [rows, setRows] = useState<unknown[]>([]);
   const [totalCount, setTotalCount] = useState(0);
   const [totalEarnings, setTotalEarnings] = useState(0);
@@ -59,29 +66,43 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
 
   const apply = useCallback((answer: unknown, requested: number, append: boolean) => {
     const next = readPaidPage(answer, requested);
-    setRows((old) => (append ? [...old, ...next.rows] : next.rows));
+    // Pages are counted by offset: a purchase made between two pages repeats a row, which is shown once.
+    setRows((old) => appendPage(append ? old : [], next.rows));
     setTotalCount(next.totalCount);
     setTotalEarnings(next.totalEarnings);
     setTotalPages(next.totalPages);
     setPage(next.page);
   }, []);
 
+  const loadFirst = useCallback(
+    () =>
+      ApiService.getPaidReferrals(1, PAID_PAGE_SIZE).then(
+        (answer) => {
+          if (!isMounted()) return;
+          apply(answer, 1, false);
+          setFailure(null);
+          setLoading(false);
+          setRetrying(false);
+        },
+        (err: unknown) => {
+          logWarn('referrals', 'paid referrals unavailable:', errorText(err, 'unknown error'));
+          if (!isMounted()) return;
+          setFailure(errorText(err, PAID_FALLBACK));
+          setLoading(false);
+          setRetrying(false);
+        },
+      ),
+    [apply, isMounted],
+  );
+
   useEffect(() => {
-    void (async () => {
-      try {
-        const answer = await ApiService.getPaidReferrals(1, PAID_PAGE_SIZE);
-        if (isMounted()) apply(answer, 1, false);
-      } catch (err) {
-        logWarn('referrals', 'paid referrals unavailable:', errorText(err, 'unknown error'));
-        if (!isMounted()) return;
-        setRows([]);
-        setTotalCount(0);
-        setTotalEarnings(0);
-      } finally {
-        if (isMounted()) setLoading(false);
-      }
-    })();
-  }, [apply, isMounted]);
+    void loadFirst();
+  }, [loadFirst]);
+
+  const retry = useCallback(() => {
+    setRetrying(true);
+    void loadFirst();
+  }, [loadFirst]);
 
   const loadMore = useCallback(() => {
     const next = page + 1;
@@ -97,6 +118,8 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
   }, [apply, isMounted, moreFlight, page]);
 
   const views = useMemo(() => rows.map(paidReferralView), [rows]);
+  // Only the first page can fail this way: a failed "Load more" keeps what is shown.
+  const failed = failure !== null;
   const hasMore = page < totalPages;
   const left = rowsLeft(totalCount, views.length);
 
@@ -135,30 +158,46 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
         </Text>
         <Text style={styles.subtitle}>Your 25% earnings from referrals who subscribed</Text>
       </View>
-      <FadeIn>
-        <GoldCard>
-          <Text style={goldCardStyles.caption}>Total Referral Earnings</Text>
-          {loading ? (
-            <ActivityIndicator size="small" color="#000000" style={goldCardStyles.spinner} />
-          ) : (
-            <Text style={goldCardStyles.value} testID="paid-total-earnings">
-              {fmtMoney(totalEarnings)}
-            </Text>
-          )}
-          <Text style={styles.summaryLine} testID="paid-subscriptions-line">
-            {subscriptionsLine(totalCount)}
-          </Text>
-        </GoldCard>
-      </FadeIn>
-      <FadeIn delay={SECTION_DELAY_MS}>
-        <SectionHeader title="Subscriptions" />
-      </FadeIn>
+      {failed ? (
+        <GlassCard style={styles.errorCard}>
+          <LoadErrorState
+            title="Couldn't load paid referrals"
+            message={failure}
+            onRetry={retry}
+            retrying={retrying}
+            testID="paid-load-error"
+          />
+        </GlassCard>
+      ) : (
+        <>
+          <FadeIn>
+            <GoldCard>
+              <Text style={goldCardStyles.caption}>Total Referral Earnings</Text>
+              {loading ? (
+                <ActivityIndicator size="small" color="#000000" style={goldCardStyles.spinner} />
+              ) : (
+                <Text style={goldCardStyles.value} testID="paid-total-earnings">
+                  {fmtMoney(totalEarnings)}
+                </Text>
+              )}
+              {loading ? null : (
+                <Text style={styles.summaryLine} testID="paid-subscriptions-line">
+                  {subscriptionsLine(totalCount)}
+                </Text>
+              )}
+            </GoldCard>
+          </FadeIn>
+          <FadeIn delay={SECTION_DELAY_MS}>
+            <SectionHeader title="Subscriptions" />
+          </FadeIn>
+        </>
+      )}
     </View>
   );
 
   const empty = loading ? (
     <ActivityIndicator color={COLORS.primary} style={styles.spinner} />
-  ) : (
+  ) : failed ? null : (
     <FadeIn delay={SECTION_DELAY_MS}>
       <GlassCard style={styles.emptyCard}>
         <EmptyState
@@ -220,6 +259,7 @@ const styles = StyleSheet.create({
   summaryLine: { color: '#000000', fontSize: SIZES.sm, fontWeight: FONTS.semiBold, marginTop: 6 },
   spinner: { marginVertical: SIZES.paddingXl },
   emptyCard: { marginHorizontal: SIZES.padding },
+  errorCard: { marginHorizontal: SIZES.padding, padding: 0 },
   more: {
     marginHorizontal: SIZES.padding,
     marginTop: SIZES.paddingSm,
