@@ -3,12 +3,14 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import { defaultDevState, defaultSettings } from './context.ts';
+import { BODY_LIMITS, MAX_JSON_DEPTH, TOO_DEEP, nestedDeeperThan, tooLargeText } from './bodies.ts';
+import { DEFAULT_DEMO_PASSWORD, defaultDevState, defaultSettings } from './context.ts';
 import type { AppContext, Settings } from './context.ts';
-import { openDb, seed } from './db.ts';
+import { openDb, retireDefaultDemo, seed } from './db.ts';
 import { createEnginePool } from './engine/pool.ts';
+import { createAnalysisQueue } from './engine/queue.ts';
 import { HttpError } from './errors.ts';
-import { TooManyAttempts, isLoopback } from './ledger/limits.ts';
+import { isLoopback, isLoopbackHost } from './ledger/limits.ts';
 import { registerAccounts } from './routes/accounts.ts';
 import { registerAnalysis } from './routes/analysis.ts';
 import { registerDev } from './routes/dev.ts';
@@ -32,8 +34,6 @@ export type BuildOptions = {
   settings?: Partial<Settings>;
 };
 
-export const BODY_LIMIT = 20 * 1024 * 1024;
-
 // Paths that belong to the server itself; everything else may be the web app's own route.
 const SERVER_PREFIXES = ['/api', '/dev', '/korvanai', '/m', '/widget'];
 
@@ -41,8 +41,6 @@ function isServerPath(url: string): boolean {
   const path = url.split('?')[0] ?? '';
   return SERVER_PREFIXES.some((p) => path === p || path.startsWith(p + '/'));
 }
-
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 const MISSING_WEB_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Korvan AI</title></head>
@@ -53,23 +51,46 @@ const MISSING_WEB_PAGE = `<!doctype html>
 </body></html>`;
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
+  const settings: Settings = {
+    ...defaultSettings(),
+    // Production seeds no demo account unless it is given a password, and answers no CORS unless told to.
+    ...(opts.dev ? {} : { demoPassword: null, allowedOrigins: [] }),
+    ...opts.settings,
+  };
+  if (!opts.dev && settings.demoPassword === DEFAULT_DEMO_PASSWORD) {
+    throw new Error('DEMO_PASSWORD must not be the documented development password in production');
+  }
   const db = openDb(opts.dbPath);
   const ctx: AppContext = {
     db,
     engine: createEnginePool(),
+    analyses: createAnalysisQueue({
+      perAccount: settings.analysisPerAccount,
+      total: settings.analysisTotal,
+      totalBytes: settings.analysisTotalMb * 1024 * 1024,
+    }),
     dev: opts.dev,
     now: opts.now ?? Date.now,
     state: defaultDevState(),
-    settings: {
-      ...defaultSettings(),
-      // Production seeds no demo account unless it is given a password.
-      ...(opts.dev ? {} : { demoPassword: null }),
-      ...opts.settings,
-    },
+    settings,
   };
+  if (!ctx.dev) {
+    for (const email of await retireDefaultDemo(ctx)) {
+      console.log(
+        `Demo account ${email} had the documented development password: it no longer signs in with it`,
+      );
+    }
+  }
   await seed(ctx);
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: false });
+  const app = Fastify({
+    logger: false,
+    // Routes that take more say so; the picture routes and the development endpoints.
+    bodyLimit: BODY_LIMITS.small,
+    return503OnClosing: false,
+    // X-Forwarded-For is believed only from the proxies the settings name.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
+  });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
     await ctx.engine.close();
@@ -78,13 +99,17 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   // JSON bodies (the request rules below refuse any other type with 415): an empty body counts as no body,
   // since the app posts some actions without one. Fastify's own parser does the reading, so
-  // prototype-poisoning keys are refused.
+  // prototype-poisoning keys are refused; a body nested deeper than any the app sends is refused first.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (req, body, done) => {
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new HttpError(400, TOO_DEEP), undefined);
       return;
     }
     jsonParser(req, text, (err, value) => {
@@ -93,25 +118,26 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     });
   });
 
+  const allowed = new Set(settings.allowedOrigins);
   await app.register(cors, {
     origin: (origin, cb) => {
-      cb(null, opts.dev && typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin));
+      cb(null, typeof origin === 'string' && allowed.has(origin));
     },
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     // The version check asks past every cache with Cache-Control and Pragma request headers.
     allowedHeaders: ['Content-Type', 'Authorization', 'Cache-Control', 'Pragma'],
   });
 
-  app.setErrorHandler((err: FastifyError | HttpError | Error, _req: FastifyRequest, reply: FastifyReply) => {
+  app.setErrorHandler((err: FastifyError | HttpError | Error, req: FastifyRequest, reply: FastifyReply) => {
     if (err instanceof HttpError) {
-      if (err instanceof TooManyAttempts)
-        void reply.header('Retry-After', Math.ceil(err.retryAfterMs / 1000));
+      if (err.retryAfterMs !== undefined)
+        void reply.header('Retry-After', Math.max(1, Math.ceil(err.retryAfterMs / 1000)));
       void reply.code(err.status).send({ error: err.message });
       return;
     }
     const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status === 413) {
-      void reply.code(413).send({ error: 'Request body is too large (limit 20 MB)' });
+      void reply.code(413).send({ error: tooLargeText(req.routeOptions.bodyLimit ?? BODY_LIMITS.small) });
     } else if (status >= 400 && status < 500) {
       void reply.code(status).send({ error: err.message || 'Bad request' });
     } else {
@@ -164,24 +190,45 @@ function hasBody(req: FastifyRequest): boolean {
   return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length.trim() !== '0');
 }
 
+/** Whether the router matched a development endpoint; `/%64ev/reset` matches `/dev/reset` too. */
+export function isDevRoute(req: FastifyRequest): boolean {
+  const route = req.routeOptions.url ?? '';
+  return route === '/dev' || route.startsWith('/dev/');
+}
+
+// The development endpoints answer only this machine: a loopback client (and, behind a trusted proxy, a
+// loopback client of the proxy), addressed by a loopback name, so a page whose name was made to point here
+// (DNS rebinding) is refused, from a page of one of the allowed origins or from no page at all.
+function guardDev(req: FastifyRequest, allowed: ReadonlySet<string>): void {
+  if (!isLoopback(req.socket.remoteAddress) || !isLoopback(req.ip)) throw new HttpError(404, 'Not found');
+  if (!isLoopbackHost(req.headers.host)) {
+    throw new HttpError(403, 'The development endpoints answer only requests addressed to this machine.');
+  }
+  const origin = req.headers.origin;
+  if (origin !== undefined && !allowed.has(origin)) {
+    throw new HttpError(403, 'The development endpoints answer only pages served from this machine.');
+  }
+}
+
 // Bodies are JSON or nothing: a page on another site can send text/plain or form bodies without asking
 // first, but never application/json. The app sends its bodiless actions either with the JSON type or
-// with no type at all, and both stay accepted.
-// The development endpoints answer only this machine, and only pages from loopback origins.
+// with no type at all, and both stay accepted. A body declared larger than its route takes is refused
+// before any of it is read.
 function registerRequestRules(app: FastifyInstance, ctx: AppContext): void {
-  app.addHook('onRequest', async (req) => {
-    const path = req.url.split('?')[0] ?? '';
-    if (path === '/dev' || path.startsWith('/dev/')) {
-      if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(404, 'Not found');
-      const origin = req.headers.origin;
-      if (origin !== undefined && !(ctx.dev && LOOPBACK_ORIGIN.test(origin))) {
-        throw new HttpError(403, 'The development endpoints answer only pages served from this machine.');
-      }
-    }
+  const allowed = new Set(ctx.settings.allowedOrigins);
+  app.addHook('onRequest', async (req, reply) => {
+    if (isDevRoute(req)) guardDev(req, allowed);
     if (req.method !== 'POST' && req.method !== 'PUT' && req.method !== 'PATCH') return;
     const type = req.headers['content-type'];
-    if (type === undefined ? !hasBody(req) : JSON_TYPE.test(type)) return;
-    throw new HttpError(415, 'Request body must be JSON, sent with Content-Type: application/json.');
+    if (!(type === undefined ? !hasBody(req) : JSON_TYPE.test(type))) {
+      throw new HttpError(415, 'Request body must be JSON, sent with Content-Type: application/json.');
+    }
+    const limit = req.routeOptions.bodyLimit ?? BODY_LIMITS.small;
+    if (Number(req.headers['content-length']) > limit) {
+      // The rest of the body is not worth reading.
+      void reply.header('connection', 'close');
+      throw new HttpError(413, tooLargeText(limit));
+    }
   });
 }
 
@@ -191,8 +238,8 @@ function registerDevFaults(app: FastifyInstance, ctx: AppContext): void {
   app.addHook('onRequest', async (req, reply) => {
     const faults = ctx.state.faults;
     if (faults.length === 0) return;
+    if (isDevRoute(req)) return;
     const path = req.url.split('?')[0] ?? '';
-    if (path.startsWith('/dev/')) return;
     const index = faults.findIndex((f) => f.method === req.method && f.path === path && f.remaining > 0);
     if (index < 0) return;
     const fault = faults[index];

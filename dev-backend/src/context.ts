@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { EnginePool } from './engine/pool.ts';
+import type { AnalysisQueue } from './engine/queue.ts';
 
 export type AlertMode = 'json' | 'bom' | 'html' | 'ok' | 'fail' | 'http500' | 'slow';
 
@@ -42,11 +43,22 @@ export type Settings = {
   addressAllowance: number;
   /** The same for loopback clients in development mode, where every test account signs in from one address. */
   loopbackAllowance: number;
+  /** Browser origins answered with CORS (exact `scheme://host:port`); also the pages that may use `/dev`. */
+  allowedOrigins: string[];
+  /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; none by default. */
+  trustProxy: string[];
+  /** Analyses one account may have in flight. */
+  analysisPerAccount: number;
+  /** Analyses in flight over all accounts. */
+  analysisTotal: number;
+  /** Megabytes of request bodies the analyses in flight may hold together. */
+  analysisTotalMb: number;
 };
 
 export type AppContext = {
   db: Database;
   engine: EnginePool; // decoding, reading and rendering of pictures, off the server's thread
+  analyses: AnalysisQueue; // admission to the engine, per account and in all
   dev: boolean; // development mode: /dev endpoints exist
   now: () => number; // ms since epoch; tests inject a clock
   state: DevState;
@@ -86,13 +98,33 @@ export function defaultDevState(): DevState {
   };
 }
 
+/** The documented development password of the demo account; production never accepts it. */
+export const DEFAULT_DEMO_PASSWORD = 'KorvanDemo1';
+export const DEFAULT_DEMO_EMAIL = 'demo@korvan.ai';
+
+/** The Expo web dev server of `npm run dev`, which calls the backend from its own origin. */
+export const DEV_SERVER_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
+
+/** The origins a page served by this backend itself has, for a loopback host and port. */
+export function ownOrigins(host: string, port: number): string[] {
+  const names = new Set(['127.0.0.1', 'localhost']);
+  if (host.includes(':')) names.add(`[${host.replace(/^\[|\]$/g, '')}]`);
+  else if (/^127\./.test(host)) names.add(host);
+  return [...names].map((name) => `http://${name}:${port}`);
+}
+
 export function defaultSettings(): Settings {
   return {
-    demoEmail: 'demo@korvan.ai',
-    demoPassword: 'KorvanDemo1',
+    demoEmail: DEFAULT_DEMO_EMAIL,
+    demoPassword: DEFAULT_DEMO_PASSWORD,
     tokenTtlDays: 30,
     addressAllowance: 20,
     loopbackAllowance: 1000,
+    allowedOrigins: [...ownOrigins('127.0.0.1', 8080), ...DEV_SERVER_ORIGINS],
+    trustProxy: [],
+    analysisPerAccount: 2,
+    analysisTotal: 32,
+    analysisTotalMb: 120,
   };
 }
 

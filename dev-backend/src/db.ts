@@ -3,10 +3,18 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Database } from 'better-sqlite3';
-import { HOUSE_CODE, defaultDevState, emailKey, isoUtc, newId } from './context.ts';
+import {
+  DEFAULT_DEMO_EMAIL,
+  DEFAULT_DEMO_PASSWORD,
+  HOUSE_CODE,
+  defaultDevState,
+  emailKey,
+  isoUtc,
+  newId,
+} from './context.ts';
 import type { AppContext, Migration } from './context.ts';
 import { LEDGER_MIGRATIONS, seedLedger } from './ledger/schema.ts';
-import { hashPassword } from './passwords.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
 
 const CORE_SCHEMA = `
 CREATE TABLE users (
@@ -188,6 +196,44 @@ function seedRows(ctx: AppContext, { houseHash, demoHash }: SeedHashes): void {
     }
   })();
   seedLedger(ctx);
+}
+
+/** Stored instead of a hash: no password signs in to an account that has it. */
+export const DISABLED_PASSWORD = 'disabled$default-demo-password';
+
+/**
+ * Production: a demo account carried over from a development database still opens with the documented
+ * password. It is disabled (its sessions end too), or given the DEMO_PASSWORD setting when there is one.
+ * Answers the addresses it changed.
+ */
+export async function retireDefaultDemo(ctx: AppContext): Promise<string[]> {
+  const { db } = ctx;
+  const keys = [...new Set([emailKey(ctx.settings.demoEmail), emailKey(DEFAULT_DEMO_EMAIL)])];
+  const rows = keys.flatMap(
+    (key) =>
+      db
+        .prepare('SELECT id, email, password_hash FROM users WHERE email_key = ? AND is_house = 0')
+        .all(key) as {
+        id: string;
+        email: string;
+        password_hash: string;
+      }[],
+  );
+  const { demoPassword } = ctx.settings;
+  const changed: string[] = [];
+  for (const row of rows) {
+    if (!(await verifyPassword(DEFAULT_DEMO_PASSWORD, row.password_hash))) continue;
+    const replacement =
+      demoPassword !== null && demoPassword !== DEFAULT_DEMO_PASSWORD && emailKey(row.email) === keys[0]
+        ? await hashPassword(demoPassword)
+        : DISABLED_PASSWORD;
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(replacement, row.id);
+      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(row.id);
+    })();
+    changed.push(row.email);
+  }
+  return changed;
 }
 
 // Empties every table (keeping the schema), resets the switches and seeds again.

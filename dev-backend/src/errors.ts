@@ -1,8 +1,10 @@
-// An error that the app's error handler turns into `{ "error": message }` with the given status.
+// An error that the app's error handler turns into `{ "error": message }` with the given status, and a
+// `Retry-After` header when it says when to come back.
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly retryAfterMs?: number,
   ) {
     super(message);
     this.name = 'HttpError';

@@ -1,7 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.ts';
-import { defaultSettings } from './context.ts';
+import { DEFAULT_DEMO_PASSWORD, DEV_SERVER_ORIGINS, defaultSettings, ownOrigins } from './context.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const backendRoot = resolve(here, '..');
@@ -10,6 +10,15 @@ const repoRoot = resolve(backendRoot, '..');
 function setting(name: string, fallback: string): string {
   const value = process.env[name];
   return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function list(name: string, fallback: string[]): string[] {
+  const value = process.env[name];
+  if (value === undefined || value.trim() === '') return fallback;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 function positiveNumber(name: string, fallback: number): number {
@@ -33,15 +42,37 @@ const demoEmail = setting('DEMO_EMAIL', defaultSettings().demoEmail);
 const demoPasswordSetting = setting('DEMO_PASSWORD', '');
 const demoPassword =
   demoPasswordSetting !== '' ? demoPasswordSetting : dev ? defaultSettings().demoPassword : null;
+if (!dev && demoPassword === DEFAULT_DEMO_PASSWORD) {
+  console.error('DEMO_PASSWORD must not be the documented development password in production');
+  process.exit(1);
+}
+const defaults = defaultSettings();
 const tokenTtlDays = positiveNumber('TOKEN_TTL_DAYS', 30);
-const addressAllowance = positiveNumber('ADDRESS_ALLOWANCE', defaultSettings().addressAllowance);
-const loopbackAllowance = positiveNumber('LOOPBACK_ALLOWANCE', defaultSettings().loopbackAllowance);
+const addressAllowance = positiveNumber('ADDRESS_ALLOWANCE', defaults.addressAllowance);
+const loopbackAllowance = positiveNumber('LOOPBACK_ALLOWANCE', defaults.loopbackAllowance);
+// Development answers its own pages and the Expo dev server's; production none unless listed.
+const allowedOrigins = list('CORS_ORIGINS', dev ? [...ownOrigins(host, port), ...DEV_SERVER_ORIGINS] : []);
+const trustProxy = list('TRUST_PROXY', []);
+const analysisPerAccount = positiveNumber('ANALYSIS_PER_ACCOUNT', defaults.analysisPerAccount);
+const analysisTotal = positiveNumber('ANALYSIS_TOTAL', defaults.analysisTotal);
+const analysisTotalMb = positiveNumber('ANALYSIS_TOTAL_MB', defaults.analysisTotalMb);
 
 const app = await buildApp({
   dbPath,
   dev,
   webDist,
-  settings: { demoEmail, demoPassword, tokenTtlDays, addressAllowance, loopbackAllowance },
+  settings: {
+    demoEmail,
+    demoPassword,
+    tokenTtlDays,
+    addressAllowance,
+    loopbackAllowance,
+    allowedOrigins,
+    trustProxy,
+    analysisPerAccount,
+    analysisTotal,
+    analysisTotalMb,
+  },
 });
 
 try {

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
-import { bearer, json, latestCode, signUp, START_MS } from './serverHelpers.ts';
+import { clientNetwork } from '../src/ledger/limits.ts';
+import { bearer, each, json, latestCode, signUp, START_MS } from './serverHelpers.ts';
 import type { SignedUp } from './serverHelpers.ts';
 
 const MINUTE = 60_000;
@@ -172,6 +173,150 @@ describe('code requests and code guesses', () => {
     const refused = await post('/api/auth/verify-email', { code }, { token: s.token });
     assert.equal(refused.status, 429);
     assert.match(refused.error, /^Too many attempts\. Try again in \d+ minutes?\.$/);
+  });
+});
+
+describe('sign-ups per client address', () => {
+  let n = 0;
+  const signUpFrom = (from: string, headers: Record<string, string> = {}, target = app) => {
+    n += 1;
+    return target.inject({
+      method: 'POST',
+      url: '/api/auth/signup',
+      remoteAddress: from,
+      headers,
+      payload: {
+        name: 'New Trader',
+        email: `new${n}@example.com`,
+        password: 'secret123',
+        referral_code: 'KORVAN-F52A7E',
+      },
+    });
+  };
+  const users = () => (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+  const mails = () => (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n;
+
+  // The allowance here is 2 × 5 an hour: the attack made 1,000 in ten seconds, each e-mailing a code.
+  it('refuses the 11th sign-up in an hour from one address, creating nothing and e-mailing nothing', async () => {
+    clock.now += 61 * MINUTE;
+    for (let i = 0; i < 10; i++) assert.equal((await signUpFrom('198.51.100.30')).statusCode, 201);
+    const [u, m] = [users(), mails()];
+    const refused = await signUpFrom('198.51.100.30');
+    assert.equal(refused.statusCode, 429);
+    assert.equal(json(refused).error, 'Too many attempts. Try again in 60 minutes.');
+    assert.equal(refused.headers['retry-after'], String(60 * 60));
+    assert.deepEqual([users(), mails()], [u, m]);
+    assert.equal((await signUpFrom('198.51.100.31')).statusCode, 201);
+  });
+
+  it('counts IPv6 clients by their /64, so rotating the address inside it dodges nothing', async () => {
+    clock.now += 61 * MINUTE;
+    for (let i = 1; i <= 10; i++) {
+      assert.equal((await signUpFrom(`2001:db8:aa:1:${i.toString(16)}::${i}`)).statusCode, 201);
+    }
+    assert.equal((await signUpFrom('2001:db8:aa:1:ffff:ffff:ffff:ffff')).statusCode, 429);
+    assert.equal((await signUpFrom('2001:db8:aa:2::1')).statusCode, 201);
+  });
+
+  it('gives loopback in development far more, for the journeys and tests', async () => {
+    clock.now += 61 * MINUTE;
+    for (let i = 0; i < 12; i++) assert.equal((await signUpFrom('127.0.0.1')).statusCode, 201);
+  });
+
+  it('ignores X-Forwarded-For unless the settings trust the proxy that sends it', async () => {
+    clock.now += 61 * MINUTE;
+    for (let i = 0; i < 10; i++) {
+      const res = await signUpFrom('198.51.100.40', { 'x-forwarded-for': `203.0.113.${i}` });
+      assert.equal(res.statusCode, 201);
+    }
+    const rotated = await signUpFrom('198.51.100.40', { 'x-forwarded-for': '203.0.113.99' });
+    assert.equal(rotated.statusCode, 429);
+
+    const behindProxy = await buildApp({
+      dbPath: ':memory:',
+      dev: true,
+      webDist: null,
+      settings: { addressAllowance: 2, trustProxy: ['10.0.0.1', '127.0.0.1'] },
+    });
+    try {
+      // Forwarded by the trusted proxy: each client has its own allowance; loopback behind it is no exemption.
+      for (let i = 0; i < 10; i++) {
+        const res = await signUpFrom('10.0.0.1', { 'x-forwarded-for': '203.0.113.7' }, behindProxy);
+        assert.equal(res.statusCode, 201);
+      }
+      assert.equal(
+        (await signUpFrom('10.0.0.1', { 'x-forwarded-for': '203.0.113.7' }, behindProxy)).statusCode,
+        429,
+      );
+      assert.equal(
+        (await signUpFrom('10.0.0.1', { 'x-forwarded-for': '203.0.113.8' }, behindProxy)).statusCode,
+        201,
+      );
+      // Another sender's header is not believed.
+      for (let i = 0; i < 10; i++)
+        await signUpFrom('198.51.100.50', { 'x-forwarded-for': `192.0.2.${i}` }, behindProxy);
+      assert.equal(
+        (await signUpFrom('198.51.100.50', { 'x-forwarded-for': '192.0.2.200' }, behindProxy)).statusCode,
+        429,
+      );
+      // A proxy on this machine forwarding an outside client does not make that client local.
+      const outbox = (headers: Record<string, string>) =>
+        behindProxy.inject({ method: 'GET', url: '/dev/outbox', remoteAddress: '127.0.0.1', headers });
+      assert.equal((await outbox({ 'x-forwarded-for': '203.0.113.7' })).statusCode, 404);
+      assert.equal((await outbox({})).statusCode, 200);
+    } finally {
+      await behindProxy.close();
+    }
+  });
+
+  each([
+    ['2001:db8:aa:1::1', '2001:db8:aa:1::/64'],
+    ['2001:DB8:AA:1:FFFF:FFFF:FFFF:FFFF', '2001:db8:aa:1::/64'],
+    ['2001:0db8:00aa:0001:0:0:0:1', '2001:db8:aa:1::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['203.0.113.7', '203.0.113.7'],
+  ])('counts %s as %s', (address, network) => {
+    assert.equal(clientNetwork(address), network);
+  });
+});
+
+describe('a device that signed in before', () => {
+  const loginWith = (email: string, password: string, device?: string) =>
+    post(
+      '/api/auth/login',
+      { email, password, ...(device ? { device_id: device } : {}) },
+      { from: '203.0.113.60' },
+    );
+
+  it('keeps its own allowance when failures from elsewhere lock the account', async () => {
+    clock.now += 61 * MINUTE;
+    const owner = await signUp(app);
+    // The owner's phone has signed in before.
+    assert.equal((await loginWith(owner.email, owner.password, 'owner-phone')).status, 200);
+    for (let i = 0; i < 10; i++) {
+      await post(
+        '/api/auth/login',
+        { email: owner.email, password: 'guess' },
+        { from: `198.51.100.${70 + i}` },
+      );
+    }
+    assert.equal((await loginWith(owner.email, owner.password)).status, 429);
+    assert.equal((await loginWith(owner.email, owner.password, 'some-new-phone')).status, 429);
+    assert.equal((await loginWith(owner.email, owner.password, 'owner-phone')).status, 200);
+  });
+
+  it('is known per account: a device of another account opens nothing, and its own allowance still ends', async () => {
+    clock.now += 61 * MINUTE;
+    const owner = await signUp(app);
+    const attacker = await signUp(app);
+    assert.equal((await loginWith(owner.email, owner.password, 'owner-phone-2')).status, 200);
+    assert.equal((await loginWith(attacker.email, attacker.password, 'attacker-phone')).status, 200);
+    for (let i = 0; i < 10; i++) await loginWith(owner.email, 'guess', 'attacker-phone');
+    assert.equal((await loginWith(owner.email, owner.password, 'attacker-phone')).status, 429);
+    for (let i = 0; i < 10; i++)
+      assert.equal((await loginWith(owner.email, 'typo', 'owner-phone-2')).status, 401);
+    assert.equal((await loginWith(owner.email, owner.password, 'owner-phone-2')).status, 429);
   });
 });
 

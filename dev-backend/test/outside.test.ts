@@ -145,6 +145,27 @@ describe('alert service stand-in', () => {
     assert.ok(check(res.body), res.body);
   });
 
+  each([
+    ['a script element', '</div><script>localStorage.getItem("token")</script>'],
+    ['an event handler', '<img src=x onerror=alert(1)>'],
+    ['an entity and quotes', `&lt;b&gt; "it's"`],
+  ])(
+    'writes a pair with %s into the html page as text only, still readable as JSON',
+    async (_label, pair) => {
+      await mode('html');
+      const res = await alert({ pair });
+      await mode('json');
+      assert.equal(res.statusCode, 200);
+      const inner = res.body.slice(res.body.indexOf('<div>') + 5, res.body.lastIndexOf('</div>'));
+      assert.doesNotMatch(inner, /[<>&']/);
+      assert.ok(
+        JSON.parse(inner.slice(inner.indexOf('{'), inner.lastIndexOf('}') + 1)).message.includes(pair),
+      );
+      assert.match(String(res.headers['content-security-policy']), /default-src 'none'; sandbox/);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    },
+  );
+
   it('answers 500 with an empty body in http500 mode', async () => {
     await mode('http500');
     const res = await alert();

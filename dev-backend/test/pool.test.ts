@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import jpeg from 'jpeg-js';
 import { renderCapture } from '../src/engine/index.ts';
-import { bearer, json, makeApp, signUp, START_MS } from './serverHelpers.ts';
+import { jpegFrameSize } from '../src/engine/jpegSize.ts';
+import { bearer, each, json, makeApp, signUp, START_MS } from './serverHelpers.ts';
 import type { SignedUp } from './serverHelpers.ts';
 
 let app: FastifyInstance;
@@ -85,6 +86,63 @@ describe('pixel budget of a request', () => {
     const single = await post('/api/analysis/analyze', { image: claiming(5000, 4000) });
     assert.equal(single.statusCode, 400);
     assert.match(String(json(single).error), /at most 16 megapixels/);
+  });
+});
+
+// A real capture with bytes put in after its start marker, which the decoder steps over and the header
+// reader does not read the same way.
+function withInserted(extra: number[]): Buffer {
+  const bytes = Buffer.from(renderCapture('OANDA:EURUSD', '60', START_MS));
+  return Buffer.concat([bytes.subarray(0, 2), Buffer.from(extra), bytes.subarray(2)]);
+}
+
+// 69 bytes: a marker without its 0xFF, which the decoder forgives as a phone's broken APP1 segment.
+const hiddenSize = withInserted([0x00, 0xe1, 0x00, 67, ...new Array<number>(65).fill(0x41)]);
+// A quantisation table whose length field says 1 byte, holding a frame header for 8 × 8: the header reader
+// skips by the length and finds the small frame, the decoder reads the whole table and finds the real one.
+const fakeFrame = [0xff, 0xc0, 0, 17, 8, 0, 8, 0, 8, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+const smallerSize = withInserted([
+  0xff,
+  0xdb,
+  0,
+  3,
+  3,
+  ...fakeFrame,
+  ...new Array<number>(64 - fakeFrame.length).fill(1),
+]);
+
+describe('pictures that hide their size', () => {
+  it('are what the attack needs: the header reader cannot read the frame the decoder decodes', () => {
+    assert.equal(jpegFrameSize(hiddenSize), null);
+    assert.deepEqual(jpegFrameSize(smallerSize), { width: 8, height: 8 });
+    for (const bytes of [hiddenSize, smallerSize]) {
+      const decoded = jpeg.decode(bytes, { useTArray: true });
+      assert.deepEqual([decoded.width, decoded.height], [896, 560]);
+    }
+  });
+
+  each([
+    ['a size the header reader cannot find', hiddenSize],
+    ['a header declaring a smaller frame than the decoder finds', smallerSize],
+  ])('refuses a picture with %s, alone and eight at a time, storing nothing', async (_label, bytes) => {
+    const image = bytes.toString('base64');
+    const stored = () =>
+      (
+        app.ctx.db.prepare('SELECT COUNT(*) AS n FROM signals WHERE user_id = ?').get(s.user._id) as {
+          n: number;
+        }
+      ).n;
+    const before = stored();
+    const single = await post('/api/analysis/analyze', { image });
+    assert.equal(single.statusCode, 400);
+    assert.match(String(json(single).error), /^Could not read the image/);
+    const timeframes = Object.fromEntries(
+      ['1m', '5m', '15m', '30m', '1H', '4H', '1D', '1W'].map((l) => [l, image]),
+    );
+    const multi = await post('/api/analysis/analyze-multi', { pair: 'EURUSD', timeframes });
+    assert.equal(multi.statusCode, 400);
+    assert.match(String(json(multi).error), /^Could not read the image/);
+    assert.equal(stored(), before);
   });
 });
 

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
@@ -96,6 +99,119 @@ describe('development endpoints', () => {
   });
 });
 
+describe('development endpoints under other spellings and names', () => {
+  const signedInStill = async (token: string) =>
+    (await app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(token) })).statusCode;
+
+  each([['/%64ev/reset'], ['/d%65v/reset'], ['/%64%65%76/reset']])(
+    'guards %s as the route it matches: a foreign page cannot wipe the data',
+    async (url) => {
+      const s = await signUp(app);
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        headers: { origin: 'https://evil.example', 'content-type': 'application/json' },
+        payload: '{}',
+      });
+      assert.equal(res.statusCode, 403);
+      assert.equal(await signedInStill(s.token), 200);
+    },
+  );
+
+  each([['/%64ev/outbox'], ['/d%65v/push-tokens']])('refuses %s to an outside client', async (url) => {
+    const res = await app.inject({ method: 'GET', url, remoteAddress: '203.0.113.9' });
+    assert.equal(res.statusCode, 404);
+  });
+
+  each([
+    ['a rebound name', 'evil.example:8080', 403],
+    ['a rebound name without a port', 'evil.example', 403],
+    ['a LAN address', '192.168.1.20:8080', 403],
+    ['localhost', 'localhost:8080', 200],
+    ['127.0.0.1', '127.0.0.1:8080', 200],
+    ['[::1]', '[::1]:8080', 200],
+  ])('answers a request addressed to %s (Host %s) with %s', async (_label, host, status) => {
+    const res = await app.inject({ method: 'GET', url: '/dev/outbox', headers: { host } });
+    assert.equal(res.statusCode, status);
+  });
+
+  each([
+    ['the Expo dev server', 'http://127.0.0.1:8081', 200],
+    ['the backend itself', 'http://localhost:8080', 200],
+    ['another local port', 'http://127.0.0.1:19006', 403],
+    ['another local port by name', 'http://localhost:3000', 403],
+  ])('takes /dev from a page of %s (%s): %s', async (_label, origin, status) => {
+    const res = await app.inject({ method: 'GET', url: '/dev/outbox', headers: { origin } });
+    assert.equal(res.statusCode, status);
+  });
+});
+
+describe('body sizes and depth', () => {
+  const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
+  each([
+    ['/api/auth/login', 64 * 1024, '64 KB'],
+    ['/api/auth/signup', 64 * 1024, '64 KB'],
+    ['/api/wallet/transfer', 64 * 1024, '64 KB'],
+    ['/api/chart/capture-and-analyze', 64 * 1024, '64 KB'],
+    ['/dev/faults', 1024 * 1024, '1 MB'],
+    ['/api/analysis/analyze', 20 * 1024 * 1024, '20 MB'],
+  ])('%s takes at most %s bytes and refuses more with 413 (%s)', async (url, limit, text) => {
+    const over = await app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ pad: 'x'.repeat(limit) }),
+    });
+    assert.equal(over.statusCode, 413);
+    assert.equal(json(over).error, `Request body is too large (limit ${text})`);
+  });
+
+  it('refuses a 19.8 MB sign-in body from its declared length, before reading it', async () => {
+    const started = performance.now();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: deep(9_900_000),
+    });
+    assert.equal(res.statusCode, 413);
+    assert.equal(res.headers.connection, 'close');
+    assert.ok(performance.now() - started < 1000);
+  });
+
+  each([['/api/auth/login'], ['/dev/faults'], ['/api/analysis/analyze']])(
+    'refuses JSON nested 20,000 deep on %s with 400, and stores no fault',
+    async (url) => {
+      const s = await signUp(app);
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        headers: { ...bearer(s.token), 'content-type': 'application/json' },
+        payload: deep(20_000),
+      });
+      assert.equal(res.statusCode, 400);
+      assert.match(String(json(res).error), /nested too deeply/);
+      assert.deepEqual(app.ctx.state.faults, []);
+    },
+  );
+
+  it('takes a fault body as deep as the app sends, with a captured picture', async () => {
+    const answer = {
+      signal: 'BUY',
+      multi_timeframe: [{ signal: { type: 'BUY' } }],
+      captured_image: 'A'.repeat(200_000),
+    };
+    const res = await app.inject({
+      method: 'POST',
+      url: '/dev/faults',
+      payload: { method: 'POST', path: '/api/chart/capture-and-analyze', status: 200, body: answer },
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    await app.inject({ method: 'DELETE', url: '/dev/faults' });
+  });
+});
+
 describe('development auto trades', () => {
   const trade = (created_at: unknown) => ({
     pair: 'EURUSD',
@@ -169,5 +285,52 @@ describe('demo account', () => {
       await bare.close();
       await withPassword.close();
     }
+  });
+});
+
+describe('a development database carried into production', () => {
+  const DEFAULT = 'KorvanDemo1';
+  const login = (a: FastifyInstance, password: string) =>
+    a.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'demo@korvan.ai', password } });
+
+  each([
+    ['without DEMO_PASSWORD, disables the demo account', null, 0],
+    ['with DEMO_PASSWORD, gives the demo account that password', 'Chosen-Demo-9', 1],
+  ])('%s, ends its sessions and keeps every other account', async (_label, demoPassword, chosenWorks) => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvan-carried-'));
+    const dbPath = join(dir, 'k.db');
+    try {
+      const dev = await buildApp({ dbPath, dev: true, webDist: null });
+      const demoToken = json<{ token: string }>(await login(dev, DEFAULT)).token;
+      const other = await signUp(dev);
+      await dev.close();
+
+      const prod = await buildApp({ dbPath, dev: false, webDist: null, settings: { demoPassword } });
+      try {
+        assert.equal((await login(prod, DEFAULT)).statusCode, 401);
+        const me = (token: string) =>
+          prod.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(token) });
+        assert.equal((await me(demoToken)).statusCode, 401);
+        assert.equal((await me(other.token)).statusCode, 200);
+        if (demoPassword !== null) {
+          assert.equal((await login(prod, demoPassword)).statusCode === 200, chosenWorks === 1);
+        }
+        const demoRows = prod.ctx.db
+          .prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?')
+          .get('demo@korvan.ai');
+        assert.deepEqual(demoRows, { n: 1 });
+      } finally {
+        await prod.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses to start in production with the documented password as DEMO_PASSWORD', async () => {
+    await assert.rejects(
+      buildApp({ dbPath: ':memory:', dev: false, webDist: null, settings: { demoPassword: DEFAULT } }),
+      /documented development password/,
+    );
   });
 });

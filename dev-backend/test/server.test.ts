@@ -81,7 +81,10 @@ describe('request handling', () => {
 
   each([
     ['http://localhost:8081', true],
-    ['http://127.0.0.1:19006', true],
+    ['http://127.0.0.1:8081', true],
+    ['http://127.0.0.1:8080', true],
+    ['http://127.0.0.1:19006', false],
+    ['http://localhost:3000', false],
     ['https://evil.example.com', false],
   ])('CORS for origin %s allowed: %s', async (origin, allowed) => {
     const res = await app.inject({

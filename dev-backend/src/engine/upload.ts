@@ -12,6 +12,7 @@ import { EngineInputError } from './errors.ts';
 import type { Candle } from './feed.ts';
 import { intervalMs } from './feed.ts';
 import { instrumentFor } from './instruments.ts';
+import { jpegFrameSize } from './jpegSize.ts';
 import { readLive } from './live.ts';
 import { CAPTURE_MARKER, type CaptureInfo } from './render.ts';
 
@@ -24,6 +25,10 @@ export const NO_CANDLES =
 // Bounds for hostile input: a small file can declare a huge frame.
 export const MAX_MEGAPIXELS = 16;
 const MAX_MEMORY_MB = 320;
+// What the decoder needs for one pixel at most: coefficient blocks and samples for up to four full-resolution
+// components, and the RGBA result; the slack covers tables and the blocks' padding of a small picture.
+const DECODE_BYTES_PER_PIXEL = 32;
+const DECODE_SLACK_MB = 1;
 const EARLIEST_CAPTURE = Date.UTC(2000, 0, 1);
 const DAY = 86_400_000;
 /** Pair text for a screenshot whose instrument cannot be read off the picture. */
@@ -31,22 +36,39 @@ export const UNKNOWN_PAIR = 'UNKNOWN';
 
 type Decoded = { width: number; height: number; data: Uint8Array; comments: string[] };
 
+/** The frame a picture declares, which is all the decoder may decode of it; null when it cannot be read. */
+export function declaredPixels(bytes: Uint8Array): number | null {
+  const size = jpegFrameSize(bytes);
+  return size ? size.width * size.height : null;
+}
+
+// The size is read from the header first, and the decoder is held to it: it refuses any frame larger than
+// that (before allocating for it) and any decoding that needs more memory than such a frame can. So what the
+// header says is what a picture costs, and the budget of a request can be weighed from headers alone.
 export function decodeJpeg(bytes: Buffer): Decoded {
   if (!Buffer.isBuffer(bytes) || bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) {
     throw new EngineInputError(UNREADABLE_IMAGE);
   }
+  const pixels = declaredPixels(bytes);
+  if (pixels === null) throw new EngineInputError(UNREADABLE_IMAGE);
+  if (pixels > MAX_MEGAPIXELS * 1e6) throw new EngineInputError(IMAGE_TOO_LARGE);
   try {
     const d = jpeg.decode(bytes, {
       useTArray: true,
       formatAsRGBA: true,
-      maxResolutionInMP: MAX_MEGAPIXELS,
-      maxMemoryUsageInMB: MAX_MEMORY_MB,
+      // Half a pixel above the declared frame, so rounding can never refuse the frame itself.
+      maxResolutionInMP: (pixels + 0.5) / 1e6,
+      maxMemoryUsageInMB: Math.min(
+        MAX_MEMORY_MB,
+        (pixels * DECODE_BYTES_PER_PIXEL) / (1024 * 1024) + DECODE_SLACK_MB,
+      ),
     });
     if (!d.width || !d.height || d.data.length < d.width * d.height * 4) throw new Error('empty frame');
     return { width: d.width, height: d.height, data: d.data, comments: d.comments ?? [] };
   } catch (e) {
     const text = e instanceof Error ? e.message : String(e);
-    if (/maxResolutionInMP|maxMemoryUsageInMB/.test(text)) throw new EngineInputError(IMAGE_TOO_LARGE);
+    if (/maxMemoryUsageInMB/.test(text)) throw new EngineInputError(IMAGE_TOO_LARGE);
+    // A frame larger than the header declares is a picture that does not say what it is.
     throw new EngineInputError(UNREADABLE_IMAGE);
   }
 }

@@ -3,11 +3,10 @@
 // status and text survive the trip between threads.
 import type { AnalysisResult, SignalType } from './analysis.ts';
 import { EngineInputError } from './errors.ts';
-import { jpegFrameSize } from './jpegSize.ts';
 import { analyzeLive } from './live.ts';
 import { analyzeMulti } from './multi.ts';
 import { renderCapture } from './render.ts';
-import { analyzeUpload, MAX_MEGAPIXELS } from './upload.ts';
+import { analyzeUpload, declaredPixels, MAX_MEGAPIXELS } from './upload.ts';
 
 /** Pixels one request may have decoded in all; one picture keeps its own smaller limit. */
 export const MAX_REQUEST_MEGAPIXELS = 40;
@@ -50,15 +49,14 @@ export function overBudgetText(megapixels: number): string {
   return `The pictures are too large together: a request may hold at most ${MAX_REQUEST_MEGAPIXELS} megapixels (these have ${megapixels.toFixed(1)}). Send fewer or smaller pictures.`;
 }
 
-// Weighs the pictures before any is decoded. A picture over its own limit is refused on its own when it is
-// read, so it is not counted here.
+// Weighs the pictures before any is decoded, by the frames their headers declare, which the decoder is held
+// to. A picture over its own limit, or whose size cannot be read, is refused on its own without being
+// decoded, so it is not counted here.
 export function checkPixelBudget(pictures: readonly Buffer[]): void {
   let pixels = 0;
   for (const p of pictures) {
-    const size = jpegFrameSize(p);
-    if (!size) continue;
-    const n = size.width * size.height;
-    if (n <= MAX_MEGAPIXELS * 1e6) pixels += n;
+    const n = declaredPixels(p);
+    if (n !== null && n <= MAX_MEGAPIXELS * 1e6) pixels += n;
   }
   if (pixels > MAX_REQUEST_MEGAPIXELS * 1e6) throw new Refusal(413, overBudgetText(pixels / 1e6));
 }

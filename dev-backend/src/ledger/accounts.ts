@@ -98,11 +98,14 @@ export type NewAccount = {
   country: string | undefined;
   referralCode: string;
   deviceId: string | undefined;
+  address: string;
 };
 
-// The sponsor is credited when the new account verifies its address, not here.
+// The sponsor is credited when the new account verifies its address, not here. Every sign-up tried counts
+// towards the limits (a success e-mails a code; a refusal tells whether an address has an account).
 export async function createAccount(ctx: AppContext, input: NewAccount): Promise<Session> {
   const { db } = ctx;
+  takeAttempt(ctx, 'sign-up', emailKey(input.email), input.address);
   const sponsor = db
     .prepare('SELECT * FROM users WHERE referral_code = ?')
     .get(bareCode(input.referralCode)) as UserRow | undefined;
@@ -139,12 +142,26 @@ export async function createAccount(ctx: AppContext, input: NewAccount): Promise
 
 export const WRONG_SIGN_IN = 'Invalid email or password.';
 
+// A device that has signed in to one of these accounts before (or signed up, or registered for
+// notifications while signed in).
+function knownDevice(ctx: AppContext, accounts: readonly UserRow[], deviceId: string | undefined): boolean {
+  const id = (deviceId ?? '').trim().slice(0, 200);
+  if (!id) return false;
+  const seen = ctx.db.prepare('SELECT 1 FROM user_devices WHERE user_id = ? AND device_id = ?');
+  return accounts.some((a) => seen.get(a.id, id) !== undefined);
+}
+
 export async function signIn(
   ctx: AppContext,
   input: { email: string; password: string; deviceId: string | undefined; address: string },
 ): Promise<Session> {
-  const attempt = takeAttempt(ctx, 'sign-in', emailKey(input.email), input.address);
   const candidates = accountsByEmail(ctx, input.email);
+  // The owner's own phone keeps an allowance of its own, so failures from elsewhere cannot lock it out.
+  const key = emailKey(input.email);
+  const account = knownDevice(ctx, candidates, input.deviceId)
+    ? `${key}\u0000device:${(input.deviceId ?? '').trim().slice(0, 200)}`
+    : key;
+  const attempt = takeAttempt(ctx, 'sign-in', account, input.address);
   let user: UserRow | undefined;
   // An unknown address checks a password too, so both failures take about as long.
   if (candidates.length === 0) await verifyPassword(input.password, await dummyHash());

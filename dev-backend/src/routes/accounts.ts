@@ -58,6 +58,7 @@ export function registerAccounts(app: FastifyInstance, ctx: AppContext): void {
       country: body.country,
       referralCode: body.referral_code,
       deviceId: body.device_id,
+      address: req.ip,
     });
     return reply.code(201).send(session);
   });

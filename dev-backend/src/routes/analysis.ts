@@ -1,8 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { z } from 'zod';
+import { BODY_LIMITS } from '../bodies.ts';
 import type { AppContext } from '../context.ts';
 import { requireUser } from '../ledger/sessions.ts';
 import { blankCapture, instrumentFor, intervalMs } from '../engine/index.ts';
+import type { Ticket } from '../engine/queue.ts';
 import { HttpError } from '../errors.ts';
 import { pairCounts, storeSignal } from '../ledger/signals.ts';
 import { parse } from '../validate.ts';
@@ -35,17 +37,46 @@ function checkChart(symbol: string, interval: string): void {
     throw new HttpError(400, `interval: unsupported chart interval "${interval}"`);
 }
 
+// Every request that puts the engine to work is admitted by the analysis queue before its body is read: the
+// account is known from its token, and the body is weighed by its declared length (by the route's limit
+// when it declares none). The place is given back when the request is over and its work is done.
+function engineRoutes(ctx: AppContext) {
+  const tickets = new WeakMap<FastifyRequest, Ticket>();
+  const admit = async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(ctx, req);
+    const declared = Number(req.headers['content-length']);
+    const limit = req.routeOptions.bodyLimit ?? BODY_LIMITS.small;
+    const ticket = ctx.analyses.enter(user.id, Number.isFinite(declared) ? Math.min(declared, limit) : limit);
+    tickets.set(req, ticket);
+    reply.raw.once('close', () => ticket.leave());
+  };
+  const options = (bodyLimit: number): RouteShorthandOptions => ({ bodyLimit, onRequest: admit });
+  return {
+    pictures: options(BODY_LIMITS.pictures),
+    fields: options(BODY_LIMITS.small),
+    engine: <T>(req: FastifyRequest, work: () => Promise<T>): Promise<T> => {
+      const ticket = tickets.get(req);
+      if (!ticket) throw new Error('engine work outside an admitted request');
+      return ticket.run(work);
+    },
+  };
+}
+
 // Each analysis: validate → the engine, in the worker pool → the ledger keeps it as a signal → the answer.
 export function registerAnalysis(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/api/analysis/analyze', async (req) => {
+  const queued = engineRoutes(ctx);
+
+  app.post('/api/analysis/analyze', queued.pictures, async (req) => {
     const user = requireUser(ctx, req);
     const body = parse(analyzeBody, req.body);
-    const done = await ctx.engine.run({
-      kind: 'upload',
-      image: body.image,
-      signalType: body.signal_type,
-      nowMs: ctx.now(),
-    });
+    const done = await queued.engine(req, () =>
+      ctx.engine.run({
+        kind: 'upload',
+        image: body.image,
+        signalType: body.signal_type,
+        nowMs: ctx.now(),
+      }),
+    );
     ctx.state.lastUpload = { width: done.width, height: done.height, bytes: done.bytes };
     storeSignal(ctx, {
       userId: user.id,
@@ -59,34 +90,38 @@ export function registerAnalysis(app: FastifyInstance, ctx: AppContext): void {
     return done.result;
   });
 
-  app.post('/api/chart/capture', async (req) => {
+  app.post('/api/chart/capture', queued.fields, async (req) => {
     requireUser(ctx, req);
     const body = parse(captureBody, req.body);
     checkChart(body.symbol, body.interval);
     if (ctx.state.blankShare > 0 && Math.random() < ctx.state.blankShare) {
       return { image: blankCapture().toString('base64') };
     }
-    const done = await ctx.engine.run({
-      kind: 'capture',
-      symbol: body.symbol,
-      interval: body.interval,
-      nowMs: ctx.now(),
-    });
+    const done = await queued.engine(req, () =>
+      ctx.engine.run({
+        kind: 'capture',
+        symbol: body.symbol,
+        interval: body.interval,
+        nowMs: ctx.now(),
+      }),
+    );
     return { image: done.image };
   });
 
-  app.post('/api/chart/capture-and-analyze', async (req) => {
+  app.post('/api/chart/capture-and-analyze', queued.fields, async (req) => {
     const user = requireUser(ctx, req);
     const body = parse(captureAnalyzeBody, req.body);
     checkChart(body.symbol, body.interval);
-    const done = await ctx.engine.run({
-      kind: 'live',
-      symbol: body.symbol,
-      interval: body.interval,
-      pair: body.pair,
-      signalType: body.signal_type,
-      nowMs: ctx.now(),
-    });
+    const done = await queued.engine(req, () =>
+      ctx.engine.run({
+        kind: 'live',
+        symbol: body.symbol,
+        interval: body.interval,
+        pair: body.pair,
+        signalType: body.signal_type,
+        nowMs: ctx.now(),
+      }),
+    );
     storeSignal(ctx, {
       userId: user.id,
       pair: body.pair,
@@ -99,16 +134,18 @@ export function registerAnalysis(app: FastifyInstance, ctx: AppContext): void {
     return done.result;
   });
 
-  app.post('/api/analysis/analyze-multi', async (req) => {
+  app.post('/api/analysis/analyze-multi', queued.pictures, async (req) => {
     const user = requireUser(ctx, req);
     const body = parse(multiBody, req.body);
-    const done = await ctx.engine.run({
-      kind: 'multi',
-      timeframes: body.timeframes,
-      pair: body.pair,
-      signalType: body.signal_type,
-      nowMs: ctx.now(),
-    });
+    const done = await queued.engine(req, () =>
+      ctx.engine.run({
+        kind: 'multi',
+        timeframes: body.timeframes,
+        pair: body.pair,
+        signalType: body.signal_type,
+        nowMs: ctx.now(),
+      }),
+    );
     storeSignal(ctx, {
       userId: user.id,
       pair: body.pair,

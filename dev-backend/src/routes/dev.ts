@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { BODY_LIMITS } from '../bodies.ts';
 import type { AppContext } from '../context.ts';
 import { resetAll } from '../db.ts';
 import { outbox } from '../ledger/accounts.ts';
@@ -35,7 +36,7 @@ const blankBody = z.object({ share: z.number().min(0).max(1) });
 export function registerDev(app: FastifyInstance, ctx: AppContext): void {
   app.get('/dev/outbox', async (req) => outbox(ctx, parse(outboxQuery, req.query).email));
 
-  app.post('/dev/faults', async (req) => {
+  app.post('/dev/faults', { bodyLimit: BODY_LIMITS.development }, async (req) => {
     const b = parse(faultBody, req.body);
     if (b.status === undefined && !b.delay_ms) throw new HttpError(400, 'status or delay_ms is required');
     const fault = {

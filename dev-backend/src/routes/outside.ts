@@ -26,6 +26,18 @@ function priceText(n: number): string {
   return String(n);
 }
 
+// JSON written into a page: every character that could open a tag, an entity or end a script is written as
+// a JSON escape, so the page shows (and a reader parses) the same JSON and nothing in it is markup.
+export function jsonForHtml(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[<>&'\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+// The page runs nothing and loads nothing, whatever it holds.
+const PAGE_POLICY = "default-src 'none'; sandbox";
+
 type AlertCheck = { ok: true; message: string } | { ok: false; message: string };
 
 function checkAlert(
@@ -112,10 +124,13 @@ export function registerOutside(app: FastifyInstance, ctx: AppContext): void {
     if (mode === 'slow') await new Promise((resolve) => setTimeout(resolve, SLOW_ALERT_MS));
     if (mode === 'bom') return reply.type('application/json; charset=utf-8').send('\uFEFF' + json);
     if (mode === 'html') {
+      const page = jsonForHtml({ success: check.ok, message: check.message });
       return reply
         .type('text/html; charset=utf-8')
+        .header('Content-Security-Policy', PAGE_POLICY)
+        .header('X-Content-Type-Options', 'nosniff')
         .send(
-          `<!DOCTYPE html><html><head><title>Alert</title></head><body><form><div>${json}</div></form></body></html>`,
+          `<!DOCTYPE html><html><head><title>Alert</title></head><body><form><div>${page}</div></form></body></html>`,
         );
     }
     if (mode === 'ok') return reply.type('text/plain').send('OK');
