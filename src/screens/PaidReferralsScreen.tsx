@@ -244,6 +244,7 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
         maxToRenderPerBatch={PAID_PAGE_SIZE}
         windowSize={9}
         showsVerticalScrollIndicator={false}
+        testID="paid-referrals-list"
       />
     </View>
   );
