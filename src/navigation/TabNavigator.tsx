@@ -121,10 +121,11 @@ export default function TabNavigator({ screens, followAddress = true }: TabNavig
   // Signed out, the address names no place of the account's: the sign-in screen shows at the bare address.
   useEffect(() => () => showPath('/', true), []);
 
+  // On the web the screen area is the page's main landmark and the tab bar its navigation landmark.
   if (overlay) {
     const Overlay = screens[overlay];
     return (
-      <View style={styles.root} testID={`overlay-${overlay}`}>
+      <View style={styles.root} testID={`overlay-${overlay}`} role="main">
         <Overlay key={overlay} navigation={navigation} />
       </View>
     );
@@ -133,10 +134,12 @@ export default function TabNavigator({ screens, followAddress = true }: TabNavig
   const Screen = isTab(tab) ? screens[tab] : screens.Korvan;
   return (
     <View style={styles.root}>
-      <View style={styles.area} testID={`tab-screen-${tab}`}>
+      <View style={styles.area} testID={`tab-screen-${tab}`} role="main">
         <Screen key={tab} navigation={navigation} />
       </View>
-      <TabBar current={tab} onSelect={navigation.navigate} />
+      <View role="navigation" aria-label="Main">
+        <TabBar current={tab} onSelect={navigation.navigate} />
+      </View>
     </View>
   );
 }
@@ -154,7 +157,7 @@ function TabBar({ current, onSelect }: { current: string; onSelect: (key: TabKey
     <View
       style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}
       role="tablist"
-      aria-label="Main"
+      aria-label="Tabs"
       testID="tab-bar"
     >
       {TABS.map(({ key, label }) => (

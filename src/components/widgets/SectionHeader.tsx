@@ -8,13 +8,15 @@ export type SectionHeaderProps = {
   /** Text of the action at the right; the action is drawn only when given. */
   action?: string;
   onAction?: () => void;
+  /** Heading level for assistive technology: 2, a section below the screen's one level-1 title, unless told. */
+  level?: 2 | 3;
 };
 
-export function SectionHeader({ title, subtitle, action, onAction }: SectionHeaderProps) {
+export function SectionHeader({ title, subtitle, action, onAction, level = 2 }: SectionHeaderProps) {
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={level}>
           {title}
         </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
