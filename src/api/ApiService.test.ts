@@ -562,8 +562,13 @@ describe('multi-timeframe fallback', () => {
     ).resolves.toMatchObject({ signal: 'second' });
   });
 
-  it('an empty answer is neither success nor failure', async () => {
-    perTimeframe({ A: { body: 'not json' }, B: { body: analysis('BUY') } });
+  it.each<[string, unknown]>([
+    ['an empty answer', 'not json'],
+    ['an empty list', []],
+    ['a list of analyses', [analysis('SELL', 90, 'from a list')]],
+    ['a bare number', 42],
+  ])('%s is no analysis: never the primary, no signal in its row', async (_name, body) => {
+    perTimeframe({ A: { body }, B: { body: analysis('BUY') } });
     const result = await ApiService.analyzeChartMultiTimeframe({ '4H': 'A', '1H': 'B' }, 'swing', 'X');
     expect(result).toMatchObject({
       signal: 'BUY',
@@ -572,6 +577,13 @@ describe('multi-timeframe fallback', () => {
         { timeframe: '1H', signal: { type: 'BUY', confidence: 0 }, summary: null, error: null },
       ],
     });
+    expect(Array.isArray(result)).toBe(false);
+  });
+
+  it('fails as a whole when every timeframe answers with a list', async () => {
+    perTimeframe({ A: { body: [analysis('SELL')] }, B: { body: [] } });
+    const err = await failure(ApiService.analyzeChartMultiTimeframe({ '4H': 'A', '1H': 'B' }, 'swing', 'X'));
+    expect(err).toMatchObject({ error: 'Request failed (404)', status: 404 });
   });
 
   it('throws the first failure in map order when every timeframe fails', async () => {

@@ -479,7 +479,8 @@ export class ApiClient {
       Object.entries(timeframes).map(async ([label, image]): Promise<Outcome> => {
         try {
           const answer = await this.analyzeOnce<ApiAnswer>(image, signal_type);
-          return { label, answer: answer && typeof answer === 'object' ? answer : null };
+          // Only a record is an analysis: anything else (empty, a list, a bare value) is no answer at all.
+          return { label, answer: asRecord(answer) ? answer : null };
         } catch (err) {
           return { label, failure: errorText(err, 'failed') };
         }

@@ -75,6 +75,54 @@ describe('log', () => {
     expect(text()).toContain('***');
   });
 
+  it.each([
+    ['code 123456', 'code ***'],
+    ['your code is 123456', 'your code is ***'],
+    ['Verification code: 123456 (valid 10 min)', 'Verification code: *** (valid 10 min)'],
+    ['sent reset code - 654321 to a@b.c', 'sent reset code - *** to a@b.c'],
+    ['OTP 0042 accepted', 'OTP *** accepted'],
+    ['123456 is your Korvan code', '*** is your Korvan code'],
+    // Not codes: an HTTP status, an error code, a count.
+    ['status code 500 from /auth/verify', 'status code 500 from /auth/verify'],
+    ['error code -2 (net::ERR_FAILED)', 'error code -2 (net::ERR_FAILED)'],
+    ['sent 123456 bytes', 'sent 123456 bytes'],
+  ])('masks a one-time code written into a sentence: %j', (sentence, shown) => {
+    logInfo('auth', sentence);
+    expect(printed[0][0]).toBe(`[auth] ${shown}`);
+  });
+
+  it('masks secrets at any depth, in arrays and errors alike', () => {
+    let deep: Record<string, unknown> = { auth_token: TOKEN, note: `Bearer ${TOKEN}` };
+    for (let level = 0; level < 50; level += 1) deep = { level, child: deep, list: [{ password: TOKEN }] };
+    const error = Object.assign(new Error('failed'), { response: { body: { user: { token: TOKEN } } } });
+    logWarn('api', 'deep:', deep, [[[[[[{ code: '123456' }]]]]]], error);
+    expect(printed).toHaveLength(1);
+    expect(text()).not.toContain(TOKEN);
+    expect(text()).not.toContain('123456');
+    expect((printed[0][3] as { response: unknown }).response).toEqual({ body: { user: { token: '***' } } });
+  });
+
+  it('copies a cyclic value once per object and stops, masking it all', () => {
+    const session: Record<string, unknown> = { id: 'u1', token: TOKEN };
+    session.self = session;
+    const pair = [session, session];
+    logInfo('auth', 'session', session, pair);
+    const [, shown, shownPair] = printed[0] as [string, Record<string, unknown>, unknown[]];
+    expect(shown).toEqual(expect.objectContaining({ id: 'u1', token: '***' }));
+    expect(shown.self).toBe(shown);
+    expect(shownPair[0]).toBe(shownPair[1]);
+    expect(session.token).toBe(TOKEN);
+  });
+
+  it('walks a value nested deeper than the call stack could', () => {
+    let deep: Record<string, unknown> = { password: TOKEN };
+    for (let level = 0; level < 100_000; level += 1) deep = { child: deep };
+    expect(() => logInfo('auth', deep)).not.toThrow();
+    let shown = printed[0][1] as Record<string, unknown>;
+    while (shown.child) shown = shown.child as Record<string, unknown>;
+    expect(shown).toEqual({ password: '***' });
+  });
+
   it('keeps what is not secret: prose about tokens, ids, statuses, an error class', () => {
     const error = new TypeError('Network request failed');
     logError('push', 'normalized token: null after all retries', { status: 401, id: 'abc' }, error);
