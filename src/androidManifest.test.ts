@@ -54,6 +54,7 @@ function attr(node: XmlNode | undefined, name: string): string | undefined {
 
 const PRODUCTION_ENV: Record<string, string> = {
   APP_ENV: 'production',
+  EXPO_PUBLIC_APP_ENV: 'production',
   EXPO_UPDATES_URL: 'https://updates.korvan.ai/manifest',
   ...Object.fromEntries(
     ADDRESS_VARIABLES.map((name) => [name, `https://${name.toLowerCase().replace(/_/g, '-')}.korvan.ai`]),
