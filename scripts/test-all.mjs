@@ -1,6 +1,6 @@
 // Runs every suite in turn: type-check (app, reference backend, journeys; web adapters against their native
 // siblings), lint (app and reference backend), unit and component tests, the reference backend's tests and the
-// browser journeys. Stops at the first failure with its exit code.
+// browser journeys, with the release exports checked in between. Stops at the first failure with its exit code.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -10,6 +10,7 @@ const steps = [
   ['type-check (browser journeys)', 'npx', ['tsc', '-p', 'e2e']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['platform boundary (lint probes)', 'node', ['scripts/check-boundaries.mjs']],
+  ['release builds (web and Android exports checked for their addresses)', 'npm', ['run', '--silent', 'test:release']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['reference backend tests', 'npm', ['--prefix', 'dev-backend', 'run', '--silent', 'test']],
   ['browser journeys', 'node', ['e2e/run.mjs']],
