@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { IconWarning } from '../../theme/icons';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 import { ScaleButton } from './ScaleButton';
 
@@ -11,6 +12,8 @@ export type LoadErrorStateProps = {
   onRetry: () => void;
   /** The retry is on its way: the button shows a spinner and takes no presses. */
   retrying?: boolean;
+  /** Tighter spacing, for a failure inside a card rather than in place of a whole screen. */
+  compact?: boolean;
   testID?: string;
 };
 
@@ -18,10 +21,26 @@ export type LoadErrorStateProps = {
  * Shown in place of a screen's content when its own load failed and nothing real is at hand, so a failure never
  * passes for zeros or an empty list. Inline, never a dialog: loads run in the background.
  */
-export function LoadErrorState({ title, message, onRetry, retrying = false, testID }: LoadErrorStateProps) {
+export function LoadErrorState({
+  title,
+  message,
+  onRetry,
+  retrying = false,
+  compact = false,
+  testID,
+}: LoadErrorStateProps) {
   return (
-    <View style={styles.column} testID={testID ?? 'load-error'} role="alert">
-      <Text style={styles.icon} accessibilityElementsHidden importantForAccessibility="no" aria-hidden>
+    <View
+      style={[styles.column, compact && styles.compactColumn]}
+      testID={testID ?? 'load-error'}
+      role="alert"
+    >
+      <Text
+        style={[styles.icon, compact && styles.compactIcon]}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+      >
         ⚠️
       </Text>
       <Text style={styles.title} accessibilityRole="header">
@@ -89,7 +108,9 @@ const styles = StyleSheet.create({
     paddingVertical: 48,
     paddingHorizontal: 32,
   },
-  icon: { fontSize: 40, marginBottom: 12 },
+  icon: { marginBottom: 12 },
+  compactColumn: { paddingVertical: 4, paddingHorizontal: 8 },
+  compactIcon: { fontSize: 24, marginBottom: 6 },
   title: {
     color: COLORS.text,
     fontSize: SIZES.lg,
