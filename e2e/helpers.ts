@@ -182,8 +182,9 @@ export function chartPicture(kind: 'up' | 'down' | 'blank', seed = 0): string {
 }
 
 /**
- * Stores analyses for the account through the upload endpoint, four at a time, in the order given: 'trade' is a
- * BUY or SELL, 'blank' one the backend answers NOT_READY. Gives the stored signal words in that order.
+ * Stores analyses for the account through the upload endpoint, two at a time (the most one account may run at
+ * once), in the order given: 'trade' is a BUY or SELL, 'blank' one the backend answers NOT_READY. Gives the stored
+ * signal words in that order.
  */
 export async function makeSignals(
   request: APIRequestContext,
@@ -196,8 +197,8 @@ export async function makeSignals(
     blank: chartPicture('blank'),
   };
   const words: string[] = [];
-  for (let start = 0; start < kinds.length; start += 4) {
-    const batch = kinds.slice(start, start + 4).map(async (kind, i) => {
+  for (let start = 0; start < kinds.length; start += 2) {
+    const batch = kinds.slice(start, start + 2).map(async (kind, i) => {
       const image = kind === 'blank' ? pictures.blank : (start + i) % 2 ? pictures.down : pictures.up;
       const answer = await json(
         await request.post('/api/analysis/analyze', {

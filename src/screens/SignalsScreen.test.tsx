@@ -358,6 +358,22 @@ describe('pages', () => {
     expect(screen.getByText('6 total signals')).toBeTruthy();
   });
 
+  it('fills in every row at once, not in a later low-priority pass, when an empty list on screen gets data', async () => {
+    historyCache.signals = [];
+    const fresh = pending<unknown>();
+    api.getSignals.mockReturnValueOnce(fresh.promise as never);
+    render(<SignalsScreen navigation={navigation} />);
+    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+    fireEvent(screen.getByTestId('signals-list'), 'layout', layout(600));
+    fireEvent(screen.getByTestId('signals-list'), 'contentSizeChange', 400, 300);
+    // The list measures its one row, the empty state, as a list on screen would.
+    let cell = screen.getByText('No Signals Yet').parent;
+    while (cell && !cell.props.onLayout) cell = cell.parent;
+    fireEvent(cell!, 'layout', layout(300));
+    await act(async () => fresh.resolve({ signals: page(0, 9) }));
+    expect(screen.getAllByTestId(/^signal-item-/)).toHaveLength(9);
+  });
+
   it('never lets an answer for the previous account into the cache', async () => {
     const view = await mount();
     await expand('a');

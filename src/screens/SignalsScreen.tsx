@@ -28,7 +28,7 @@ import { FilterChips } from './signals/FilterChips';
 import { historyCache, historySession } from './signals/historyCache';
 import type { ViewMode } from './signals/ModeToggle';
 import { ModeToggle } from './signals/ModeToggle';
-import type { HistoryFeed } from './signals/useHistoryFeed';
+import type { HistoryFeed, LoadFailure } from './signals/useHistoryFeed';
 import { useHistoryFeed } from './signals/useHistoryFeed';
 
 // The first frame draws only the cards that show: a collapsed card and its gap take about 230 px, and the title,
@@ -138,13 +138,50 @@ export default function SignalsScreen(_props: ScreenProps) {
     [mineFeed.items, statusFilter],
   );
 
+  // What an empty list shows: its empty state, or the failure while nothing real is at hand.
+  const { known: mineKnown, failure: mineFailure, reloading: mineReloading } = mineFeed;
+  const { known: autoKnown, failure: autoFailure, reloading: autoReloading } = autoFeed;
+  const mineEmpty = useMemo(
+    () => (
+      <ListEmpty
+        failure={mineKnown ? null : mineFailure}
+        retrying={mineReloading}
+        title="No Signals Yet"
+        message="Analyze charts from the Korvan or Charts tab to generate signals"
+        failedTitle="Couldn't load your signals"
+        fallback={SIGNALS_FALLBACK}
+        onRetry={() => void loadMode('mine')}
+      />
+    ),
+    [mineKnown, mineFailure, mineReloading, loadMode],
+  );
+  const autoEmpty = useMemo(
+    () => (
+      <ListEmpty
+        failure={autoKnown ? null : autoFailure}
+        retrying={autoReloading}
+        title="No Auto Trades Yet"
+        message="Curated trades from the team will appear here as they're posted"
+        failedTitle="Couldn't load auto trades"
+        fallback={AUTO_TRADES_FALLBACK}
+        onRetry={() => void loadMode('auto')}
+      />
+    ),
+    [autoKnown, autoFailure, autoReloading, loadMode],
+  );
+
   const renderSignal = useCallback<ListRenderItem<HistoryRecord>>(
-    ({ item }) => <SignalItem signal={item} onStatus={updateStatus} onOpenAnalysis={openAnalysis} />,
-    [updateStatus, openAnalysis],
+    ({ item }) =>
+      item === NOTHING ? (
+        mineEmpty
+      ) : (
+        <SignalItem signal={item} onStatus={updateStatus} onOpenAnalysis={openAnalysis} />
+      ),
+    [updateStatus, openAnalysis, mineEmpty],
   );
   const renderAutoTrade = useCallback<ListRenderItem<HistoryRecord>>(
-    ({ item }) => <AutoTradeItem trade={item} />,
-    [],
+    ({ item }) => (item === NOTHING ? autoEmpty : <AutoTradeItem trade={item} />),
+    [autoEmpty],
   );
 
   const refreshControl = (
@@ -202,21 +239,11 @@ export default function SignalsScreen(_props: ScreenProps) {
             {mine ? (
               <FlatList
                 key="mine"
-                data={shownSignals}
-                keyExtractor={recordKey}
+                data={rowsOf(shownSignals)}
+                keyExtractor={rowKey}
                 renderItem={renderSignal}
                 initialNumToRender={initialRows}
                 contentContainerStyle={styles.list}
-                ListEmptyComponent={
-                  <ListEmpty
-                    feed={mineFeed}
-                    title="No Signals Yet"
-                    message="Analyze charts from the Korvan or Charts tab to generate signals"
-                    failedTitle="Couldn't load your signals"
-                    fallback={SIGNALS_FALLBACK}
-                    onRetry={() => void loadMode('mine')}
-                  />
-                }
                 ListFooterComponent={
                   <Footer feed={mineFeed} title="Couldn't load more signals" fallback={SIGNALS_FALLBACK} />
                 }
@@ -228,22 +255,12 @@ export default function SignalsScreen(_props: ScreenProps) {
             ) : (
               <FlatList
                 key="auto"
-                data={autoFeed.items}
-                keyExtractor={recordKey}
+                data={rowsOf(autoFeed.items)}
+                keyExtractor={rowKey}
                 renderItem={renderAutoTrade}
                 initialNumToRender={initialRows}
                 contentContainerStyle={styles.list}
                 ListHeaderComponent={<AutoTradesStatsCard refreshKey={refreshing ? 1 : 0} />}
-                ListEmptyComponent={
-                  <ListEmpty
-                    feed={autoFeed}
-                    title="No Auto Trades Yet"
-                    message="Curated trades from the team will appear here as they're posted"
-                    failedTitle="Couldn't load auto trades"
-                    fallback={AUTO_TRADES_FALLBACK}
-                    onRetry={() => void loadMode('auto')}
-                  />
-                }
                 ListFooterComponent={
                   <Footer
                     feed={autoFeed}
@@ -271,29 +288,41 @@ const AUTO_TRADES_FALLBACK = 'The auto trades could not be loaded.';
 // The next page is asked for half a screen before the end, so it usually lands before the user gets there.
 const END_THRESHOLD = 0.5;
 
-/** The empty list: the empty state once the list is known, the failure while nothing real is at hand. */
+// An empty list is drawn as one row holding its empty state, never as a list of none. A virtualised list that had
+// no rows when its data arrives draws only its first batch and leaves the rest to a low-priority pass, which on the
+// web waits for an idle moment that a page with a running animation may never get: the list then could not be
+// scrolled past its first cards. With one row drawn, new rows are filled in at once.
+const NOTHING: HistoryRecord = Object.freeze({});
+const ONLY_NOTHING: readonly HistoryRecord[] = [NOTHING];
+const rowsOf = (list: readonly HistoryRecord[]) => (list.length > 0 ? list : ONLY_NOTHING);
+const rowKey = (record: HistoryRecord, index: number) =>
+  record === NOTHING ? 'nothing' : recordKey(record, index);
+
+/** The empty list: its empty state, or the failure while nothing real is at hand. */
 function ListEmpty({
-  feed,
+  failure,
+  retrying,
   title,
   message,
   failedTitle,
   fallback,
   onRetry,
 }: {
-  feed: HistoryFeed;
+  failure: LoadFailure | null;
+  retrying: boolean;
   title: string;
   message: string;
   failedTitle: string;
   fallback: string;
   onRetry: () => void;
 }) {
-  if (!feed.known && feed.failure) {
+  if (failure) {
     return (
       <LoadErrorState
         title={failedTitle}
-        message={errorText(feed.failure.error, fallback)}
+        message={errorText(failure.error, fallback)}
         onRetry={onRetry}
-        retrying={feed.reloading}
+        retrying={retrying}
       />
     );
   }

@@ -86,6 +86,7 @@ export function AutoTradesStatsCard({ refreshKey = 0 }: AutoTradesStatsCardProps
           message={message}
           onRetry={retry}
           retrying={loading}
+          compact
           testID="auto-trades-report-error"
         />
       ) : (
