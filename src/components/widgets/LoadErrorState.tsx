@@ -35,14 +35,14 @@ export function LoadErrorState({
       testID={testID ?? 'load-error'}
       role="alert"
     >
-      <Text
+      <View
         style={[styles.icon, compact && styles.compactIcon]}
         accessibilityElementsHidden
-        importantForAccessibility="no"
+        importantForAccessibility="no-hide-descendants"
         aria-hidden
       >
-        ⚠️
-      </Text>
+        <IconWarning size={compact ? 28 : 40} color={COLORS.primary} />
+      </View>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   },
   icon: { marginBottom: 12 },
   compactColumn: { paddingVertical: 4, paddingHorizontal: 8 },
-  compactIcon: { fontSize: 24, marginBottom: 6 },
+  compactIcon: { marginBottom: 6 },
   title: {
     color: COLORS.text,
     fontSize: SIZES.lg,
