@@ -3,7 +3,14 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import { BODY_LIMITS, MAX_JSON_DEPTH, TOO_DEEP, nestedDeeperThan, tooLargeText } from './bodies.ts';
+import {
+  BODY_LIMITS,
+  MAX_JSON_DEPTH,
+  TOO_DEEP,
+  leaveBodyUnread,
+  nestedDeeperThan,
+  tooLargeText,
+} from './bodies.ts';
 import { DEFAULT_DEMO_PASSWORD, defaultDevState, defaultSettings } from './context.ts';
 import type { AppContext, Settings } from './context.ts';
 import { openDb, retireDefaultDemo, seed } from './db.ts';
@@ -225,8 +232,7 @@ function registerRequestRules(app: FastifyInstance, ctx: AppContext): void {
     }
     const limit = req.routeOptions.bodyLimit ?? BODY_LIMITS.small;
     if (Number(req.headers['content-length']) > limit) {
-      // The rest of the body is not worth reading.
-      void reply.header('connection', 'close');
+      leaveBodyUnread(req, reply);
       throw new HttpError(413, tooLargeText(limit));
     }
   });

@@ -1,5 +1,7 @@
 // What a request body may be: a size per route (checked against Content-Length before a byte is read, and
 // while reading when no length is declared) and a nesting depth, checked before the JSON is parsed.
+import type { Socket } from 'node:net';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const KB = 1024;
 const MB = 1024 * KB;
@@ -52,4 +54,27 @@ export function nestedDeeperThan(text: string, max: number): boolean {
     } else if (c === 0x5d || c === 0x7d) depth -= 1;
   }
   return false;
+}
+
+const LINGER_MS = 500;
+const LINGER_BYTES = 1024 * 1024;
+
+/**
+ * For a request refused before its body is read: the connection ends after the answer, so the client stops
+ * sending a body nobody reads. Node would close it at once, and a close with unread bytes resets the
+ * connection, which can lose the answer on its way; so the server only stops writing, and drops what still
+ * arrives for a moment (half a second, or a megabyte) before it closes.
+ */
+export function leaveBodyUnread(req: FastifyRequest, reply: FastifyReply): void {
+  void reply.header('connection', 'close');
+  const socket = req.raw.socket as Socket & { destroySoon?: () => void };
+  socket.destroySoon = () => {
+    socket.end();
+    const from = socket.bytesRead;
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS).unref();
+    socket.on('data', () => {
+      if (socket.bytesRead - from > LINGER_BYTES) socket.destroy();
+    });
+    socket.once('close', () => clearTimeout(timer));
+  };
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { z } from 'zod';
-import { BODY_LIMITS } from '../bodies.ts';
+import { BODY_LIMITS, leaveBodyUnread } from '../bodies.ts';
 import type { AppContext } from '../context.ts';
 import { requireUser } from '../ledger/sessions.ts';
 import { blankCapture, instrumentFor, intervalMs } from '../engine/index.ts';
@@ -43,10 +43,16 @@ function checkChart(symbol: string, interval: string): void {
 function engineRoutes(ctx: AppContext) {
   const tickets = new WeakMap<FastifyRequest, Ticket>();
   const admit = async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = requireUser(ctx, req);
-    const declared = Number(req.headers['content-length']);
-    const limit = req.routeOptions.bodyLimit ?? BODY_LIMITS.small;
-    const ticket = ctx.analyses.enter(user.id, Number.isFinite(declared) ? Math.min(declared, limit) : limit);
+    let ticket: Ticket;
+    try {
+      const user = requireUser(ctx, req);
+      const declared = Number(req.headers['content-length']);
+      const limit = req.routeOptions.bodyLimit ?? BODY_LIMITS.small;
+      ticket = ctx.analyses.enter(user.id, Number.isFinite(declared) ? Math.min(declared, limit) : limit);
+    } catch (err) {
+      leaveBodyUnread(req, reply);
+      throw err;
+    }
     tickets.set(req, ticket);
     reply.raw.once('close', () => ticket.leave());
   };
