@@ -60,12 +60,15 @@ const LINGER_MS = 500;
 const LINGER_BYTES = 1024 * 1024;
 
 /**
- * For a request refused before its body is read: the connection ends after the answer, so the client stops
- * sending a body nobody reads. Node would close it at once, and a close with unread bytes resets the
- * connection, which can lose the answer on its way; so the server only stops writing, and drops what still
- * arrives for a moment (half a second, or a megabyte) before it closes.
+ * For a request refused before its body is read: when the body is large (or of no declared length) the
+ * connection ends after the answer, so the client stops sending a body nobody reads. Node would close it at
+ * once, and a close with unread bytes resets the connection, which can lose the answer on its way; so the
+ * server only stops writing, and drops what still arrives for a moment (half a second, or a megabyte) before
+ * it closes. A small body is cheaper read and dropped than a new connection.
  */
 export function leaveBodyUnread(req: FastifyRequest, reply: FastifyReply): void {
+  const declared = Number(req.headers['content-length'] ?? Number.NaN);
+  if (Number.isFinite(declared) && declared <= BODY_LIMITS.small) return;
   void reply.header('connection', 'close');
   const socket = req.raw.socket as Socket & { destroySoon?: () => void };
   socket.destroySoon = () => {
