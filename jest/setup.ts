@@ -3,6 +3,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 import { resetBackButton } from './backButton';
+import { resetReducedMotion } from './reducedMotion';
 
 // The app's logger (src/lib/log.ts) writes "[area] …" lines; they are silenced here once, while everything else
 // (React's own warnings) still shows. A test that reads log lines spies on console itself.
@@ -35,6 +36,9 @@ jest.mock('expo-secure-store', () => {
 
 // The back button with the platform's order; tests press it through jest/backButton.
 jest.mock('../src/platform/backButton', () => jest.requireActual('./backButton'));
+
+// The reduced-motion setting, off unless a test turns it on (jest/reducedMotion.ts: `setReducedMotion`).
+jest.mock('../src/platform/reducedMotion', () => jest.requireActual('./reducedMotion'));
 
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
@@ -69,6 +73,7 @@ jest.mock('react-native-webview', () => {
 // The test environment has no fetch unless a test installs one (see jest/fakeFetch.ts).
 beforeEach(() => {
   resetBackButton();
+  resetReducedMotion();
   const secure = jest.requireMock('expo-secure-store') as { __items: Map<string, string> };
   secure.__items.clear();
 });

@@ -4,6 +4,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useRestoreFocus } from '../hooks/useFocusOnChange';
+import { useReducedMotion } from '../hooks/useReducedMotion';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 import { ModalLayer } from './ModalLayer';
 
@@ -35,7 +36,7 @@ export type SheetProps = {
   /** Overrides for the header's title and subtitle texts (a document viewer's larger title). */
   titleStyle?: StyleProp<TextStyle>;
   subtitleStyle?: StyleProp<TextStyle>;
-  /** Slide duration in milliseconds. */
+  /** Slide duration in milliseconds (also the fade's, under reduced motion). */
   slideMs?: number;
   testID?: string;
   closeTestID?: string;
@@ -43,7 +44,8 @@ export type SheetProps = {
 
 /**
  * The one bottom sheet: slides up from the bottom over a dimmed backdrop, with a grab handle and an optional
- * header. It stays mounted while it slides out, and its content mounts afresh on every opening.
+ * header. It stays mounted while it slides out, and its content mounts afresh on every opening. Under reduced
+ * motion it fades in and out in place instead, taking the same time.
  */
 export function Sheet({
   visible,
@@ -68,6 +70,7 @@ export function Sheet({
 }: SheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const slide = useRef(new Animated.Value(0)).current;
+  const still = useReducedMotion();
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
   // Counts openings, so content opened again while the sheet was still sliding out mounts afresh too.
@@ -98,7 +101,13 @@ export function Sheet({
   const close = () => {
     if (closable) onClose();
   };
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] });
+  const motion = still
+    ? { opacity: slide }
+    : {
+        transform: [
+          { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] }) },
+        ],
+      };
   const backdrop = slide.interpolate({ inputRange: [0, 1], outputRange: [0, backdropOpacity] });
   const sizing: ViewStyle =
     heightRatio !== undefined
@@ -133,7 +142,7 @@ export function Sheet({
           />
         ) : null}
         <Animated.View
-          style={[styles.sheet, sizing, style, { transform: [{ translateY }] }]}
+          style={[styles.sheet, sizing, style, motion]}
           accessibilityViewIsModal={visible}
           testID={testID}
         >

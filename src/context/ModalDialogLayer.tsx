@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { ModalLayer } from '../components/ModalLayer';
+import { useReducedMotion } from '../hooks/useReducedMotion';
 import type { IconProps } from '../theme/icons';
 import { IconBell, IconCheckCircle, IconHelp, IconInfo, IconWarning } from '../theme/icons';
 import { COLORS, FONTS, SHADOWS, SIZES } from '../theme/tokens';
@@ -56,6 +57,8 @@ export default function DialogLayer({
   onButton,
 }: DialogLayerProps) {
   const { width } = useWindowDimensions();
+  // Under reduced motion the card only fades; the scale still runs unseen, so the open and close take their time.
+  const still = useReducedMotion();
   const look = KINDS[content.kind];
   const { Icon } = look;
   const cardWidth = Math.min(width - 64, 380);
@@ -86,7 +89,7 @@ export default function DialogLayer({
         </Animated.View>
         <Animated.View
           testID="modal-dialog"
-          style={[styles.card, { width: cardWidth, opacity, transform: [{ scale }] }]}
+          style={[styles.card, { width: cardWidth, opacity }, !still && { transform: [{ scale }] }]}
         >
           <View style={styles.clip}>
             <View style={[styles.strip, { backgroundColor: look.accent }]} />

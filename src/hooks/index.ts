@@ -6,3 +6,4 @@ export { usePulseLoop } from './usePulseLoop';
 export { useRovingKeys, spaceToggleProps } from './useRovingKeys';
 export type { RovingItemProps } from './useRovingKeys';
 export { useFocusOnChange, useRestoreFocus } from './useFocusOnChange';
+export { useReducedMotion } from './useReducedMotion';

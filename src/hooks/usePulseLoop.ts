@@ -2,12 +2,15 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 import type { EasingFunction } from 'react-native';
 
+import { useReducedMotion } from './useReducedMotion';
+
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 /**
  * Loops `value` from `from` to `to` and back, `ms` each way (ease-in-out unless `easing` says otherwise), on the
  * native driver, while `active` holds. The loop stops (and the value rests at `from`) when the component goes or
- * `active` ends. `easing` is read when the loop starts; changing it alone does not restart the loop.
+ * `active` ends. `easing` is read when the loop starts; changing it alone does not restart the loop. While the
+ * system asks for reduced motion there is no loop at all: the value rests at `from`.
  */
 export function usePulseLoop(
   value: Animated.Value,
@@ -19,9 +22,11 @@ export function usePulseLoop(
 ): void {
   const curve = useRef(easing);
   curve.current = easing;
+  const still = useReducedMotion();
+  const running = active && !still;
 
   useEffect(() => {
-    if (!active) return undefined;
+    if (!running) return undefined;
     const ease = curve.current;
     value.setValue(from);
     // A decoration, not an interaction: where the native driver is missing (the web) a timing counts as one by
@@ -41,5 +46,5 @@ export function usePulseLoop(
       loop.stop();
       value.setValue(from);
     };
-  }, [value, from, to, ms, active]);
+  }, [value, from, to, ms, running]);
 }

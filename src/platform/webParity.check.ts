@@ -21,6 +21,7 @@ export type WebParity = AllTrue<{
   modalLayer: Exact<typeof import('./modalLayer'), typeof import('./modalLayer.web')>;
   notifications: Exact<typeof import('./notifications'), typeof import('./notifications.web')>;
   origin: Exact<typeof import('./origin'), typeof import('./origin.web')>;
+  reducedMotion: Exact<typeof import('./reducedMotion'), typeof import('./reducedMotion.web')>;
   safeArea: Exact<typeof import('./safeArea'), typeof import('./safeArea.web')>;
   secureToken: Exact<typeof import('./secureToken'), typeof import('./secureToken.web')>;
   share: Exact<typeof import('./share'), typeof import('./share.web')>;

@@ -3,6 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { usePulseLoop } from '../../hooks/usePulseLoop';
+import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 import { GlassCard } from '../widgets/GlassCard';
 
@@ -17,16 +18,23 @@ export const PROGRESS_STEPS = [
 
 const STEP_MS = 1500;
 const PULSE_MS = 600;
+// Reaches the step's fill at once and holds it for the rest of the step.
+const JUMP = () => 1;
 
 /**
  * Stepped progress card shown while an analysis runs. It follows a fixed timeline (it knows nothing of the
- * request), so the screen simply removes it when the answer arrives.
+ * request), so the screen simply removes it when the answer arrives. Under reduced motion the bar fills in steps
+ * and the last caption holds still; the timeline keeps its length.
  */
 function AnalysisProgressBarBase() {
   const [step, setStep] = useState(0);
   const [finalizing, setFinalizing] = useState(false);
   const fill = useRef(new Animated.Value(0)).current;
   const captionOpacity = useRef(new Animated.Value(1)).current;
+  const still = useReducedMotion();
+  // Read when a step starts, so a change of the setting applies from the next step on.
+  const stepped = useRef(still);
+  stepped.current = still;
 
   useEffect(() => {
     let running: Animated.CompositeAnimation | null = null;
@@ -43,7 +51,7 @@ function AnalysisProgressBarBase() {
       running = Animated.timing(fill, {
         toValue: PROGRESS_STEPS[index].fill,
         duration: STEP_MS,
-        easing: Easing.out(Easing.cubic),
+        easing: stepped.current ? JUMP : Easing.out(Easing.cubic),
         useNativeDriver: true,
       });
       running.start(({ finished }) => {

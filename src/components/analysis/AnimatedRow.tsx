@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { EM_DASH } from '../../lib/format';
 import { COLORS, FONTS, SIZES, textColor } from '../../theme/tokens';
 import { withAlpha } from './colors';
@@ -20,7 +21,7 @@ export type AnimatedRowProps = {
   subLabelColor?: string;
 };
 
-/** One row of the signal parameter table; slides in from the left once, after `delay`. */
+/** One row of the signal parameter table; slides in from the left once, after `delay` (only fades under reduced motion). */
 function AnimatedRowBase({
   label,
   value,
@@ -32,6 +33,7 @@ function AnimatedRowBase({
 }: AnimatedRowProps) {
   const opacity = useRef(new Animated.Value(0)).current;
   const shift = useRef(new Animated.Value(-20)).current;
+  const still = useReducedMotion();
 
   useEffect(() => {
     // The delay lives inside the animation, so the stagger costs no timers and no re-renders.
@@ -52,7 +54,9 @@ function AnimatedRowBase({
   }, []);
 
   return (
-    <Animated.View style={[styles.row, { opacity, transform: [{ translateX: shift }] }]}>
+    <Animated.View
+      style={[styles.row, still ? { opacity } : { opacity, transform: [{ translateX: shift }] }]}
+    >
       <View style={styles.titleBlock}>
         <View style={styles.titleLine}>
           {icon ? <View style={styles.iconSlot}>{icon}</View> : null}

@@ -3,6 +3,7 @@ import { memo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { usePulseLoop } from '../../hooks/usePulseLoop';
+import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { FONTS, SIZES } from '../../theme/tokens';
 
 export type ChartScanOverlayProps = {
@@ -21,23 +22,32 @@ export function scanTravel(height: number | undefined): number {
   return Math.max(0, h - BAND_HEIGHT);
 }
 
-/** A scanning band sweeping over the chart while it is analysed; touches pass through to the image. */
+/**
+ * A scanning band sweeping over the chart while it is analysed; touches pass through to the image. Under reduced
+ * motion there is no band: the dimmed chart and its label say the same without movement.
+ */
 function ChartScanOverlayBase({ height }: ChartScanOverlayProps) {
   const travel = scanTravel(height);
   const offset = useRef(new Animated.Value(0)).current;
+  const still = useReducedMotion();
 
   usePulseLoop(offset, 0, travel, SWEEP_MS, true, SWEEP_EASING);
 
   return (
     <View style={styles.overlay} pointerEvents="none" testID="chart-scan-overlay">
       <View style={styles.dim} />
-      <Animated.View style={[styles.band, { transform: [{ translateY: offset }] }]} testID="chart-scan-band">
-        <LinearGradient
-          colors={['rgba(6,182,212,0)', 'rgba(6,182,212,0.55)', 'rgba(6,182,212,0)']}
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={styles.line} />
-      </Animated.View>
+      {still ? null : (
+        <Animated.View
+          style={[styles.band, { transform: [{ translateY: offset }] }]}
+          testID="chart-scan-band"
+        >
+          <LinearGradient
+            colors={['rgba(6,182,212,0)', 'rgba(6,182,212,0.55)', 'rgba(6,182,212,0)']}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.line} />
+        </Animated.View>
+      )}
       <View style={styles.labelRow}>
         <Text style={styles.label}>Scanning chart…</Text>
       </View>

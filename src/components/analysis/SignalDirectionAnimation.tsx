@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { IconTrendDown, IconTrendUp } from '../../theme/icons';
 import { FONTS } from '../../theme/tokens';
 import { withAlpha } from './colors';
@@ -16,37 +17,54 @@ export type SignalDirectionAnimationProps = {
 const BUY_FILL = ['rgba(16,185,129,0.22)', 'rgba(16,185,129,0.04)'] as const;
 const SELL_FILL = ['rgba(239,68,68,0.22)', 'rgba(239,68,68,0.04)'] as const;
 const BREATH_MS = 900;
+const FADE_MS = 400;
+// The breathing never counts as an interaction: endless, it would hold back work queued after interactions for good.
+const DECORATION = { useNativeDriver: true, isInteraction: false } as const;
 
-/** The animated BUY / SELL badge that heads a signal. */
+/**
+ * The animated BUY / SELL badge that heads a signal: it springs in from its side and breathes. Under reduced motion
+ * it fades in and then holds still, its glow at the middle of the breath.
+ */
 function SignalDirectionAnimationBase({ isBuy, color }: SignalDirectionAnimationProps) {
-  const scale = useRef(new Animated.Value(0.6)).current;
-  const offset = useRef(new Animated.Value(isBuy ? -40 : 40)).current;
+  const still = useReducedMotion();
+  // How the badge first came in decides its entrance; the setting changing later only stops or starts the breathing.
+  const [faded] = useState(still);
+  const scale = useRef(new Animated.Value(faded ? 1 : 0.6)).current;
+  const offset = useRef(new Animated.Value(faded ? 0 : isBuy ? -40 : 40)).current;
+  const appear = useRef(new Animated.Value(faded ? 0 : 1)).current;
   const float = useRef(new Animated.Value(0)).current;
   const glow = useRef(new Animated.Value(0)).current;
 
   // The entrance runs once; a later side change only restarts the breathing below.
   useEffect(() => {
-    const entrance = Animated.parallel([
-      Animated.spring(scale, { toValue: 1, friction: 5, tension: 110, useNativeDriver: true }),
-      Animated.spring(offset, { toValue: 0, friction: 6, tension: 90, useNativeDriver: true }),
-    ]);
+    const entrance = faded
+      ? Animated.timing(appear, { toValue: 1, duration: FADE_MS, useNativeDriver: true })
+      : Animated.parallel([
+          Animated.spring(scale, { toValue: 1, friction: 5, tension: 110, useNativeDriver: true }),
+          Animated.spring(offset, { toValue: 0, friction: 6, tension: 90, useNativeDriver: true }),
+        ]);
     entrance.start();
     return () => entrance.stop();
-  }, [scale, offset]);
+  }, [faded, appear, scale, offset]);
 
   useEffect(() => {
+    if (still) {
+      float.setValue(0.5);
+      glow.setValue(0.5);
+      return undefined;
+    }
     float.setValue(0);
     glow.setValue(0);
     const ease = Easing.inOut(Easing.sin);
     const to = (toValue: number) =>
       Animated.parallel([
-        Animated.timing(float, { toValue, duration: BREATH_MS, easing: ease, useNativeDriver: true }),
-        Animated.timing(glow, { toValue, duration: BREATH_MS, easing: ease, useNativeDriver: true }),
+        Animated.timing(float, { toValue, duration: BREATH_MS, easing: ease, ...DECORATION }),
+        Animated.timing(glow, { toValue, duration: BREATH_MS, easing: ease, ...DECORATION }),
       ]);
     const breathing = Animated.loop(Animated.sequence([to(1), to(0)]));
     breathing.start();
     return () => breathing.stop();
-  }, [isBuy, float, glow]);
+  }, [isBuy, still, float, glow]);
 
   // The buy side's icon rises while it breathes, the sell side's sinks.
   const iconShift = useMemo(
@@ -67,7 +85,7 @@ function SignalDirectionAnimationBase({ isBuy, color }: SignalDirectionAnimation
     <Animated.View
       testID="signal-direction-animation"
       accessibilityLabel={word}
-      style={[styles.block, { transform: [{ translateX: offset }, { scale }] }]}
+      style={[styles.block, { opacity: appear, transform: [{ translateX: offset }, { scale }] }]}
     >
       <Animated.View style={[styles.glow, { backgroundColor: color }, glowStyle]} />
       <View style={[styles.pill, { borderColor: withAlpha(color, '55') }]}>

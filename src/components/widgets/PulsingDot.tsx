@@ -10,7 +10,7 @@ export type PulsingDotProps = {
   size?: number;
 };
 
-/** A status dot that swells and shrinks for as long as it is shown. */
+/** A status dot that swells and shrinks for as long as it is shown (and holds still under reduced motion). */
 export function PulsingDot({ color = COLORS.primary, size = 8 }: PulsingDotProps) {
   const scale = useRef(new Animated.Value(1)).current;
 

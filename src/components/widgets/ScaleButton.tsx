@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { AccessibilityRole, StyleProp, View, ViewStyle } from 'react-native';
 import { Animated, StyleSheet, TouchableOpacity } from 'react-native';
 
+import { useReducedMotion } from '../../hooks/useReducedMotion';
 import type { KeyProps } from '../../platform/a11yKeys';
 
 export type ScaleButtonProps = KeyProps & {
@@ -45,7 +46,10 @@ function childLayout(style: StyleProp<ViewStyle>): ViewStyle {
   return picked as ViewStyle;
 }
 
-/** A touchable whose content shrinks a little under the finger and springs back on release. */
+/**
+ * A touchable whose content shrinks a little under the finger and springs back on release; under reduced motion
+ * only the touchable's own dimming answers the press.
+ */
 export function ScaleButton({
   onPress,
   children,
@@ -63,11 +67,13 @@ export function ScaleButton({
 }: ScaleButtonProps) {
   const scale = useRef(new Animated.Value(1)).current;
   const spring = useRef<Animated.CompositeAnimation | null>(null);
+  const still = useReducedMotion();
 
   useEffect(() => () => spring.current?.stop(), []);
 
   const springTo = (toValue: number, friction?: number) => {
     spring.current?.stop();
+    if (still) return;
     spring.current = Animated.spring(scale, { toValue, friction, useNativeDriver: true });
     spring.current.start();
   };
@@ -93,7 +99,7 @@ export function ScaleButton({
       aria-selected={selected}
       testID={testID}
     >
-      <Animated.View style={[styles.content, childLayout(style), { transform: [{ scale }] }]}>
+      <Animated.View style={[styles.content, childLayout(style), !still && { transform: [{ scale }] }]}>
         {children}
       </Animated.View>
     </TouchableOpacity>

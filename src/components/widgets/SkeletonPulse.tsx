@@ -4,6 +4,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated } from 'react-native';
 
 import { usePulseLoop } from '../../hooks/usePulseLoop';
+import { useReducedMotion } from '../../hooks/useReducedMotion';
+
+// Under reduced motion the placeholder holds the middle of its breath.
+const STILL_OPACITY = 0.5;
 
 export type SkeletonPulseProps = {
   children?: ReactNode;
@@ -11,14 +15,15 @@ export type SkeletonPulseProps = {
   testID?: string;
 };
 
-/** A container that breathes between 30 % and 70 % opacity while something loads. */
+/** A container that breathes between 30 % and 70 % opacity while something loads (held still under reduced motion). */
 export function SkeletonPulse({ children, style, testID }: SkeletonPulseProps) {
   const opacity = useRef(new Animated.Value(0.3)).current;
+  const still = useReducedMotion();
 
   usePulseLoop(opacity, 0.3, 0.7, 900);
 
   return (
-    <Animated.View style={[{ opacity }, style]} testID={testID}>
+    <Animated.View style={[{ opacity: still ? STILL_OPACITY : opacity }, style]} testID={testID}>
       {children}
     </Animated.View>
   );

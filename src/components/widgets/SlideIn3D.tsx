@@ -3,6 +3,8 @@ import { useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Easing } from 'react-native';
 
+import { useReducedMotion } from '../../hooks/useReducedMotion';
+
 export type SlideDirection = 'up' | 'down' | 'left' | 'right';
 
 export type SlideIn3DProps = {
@@ -29,11 +31,15 @@ export function slideStart(direction: string | undefined): Start {
     : STARTS.up;
 }
 
-/** Swings its content into place in perspective while it fades in and grows from 92 %. */
+/**
+ * Swings its content into place in perspective while it fades in and grows from 92 %; under reduced motion it only
+ * fades, with the same timing.
+ */
 export function SlideIn3D({ children, delay = 0, duration = 650, direction = 'up', style }: SlideIn3DProps) {
   const progress = useRef(new Animated.Value(0)).current;
   // Direction and timing are fixed by the first showing; later prop changes do not replay it.
   const initial = useRef({ delay, duration, start: slideStart(direction) }).current;
+  const still = useReducedMotion();
 
   useEffect(() => {
     const entrance = Animated.timing(progress, {
@@ -56,5 +62,9 @@ export function SlideIn3D({ children, delay = 0, duration = 650, direction = 'up
       ? [{ perspective: 900 }, { rotateY: rotate }, { translateX: shift }, { scale }]
       : [{ perspective: 900 }, { rotateX: rotate }, { translateY: shift }, { scale }];
 
-  return <Animated.View style={[{ opacity: progress, transform }, style]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[still ? { opacity: progress } : { opacity: progress, transform }, style]}>
+      {children}
+    </Animated.View>
+  );
 }
