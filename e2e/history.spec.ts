@@ -15,12 +15,13 @@ import {
 
 type Json = Record<string, unknown>;
 
-async function shoot(page: Page, name: string) {
+async function shoot(page: Page, name: string, subject?: Locator) {
   const dir = process.env.SHOTS_DIR;
   if (!dir) return;
   for (const size of PHONE_SIZES) {
     await page.setViewportSize(size);
     await page.waitForTimeout(500);
+    if (subject) await subject.scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(dir, `${name}-${size.width}x${size.height}.png`) });
   }
   await page.setViewportSize({ width: 412, height: 915 });
@@ -157,9 +158,9 @@ test('a long history loads page after page, counts what it lists, and survives a
   await expect(page.getByTestId('signals-count')).toHaveText('16 total signals');
 
   // The next page is slow: the footer shows a spinner while it loads.
-  await dev.fault(request, { method: 'GET', path: '/api/signals', delay_ms: 2500 });
+  await dev.fault(request, { method: 'GET', path: '/api/signals', delay_ms: 4000 });
   await scrollTo(page, list, page.getByTestId('history-footer-loading'));
-  await shoot(page, 'history-footer-loading');
+  await shoot(page, 'history-footer-loading', page.getByTestId('history-footer-loading'));
   await expect(page.getByTestId('signals-count')).toHaveText('26 total signals', { timeout: 10_000 });
   await scrollTo(page, list, page.getByTestId(`signal-item-${lastId}`));
   await expect(page.getByTestId('history-footer-loading')).toHaveCount(0);
@@ -191,7 +192,7 @@ test('a long history loads page after page, counts what it lists, and survives a
   await expect(failed).toContainText('The history service is busy.');
   await expect(page.getByTestId('signals-count')).toHaveText('16 total signals');
   await checkA11y(page, 'history footer failed');
-  await shoot(page, 'history-footer-failed');
+  await shoot(page, 'history-footer-failed', failed);
   await page.getByTestId('history-footer-retry').click();
   await expect(page.getByTestId('signals-count')).toHaveText('36 total signals');
   await expect(failed).toHaveCount(0);

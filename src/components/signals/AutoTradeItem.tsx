@@ -67,7 +67,7 @@ function AutoTradeItemBase({ trade }: AutoTradeItemProps) {
           <Pressable
             onPress={toggle}
             accessibilityRole="button"
-            accessibilityLabel={expanded ? `Collapse note on ${pair}` : `Read note on ${pair}`}
+            accessibilityLabel={expanded ? `Collapse note on ${pair}` : `Tap to read note on ${pair}`}
             accessibilityState={{ expanded }}
             aria-expanded={expanded}
             hitSlop={6}

@@ -119,7 +119,7 @@ function SignalItemBase({ signal, onStatus, onOpenAnalysis }: SignalItemProps) {
       <Pressable
         onPress={toggle}
         accessibilityRole="button"
-        accessibilityLabel={expanded ? `Collapse ${pair}` : `Track ${pair}`}
+        accessibilityLabel={expanded ? `Collapse ${pair}` : `Tap to track ${pair}`}
         accessibilityState={{ expanded }}
         aria-expanded={expanded}
         hitSlop={6}
