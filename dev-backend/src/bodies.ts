@@ -74,10 +74,12 @@ export function leaveBodyUnread(req: FastifyRequest, reply: FastifyReply): void 
   socket.destroySoon = () => {
     socket.end();
     const from = socket.bytesRead;
-    const timer = setTimeout(() => socket.destroy(), LINGER_MS).unref();
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
     socket.on('data', () => {
       if (socket.bytesRead - from > LINGER_BYTES) socket.destroy();
     });
+    // The client has stopped sending: nothing more to wait for.
+    socket.once('end', () => socket.destroy());
     socket.once('close', () => clearTimeout(timer));
   };
 }

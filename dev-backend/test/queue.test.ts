@@ -171,6 +171,21 @@ describe('analysis routes under a flood', () => {
     assert.equal((await analyse(c.token)).statusCode, 200);
   });
 
+  it('gives the place back for a client that left while a delay fault held its request', async () => {
+    const s = await signUp(app);
+    await app.inject({
+      method: 'POST',
+      url: '/dev/faults',
+      payload: { method: 'POST', path: '/api/analysis/analyze', delay_ms: 300, times: 2 },
+    });
+    const gone = [openUpload(s.token), openUpload(s.token)];
+    await new Promise((r) => setTimeout(r, 50));
+    for (const g of gone) g.cut();
+    await new Promise((r) => setTimeout(r, 400));
+    assert.deepEqual(await settled(), { analyses: 0, bytes: 0 });
+    assert.equal((await analyse(s.token)).statusCode, 200);
+  });
+
   it('refuses an upload without a token before reading it', async () => {
     const stranger = openUpload('not-a-token');
     assert.equal((await stranger.answer).status, 401);

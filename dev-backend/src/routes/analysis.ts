@@ -54,7 +54,9 @@ function engineRoutes(ctx: AppContext) {
       throw err;
     }
     tickets.set(req, ticket);
-    reply.raw.once('close', () => ticket.leave());
+    // The client may have gone already, while an earlier hook held the request (a delay fault does).
+    if (reply.raw.closed) ticket.leave();
+    else reply.raw.once('close', () => ticket.leave());
   };
   const options = (bodyLimit: number): RouteShorthandOptions => ({ bodyLimit, onRequest: admit });
   return {
