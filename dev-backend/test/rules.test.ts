@@ -118,10 +118,17 @@ describe('development endpoints under other spellings and names', () => {
     },
   );
 
-  each([['/%64ev/outbox'], ['/d%65v/push-tokens']])('refuses %s to an outside client', async (url) => {
-    const res = await app.inject({ method: 'GET', url, remoteAddress: '203.0.113.9' });
-    assert.equal(res.statusCode, 404);
-  });
+  each([['/%64ev/outbox'], ['/d%65v/push-tokens']])(
+    'refuses %s to an outside client and to a foreign page, showing no code',
+    async (url) => {
+      await signUp(app);
+      const outside = await app.inject({ method: 'GET', url, remoteAddress: '203.0.113.9' });
+      assert.equal(outside.statusCode, 404);
+      const page = await app.inject({ method: 'GET', url, headers: { origin: 'https://evil.example' } });
+      assert.equal(page.statusCode, 403);
+      assert.doesNotMatch(outside.body + page.body, /code|token/);
+    },
+  );
 
   each([
     ['a rebound name', 'evil.example:8080', 403],
