@@ -9,6 +9,8 @@ export type StartedAnimation = {
   toValue: number | undefined;
   ms: number | undefined;
   at: number;
+  /** The eased path of a timing, one value per frame. */
+  frames: number[] | undefined;
 };
 
 const startAnimatingNode = (NativeModules.NativeAnimatedModule as { startAnimatingNode: StartNode })
@@ -26,7 +28,13 @@ export function installNativeAnimationClock(): () => StartedAnimation[] {
   const started: StartedAnimation[] = [];
   startAnimatingNode.mockClear();
   startAnimatingNode.mockImplementation((_id, _node, config, done) => {
-    started.push({ type: config.type, toValue: config.toValue, ms: frameMs(config), at: Date.now() });
+    started.push({
+      type: config.type,
+      toValue: config.toValue,
+      ms: frameMs(config),
+      at: Date.now(),
+      frames: config.frames,
+    });
     setTimeout(() => done({ finished: true }), frameMs(config) ?? 16);
   });
   return () => started;

@@ -4,6 +4,7 @@ import { Animated } from 'react-native';
 import { usePulseLoop } from './usePulseLoop';
 
 import { installNativeAnimationClock } from '../../jest/nativeAnimationClock';
+import { setReducedMotion } from '../../jest/reducedMotion';
 
 const read = (value: Animated.Value) => (value as unknown as { __getValue(): number }).__getValue();
 
@@ -66,5 +67,22 @@ describe('usePulseLoop', () => {
     for (const [, config] of timing.mock.calls) expect(config.isInteraction).toBe(false);
     unmount();
     timing.mockRestore();
+  });
+
+  it('does not loop while the system asks for reduced motion, and starts when it stops asking', () => {
+    const start = jest.fn();
+    const stop = jest.fn();
+    const loop = jest.spyOn(Animated, 'loop').mockReturnValue({ start, stop, reset: jest.fn() });
+    setReducedMotion(true);
+    const value = new Animated.Value(0.4);
+    renderHook(() => usePulseLoop(value, 0.4, 1, 500));
+    expect(start).not.toHaveBeenCalled();
+    act(() => setReducedMotion(false));
+    expect(start).toHaveBeenCalledTimes(1);
+    value.setValue(0.8);
+    act(() => setReducedMotion(true));
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(read(value)).toBe(0.4);
+    loop.mockRestore();
   });
 });

@@ -5,6 +5,7 @@ import { AnalysisProgressBar } from './AnalysisProgressBar';
 import { ChartScanOverlay } from './ChartScanOverlay';
 import type { StartedAnimation } from '../../../jest/nativeAnimationClock';
 import { installNativeAnimationClock } from '../../../jest/nativeAnimationClock';
+import { setReducedMotion } from '../../../jest/reducedMotion';
 
 let started: () => StartedAnimation[];
 beforeEach(() => {
@@ -110,5 +111,44 @@ describe('scan overlay', () => {
     render(<ChartScanOverlay />);
     expect(screen.getByTestId('chart-scan-overlay').props.pointerEvents).toBe('none');
     expect(screen.getByText('Scanning chart…')).toBeTruthy();
+  });
+});
+
+describe('under reduced motion', () => {
+  beforeEach(() => setReducedMotion(true));
+
+  it('fills the bar in steps on the same timeline and holds the last caption still', () => {
+    render(<AnalysisProgressBar />);
+    advance(1600);
+    expect(caption()).toHaveTextContent('Detecting support & resistance...');
+    advance(7600);
+    expect(caption()).toHaveTextContent('Finalizing analysis...');
+    expect(StyleSheet.flatten(caption().props.style).opacity).toBe(1);
+    advance(5000);
+    const fills = started().filter((animation) => animation.type === 'frames');
+    // Each step jumps to its fill at the first frame and holds it for the step's 1.5 s; no pulse follows.
+    expect(fills.map((animation) => [animation.toValue, animation.ms])).toEqual(
+      [0.1, 0.2, 0.3, 0.4, 0.5, 0.6].map((fill) => [fill, 1500]),
+    );
+    for (const { frames } of fills) expect(new Set(frames)).toEqual(new Set([1]));
+  });
+
+  it('draws no band over the chart and starts no sweep', () => {
+    render(<ChartScanOverlay height={220} />);
+    advance(5000);
+    expect(screen.queryByTestId('chart-scan-band')).toBeNull();
+    expect(screen.getByText('Scanning chart…')).toBeTruthy();
+    expect(started()).toHaveLength(0);
+  });
+
+  it('stops a sweep under way when the setting turns on', () => {
+    setReducedMotion(false);
+    render(<ChartScanOverlay />);
+    advance(1400);
+    act(() => setReducedMotion(true));
+    const count = started().length;
+    advance(10_000);
+    expect(started().length).toBe(count);
+    expect(screen.queryByTestId('chart-scan-band')).toBeNull();
   });
 });

@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { COLORS } from '../../theme/tokens';
 import type { StartedAnimation } from '../../../jest/nativeAnimationClock';
 import { installNativeAnimationClock } from '../../../jest/nativeAnimationClock';
+import { setReducedMotion } from '../../../jest/reducedMotion';
 import { SignalDirectionAnimation } from './SignalDirectionAnimation';
 import { SignalResultTable } from './SignalResultTable';
 
@@ -61,4 +63,51 @@ it('staggers the parameter rows on the animation clock, without re-rendering', (
   const t0 = Date.now();
   advance(400);
   expect(entrances().map((at) => at - t0)).toEqual([0, 80, 140, 200, 260, 320]);
+});
+
+describe('under reduced motion', () => {
+  beforeEach(() => setReducedMotion(true));
+  const transformOf = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).transform;
+
+  it('fades the direction badge in without springs, then holds it still', () => {
+    render(<SignalDirectionAnimation isBuy color={COLORS.bullish} />);
+    advance(5000);
+    expect(started().map((a) => [a.type, a.toValue, a.ms])).toEqual([['frames', 1, 400]]);
+    expect(transformOf('signal-direction-animation')).toEqual([{ translateX: 0 }, { scale: 1 }]);
+  });
+
+  it('stops the breathing when the setting turns on, and breathes again when it turns off', () => {
+    setReducedMotion(false);
+    render(<SignalDirectionAnimation isBuy={false} color={COLORS.bearish} />);
+    advance(900);
+    act(() => setReducedMotion(true));
+    const count = started().length;
+    advance(5000);
+    expect(started().length).toBe(count);
+    act(() => setReducedMotion(false));
+    advance(900);
+    expect(started().length).toBeGreaterThan(count);
+  });
+
+  it('fades the parameter rows in place, on the same stagger', () => {
+    render(
+      <SignalResultTable
+        result={{ signal: 'SELL', entryZoneLow: 1.1, stopLoss: 1.2, tp1: 1.0, tp2: 0.9, tp3: 0.8 }}
+      />,
+    );
+    const t0 = Date.now();
+    advance(400);
+    // The row is the nearest view around the label that fades.
+    let row = screen.getByText('Stop Loss').parent;
+    while (row && StyleSheet.flatten(row.props.style)?.opacity === undefined) row = row.parent;
+    expect(StyleSheet.flatten(row!.props.style)).toMatchObject({ opacity: expect.anything() });
+    expect(StyleSheet.flatten(row!.props.style).transform).toBeUndefined();
+    expect(
+      started()
+        .filter((a) => a.type === 'frames' && a.ms === 400 && a.toValue === 1)
+        .map((a) => a.at - t0),
+      // The card's and the badge's fades at once, then one per row.
+    ).toEqual([0, 0, 80, 140, 200, 260, 320]);
+  });
 });

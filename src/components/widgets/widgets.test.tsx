@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ViewStyle } from 'react-native';
-import { Animated, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import {
   FadeIn,
@@ -15,6 +15,8 @@ import {
   SkeletonStats,
   SlideIn3D,
 } from './index';
+
+import { setReducedMotion } from '../../../jest/reducedMotion';
 
 // The test host's native animation module finishes animations at once; running them on the JS driver lets
 // fake timers step them. Every animation must still ask for the native driver.
@@ -160,13 +162,15 @@ describe('entrances', () => {
   });
 });
 
+const LOOPS: [string, ReactElement][] = [
+  ['PulsingDot', <PulsingDot key="p" />],
+  ['SkeletonPulse', <SkeletonPulse key="s" />],
+  ['SkeletonStats', <SkeletonStats key="st" />],
+  ['SkeletonSignalList', <SkeletonSignalList key="l" />],
+];
+
 describe('loops', () => {
-  it.each<[string, ReactElement]>([
-    ['PulsingDot', <PulsingDot key="p" />],
-    ['SkeletonPulse', <SkeletonPulse key="s" />],
-    ['SkeletonStats', <SkeletonStats key="st" />],
-    ['SkeletonSignalList', <SkeletonSignalList key="l" />],
-  ])('%s keeps animating while shown and stops when removed', (_name, element) => {
+  it.each(LOOPS)('%s keeps animating while shown and stops when removed', (_name, element) => {
     const loop = jest.spyOn(Animated, 'loop');
     const { unmount } = render(element);
     advance(5000);
@@ -177,6 +181,79 @@ describe('loops', () => {
     for (const stop of stops) expect(stop).toHaveBeenCalled();
     advance(100);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('under reduced motion', () => {
+  beforeEach(() => setReducedMotion(true));
+
+  it.each(LOOPS)('%s starts no loop and leaves nothing running', (_name, element) => {
+    const loop = jest.spyOn(Animated, 'loop');
+    render(element);
+    advance(5000);
+    expect(loop).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each(LOOPS)('%s stops its loop when the setting turns on while shown', (_name, element) => {
+    setReducedMotion(false);
+    const loop = jest.spyOn(Animated, 'loop');
+    render(element);
+    advance(1000);
+    const stops = loop.mock.results.map((r) => jest.spyOn(r.value as Animated.CompositeAnimation, 'stop'));
+    act(() => setReducedMotion(true));
+    for (const stop of stops) expect(stop).toHaveBeenCalled();
+    advance(100);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('holds a skeleton at the middle of its breath', () => {
+    render(<SkeletonPulse testID="still" />);
+    expect(screen.getByTestId('still')).toHaveStyle({ opacity: 0.5 });
+  });
+
+  it.each<[string, (child: ReactElement) => ReactElement]>([
+    [
+      'FadeIn',
+      (child) => (
+        <FadeIn delay={200} duration={300}>
+          {child}
+        </FadeIn>
+      ),
+    ],
+    [
+      'SlideIn3D',
+      (child) => (
+        <SlideIn3D delay={200} duration={300} direction="left">
+          {child}
+        </SlideIn3D>
+      ),
+    ],
+  ])('%s only fades, on its own timing', (_name, wrap) => {
+    render(wrap(<Text>Hi</Text>));
+    const view = screen.getByText('Hi').parent!.parent!;
+    advance(190);
+    expect(view).toHaveStyle({ opacity: 0 });
+    expect(StyleSheet.flatten(view.props.style).transform).toBeUndefined();
+    advance(400);
+    expect(view).toHaveStyle({ opacity: 1 });
+  });
+
+  it('a pressed ScaleButton does not shrink and still takes the press', () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    const onPress = jest.fn();
+    render(
+      <ScaleButton onPress={onPress} accessibilityLabel="Go">
+        <Text>Go</Text>
+      </ScaleButton>,
+    );
+    const button = screen.getByRole('button', { name: 'Go' });
+    fireEvent(button, 'pressIn');
+    fireEvent(button, 'pressOut');
+    fireEvent.press(button);
+    expect(spring).not.toHaveBeenCalled();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(screen.getByText('Go').parent!.parent!.props.style).transform).toBeUndefined();
   });
 });
 
