@@ -6,6 +6,7 @@ import {
   fmtBucketWinRate,
   fmtPercent,
   pairRateColors,
+  percentOf,
   readBucket,
   readStats,
   ringArcLength,
@@ -15,9 +16,34 @@ import {
   tradesText,
 } from './stats';
 
+describe('whole percent of two counts', () => {
+  it.each<[number, number, number | null]>([
+    [23, 40, 58], // 57.5: the floating-point quotient lies just below the half
+    [29, 200, 15], // 14.5, likewise
+    [1, 8, 13], // 12.5
+    [0, 7, 0],
+    [7, 7, 100],
+    [1, 3, 33],
+    [2, 3, 67],
+    [1, 200, 1], // 0.5
+    [199, 200, 100], // 99.5
+    [2_000_001, 4_000_000, 50],
+    [2_864_197_499, 19_753_086_200, 15], // 14.5 with large counts
+    [87_000_000_029, 600_000_000_200, 15], // 14.5
+    [3, 0, null],
+    [0, 0, null],
+    [NaN, 4, null],
+    [2.5, 5, 50], // counts that are not whole
+  ])('%d of %d is %p', (part, whole, percent) => {
+    expect(percentOf(part, whole)).toBe(percent);
+  });
+});
+
 describe('report bucket win rate', () => {
   it.each<[unknown, string]>([
     [{ tp: 3, sl: 1, closed: 5, total: 9 }, '75% win'],
+    [{ tp: 23, sl: 17 }, '58% win'], // 57.5 rounds up
+    [{ tp: 29, sl: 171 }, '15% win'], // 14.5 rounds up
     [{ tp: 1, sl: 7 }, '13% win'], // 12.5 rounds up
     [{ tp: 1, sl: 2 }, '33% win'],
     [{ tp: 2, sl: 1 }, '67% win'],
@@ -43,6 +69,10 @@ describe('win-rate ring and message', () => {
     [40, '40%', COLORS.primary, 'flame'],
     [39.6, '40%', COLORS.bearish, 'trendUp'],
     [12.5, '13%', COLORS.bearish, 'trendUp'],
+    [(23 / 40) * 100, '58%', COLORS.primary, 'flame'], // 57.49999999999999 is the half 57.5
+    [(29 / 200) * 100, '15%', COLORS.bearish, 'trendUp'], // 14.499999999999998 likewise
+    [57.4999, '57%', COLORS.primary, 'flame'],
+    [0.5, '1%', COLORS.bearish, 'trendUp'],
     [0, '0%', COLORS.bearish, 'trendUp'],
   ])('%d%% reads %s with its colour and message', (rate, text, color, kind) => {
     expect(fmtPercent(rate)).toBe(text);

@@ -2,9 +2,31 @@ import { COLORS } from '../theme/tokens';
 import { EM_DASH } from './format';
 import { readNumber, textOf } from './numbers';
 
-/** Halves go up: 12.5 gives 13. Non-finite input gives 0. */
+/**
+ * A percentage the backend sent, to the nearest whole number with halves going up: 12.5 gives 13. The value is
+ * first taken to 9 decimals, so a half that a division left a hair below (23 of 40 computed as 57.49999999999999)
+ * still counts as the half; a rate made of whole counts is never that close to a half unless it is one.
+ * Non-finite input gives 0.
+ */
 export function roundHalfUp(value: number): number {
-  return Number.isFinite(value) ? Math.floor(value + 0.5) : 0;
+  return Number.isFinite(value) ? Math.floor(Number(value.toFixed(9)) + 0.5) : 0;
+}
+
+/**
+ * `part` of `whole` as a whole percent, halves up, worked out in whole numbers: 100 × part ÷ whole + ½, floored, is
+ * (200 × part + whole) ÷ (2 × whole) floored, which no floating-point division can push below a half. Counts that
+ * are not whole fall back to `roundHalfUp`. Null when `whole` is not above 0.
+ */
+export function percentOf(part: number, whole: number): number | null {
+  if (!(whole > 0) || !Number.isFinite(part) || !Number.isFinite(whole)) return null;
+  const numerator = 200 * part + whole;
+  const denominator = 2 * whole;
+  if (Number.isInteger(part) && Number.isSafeInteger(numerator) && Number.isSafeInteger(denominator)) {
+    // Floored division by way of the remainder, which is exact for safe integers (a quotient need not be).
+    const rest = ((numerator % denominator) + denominator) % denominator;
+    return (numerator - rest) / denominator;
+  }
+  return roundHalfUp((part / whole) * 100);
 }
 
 function count(value: unknown): number {
@@ -23,8 +45,7 @@ export function readBucket(value: unknown): ReportBucket {
 
 /** tp ÷ (tp + sl) × 100 rounded half up, or null when nothing was decided. */
 export function bucketWinRate(bucket: ReportBucket): number | null {
-  const decided = bucket.tp + bucket.sl;
-  return decided > 0 ? roundHalfUp((bucket.tp / decided) * 100) : null;
+  return percentOf(bucket.tp, bucket.tp + bucket.sl);
 }
 
 export function fmtBucketWinRate(bucket: ReportBucket): string {
