@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { pending } from '../../jest/pending';
 import { ApiError } from '../api/ApiService';
@@ -16,6 +16,8 @@ const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 const flush = () => act(async () => {});
 /** Lets the list draw its next batch of rows (it waits out a 50 ms batching period). */
 const settleList = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const pullSpins = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
 const rowCount = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
 
 function page(n: number, size: number, total: number) {
@@ -153,4 +155,78 @@ it('"‹ Back" returns', async () => {
   await show();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(navigation.goBack).toHaveBeenCalled();
+});
+
+describe('a pull', () => {
+  it('loads page 1 again: its totals and rows replace those shown', async () => {
+    api.getPaidReferrals.mockResolvedValueOnce(page(1, 20, 45)).mockResolvedValueOnce(page(2, 20, 45));
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Load more (25 left)' }));
+    await flush();
+    expect(rowCount()).toBe(40);
+
+    const fresh = pending<unknown>();
+    api.getPaidReferrals.mockImplementationOnce(() => fresh.promise);
+    await pull();
+    expect(pullSpins()).toBe(true);
+    expect(api.getPaidReferrals).toHaveBeenLastCalledWith(1, 20);
+    expect(rowCount()).toBe(40);
+    await act(async () => fresh.resolve(page(1, 20, 46)));
+    expect(pullSpins()).toBe(false);
+    expect(rowCount()).toBe(20);
+    expect(screen.getByTestId('paid-total-earnings')).toHaveTextContent('$115.00');
+    expect(screen.getByRole('button', { name: 'Load more (26 left)' })).toBeTruthy();
+  });
+
+  it('that fails keeps the totals and rows and says they may be out of date', async () => {
+    api.getPaidReferrals
+      .mockResolvedValueOnce(page(1, 20, 21))
+      .mockRejectedValueOnce(new ApiError('The referral service is down.', { status: 500 }));
+    await show();
+    await pull();
+    expect(pullSpins()).toBe(false);
+    expect(screen.queryByTestId('paid-load-error')).toBeNull();
+    expect(screen.getByTestId('paid-total-earnings')).toHaveTextContent('$52.50');
+    expect(rowCount()).toBe(20);
+    expect(screen.getByTestId('paid-stale')).toHaveTextContent(
+      /^May be out of date: The referral service is down\./,
+    );
+
+    api.getPaidReferrals.mockResolvedValueOnce(page(1, 20, 22));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await flush();
+    expect(screen.queryByTestId('paid-stale')).toBeNull();
+    expect(screen.getByTestId('paid-total-earnings')).toHaveTextContent('$55.00');
+  });
+
+  it('drops a next page asked for before it, which belongs to the list it replaced', async () => {
+    const later = pending<unknown>();
+    api.getPaidReferrals.mockResolvedValueOnce(page(1, 20, 45)).mockImplementationOnce(() => later.promise);
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Load more (25 left)' }));
+    api.getPaidReferrals.mockResolvedValueOnce(page(1, 20, 45));
+    await pull();
+    await act(async () => later.resolve(page(2, 20, 45)));
+    expect(rowCount()).toBe(20);
+    expect(screen.getByRole('button', { name: 'Load more (25 left)' })).toBeEnabled();
+  });
+});
+
+it('"Load more" looks and says disabled while its page is on its way', async () => {
+  api.getPaidReferrals.mockResolvedValueOnce(page(1, 20, 21)).mockImplementationOnce(() => pending().promise);
+  await show();
+  fireEvent.press(screen.getByTestId('paid-load-more'));
+  const more = screen.getByTestId('paid-load-more');
+  expect(more).toBeDisabled();
+  expect(more).toHaveStyle({ opacity: 0.5 });
+});
+
+it('has one level-1 heading, its title, over the level-2 section', async () => {
+  api.getPaidReferrals.mockResolvedValue(page(1, 1, 1));
+  await show();
+  const levels = screen.getAllByRole('header').map((h) => [h.props.children, h.props['aria-level']]);
+  expect(levels).toEqual([
+    ['Paid Referrals', 1],
+    ['Subscriptions', 2],
+  ]);
 });

@@ -14,7 +14,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService, errorText } from '../api/ApiService';
-import { EmptyState, FadeIn, GlassCard, LoadErrorState, SectionHeader } from '../components/widgets';
+import {
+  EmptyState,
+  FadeIn,
+  GlassCard,
+  LoadErrorState,
+  SectionHeader,
+  StaleNotice,
+} from '../components/widgets';
 import { useSingleFlight } from '../hooks';
 import { logWarn } from '../lib/log';
 import type { PaidReferralRow } from '../lib/paidReferrals';
@@ -31,6 +38,8 @@ import type { ScreenProps } from '../navigation/types';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 import { ReferralRow } from './referrals/ReferralRow';
 import { GoldCard, goldCardStyles } from './wallet/BalanceCard';
+import { RefreshButton } from './wallet/RefreshButton';
+import { pullToRefresh } from './wallet/pullToRefresh';
 
 const SECTION_DELAY_MS = 100;
 
@@ -40,9 +49,13 @@ const PAID_FALLBACK = 'Your paid referrals could not be loaded.';
 export default function PaidReferralsScreen({ navigation }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const [loading, setLoading] = useState(true);
-  // The first page's failure: without an answer there are no totals to show, not even zeros.
+  // The first page's failure: without an answer there are no totals to show, not even zeros; after one it only
+  // marks what is shown as possibly out of date.
   const [failure, setFailure] = useState<string | null>(null);
+  const [answered, setAnswered] = useState(false);
   const [retrying, setRetrying] = useState(false);
+  // The user asked for the load under way (a pull, or "Refresh" where a pull does nothing).
+  const [refreshing, setRefreshing] = useState(false);
   const [rows, setRows] = useState<unknown[]>([]);
   const [totalCount, setTotalCount] = useState(0);
   const [totalEarnings, setTotalEarnings] = useState(0);
@@ -50,6 +63,9 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
   const [totalPages, setTotalPages] = useState(1);
   const moreFlight = useSingleFlight();
   const { isMounted } = moreFlight;
+  // Each first-page load starts the list afresh: only the newest may set it, and a later page asked for before it
+  // belongs to the list it replaced.
+  const listGeneration = useRef(0);
 
   const rowsIn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -74,26 +90,29 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
     setPage(next.page);
   }, []);
 
-  const loadFirst = useCallback(
-    () =>
-      ApiService.getPaidReferrals(1, PAID_PAGE_SIZE).then(
-        (answer) => {
-          if (!isMounted()) return;
-          apply(answer, 1, false);
-          setFailure(null);
-          setLoading(false);
-          setRetrying(false);
-        },
-        (err: unknown) => {
-          logWarn('referrals', 'paid referrals unavailable:', errorText(err, 'unknown error'));
-          if (!isMounted()) return;
-          setFailure(errorText(err, PAID_FALLBACK));
-          setLoading(false);
-          setRetrying(false);
-        },
-      ),
-    [apply, isMounted],
-  );
+  const loadFirst = useCallback(() => {
+    const id = ++listGeneration.current;
+    const current = () => isMounted() && id === listGeneration.current;
+    return ApiService.getPaidReferrals(1, PAID_PAGE_SIZE).then(
+      (answer) => {
+        if (!current()) return;
+        apply(answer, 1, false);
+        setAnswered(true);
+        setFailure(null);
+        setLoading(false);
+        setRetrying(false);
+        setRefreshing(false);
+      },
+      (err: unknown) => {
+        logWarn('referrals', 'paid referrals unavailable:', errorText(err, 'unknown error'));
+        if (!current()) return;
+        setFailure(errorText(err, PAID_FALLBACK));
+        setLoading(false);
+        setRetrying(false);
+        setRefreshing(false);
+      },
+    );
+  }, [apply, isMounted]);
 
   useEffect(() => {
     void loadFirst();
@@ -104,12 +123,19 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
     void loadFirst();
   }, [loadFirst]);
 
+  // The first page again, as at the start: the totals and rows it brings replace those shown.
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    retry();
+  }, [retry]);
+
   const loadMore = useCallback(() => {
     const next = page + 1;
+    const generation = listGeneration.current;
     void moreFlight.run(async () => {
       try {
         const answer = await ApiService.getPaidReferrals(next, PAID_PAGE_SIZE);
-        if (isMounted()) apply(answer, next, true);
+        if (isMounted() && generation === listGeneration.current) apply(answer, next, true);
       } catch (err) {
         // The list and the button stay as they were, so the user can press again.
         logWarn('referrals', 'next page unavailable:', errorText(err, 'unknown error'));
@@ -119,7 +145,8 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
 
   const views = useMemo(() => rows.map(paidReferralView), [rows]);
   // Only the first page can fail this way: a failed "Load more" keeps what is shown.
-  const failed = failure !== null;
+  const failed = failure !== null && !answered;
+  const stale = failure !== null && answered;
   const hasMore = page < totalPages;
   const left = rowsLeft(totalCount, views.length);
 
@@ -153,9 +180,12 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
         >
           <Text style={styles.backText}>‹ Back</Text>
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Paid Referrals
-        </Text>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+            Paid Referrals
+          </Text>
+          <RefreshButton onRefresh={refresh} refreshing={refreshing || loading} testID="paid-refresh" />
+        </View>
         <Text style={styles.subtitle}>Your 25% earnings from referrals who subscribed</Text>
       </View>
       {failed ? (
@@ -170,6 +200,9 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
         </GlassCard>
       ) : (
         <>
+          {stale ? (
+            <StaleNotice message={failure} onRetry={retry} retrying={retrying} testID="paid-stale" />
+          ) : null}
           <FadeIn>
             <GoldCard>
               <Text style={goldCardStyles.caption}>Total Referral Earnings</Text>
@@ -217,7 +250,7 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
         accessibilityRole="button"
         accessibilityLabel={`Load more (${left} left)`}
         accessibilityState={{ disabled: moreFlight.busy, busy: moreFlight.busy }}
-        style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.more, pressed && styles.pressed, moreFlight.busy && styles.busy]}
         testID="paid-load-more"
       >
         {moreFlight.busy ? (
@@ -244,6 +277,7 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
         maxToRenderPerBatch={PAID_PAGE_SIZE}
         windowSize={9}
         showsVerticalScrollIndicator={false}
+        refreshControl={pullToRefresh(refreshing, refresh)}
         testID="paid-referrals-list"
       />
     </View>
@@ -255,7 +289,8 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: SIZES.padding, marginBottom: SIZES.padding },
   back: { alignSelf: 'flex-start', paddingVertical: 6, marginBottom: 6 },
   backText: { color: COLORS.primary, fontSize: SIZES.base, fontWeight: FONTS.semiBold },
-  title: { color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { flexShrink: 1, color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
   subtitle: { color: COLORS.textSecondary, fontSize: SIZES.md, marginTop: 4 },
   summaryLine: { color: '#000000', fontSize: SIZES.sm, fontWeight: FONTS.semiBold, marginTop: 6 },
   spinner: { marginVertical: SIZES.paddingXl },
@@ -274,6 +309,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primaryGlow,
   },
   pressed: { opacity: 0.8 },
+  // Drawn as any control that takes no presses is.
+  busy: { opacity: 0.5 },
   moreText: { color: COLORS.primary, fontSize: SIZES.md, fontWeight: FONTS.bold },
   footerSpace: { height: SIZES.paddingXl },
 });

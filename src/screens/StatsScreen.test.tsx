@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { pending } from '../../jest/pending';
 
 import { ApiError, ApiService } from '../api/ApiService';
 import { RING_CIRCUMFERENCE } from '../lib/stats';
@@ -9,6 +12,8 @@ import StatsScreen from './StatsScreen';
 jest.mock('../lib/log', () => ({ logError: jest.fn(), logWarn: jest.fn(), logInfo: jest.fn() }));
 
 const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn() };
+const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const pullSpins = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
 const styleOf = (node: { props: { style?: unknown } }) => Object.assign({}, ...[node.props.style].flat(5));
 
 const STATS = {
@@ -133,4 +138,47 @@ it('reads a missing streak type as none', async () => {
   expect(screen.getByTestId('streak-text')).toHaveTextContent('0 No Streak');
   expect(screen.getByTestId('stats-message-flame')).toBeTruthy();
   expect(screen.UNSAFE_getByProps({ testID: 'win-rate-arc' }).props.stroke).toBe(COLORS.primary);
+});
+
+it('a pull reloads the stats, keeping those shown until the answer', async () => {
+  await open(STATS);
+  const next = pending<unknown>();
+  jest.spyOn(ApiService, 'getStats').mockImplementationOnce(() => next.promise as never);
+  await pull();
+  expect(pullSpins()).toBe(true);
+  expect(screen.getByText('6 trades')).toBeTruthy();
+  await act(async () => next.resolve({ ...STATS, total_trades: 40, win_rate: (23 / 40) * 100 }));
+  expect(pullSpins()).toBe(false);
+  expect(screen.getByText('40 trades')).toBeTruthy();
+  expect(screen.getByTestId('win-rate-text')).toHaveTextContent('58%');
+});
+
+it('a pull that fails keeps the stats, says they may be out of date, and "Try Again" brings new ones', async () => {
+  await open(STATS);
+  jest.spyOn(ApiService, 'getStats').mockRejectedValueOnce(new ApiError('Server error', { status: 500 }));
+  await pull();
+  expect(pullSpins()).toBe(false);
+  expect(screen.queryByTestId('stats-load-error')).toBeNull();
+  expect(screen.getByText('6 trades')).toBeTruthy();
+  expect(screen.getByTestId('stats-stale')).toHaveTextContent(/^May be out of date: Server error/);
+
+  jest.spyOn(ApiService, 'getStats').mockResolvedValueOnce({ ...STATS, total_trades: 7 } as never);
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  await act(async () => {});
+  expect(screen.queryByTestId('stats-stale')).toBeNull();
+  expect(screen.getByText('7 trades')).toBeTruthy();
+});
+
+it('has one level-1 heading, "Performance", over level-2 sections', async () => {
+  await open(STATS);
+  const levels = screen.getAllByRole('header').map((h) => [h.props.children, h.props['aria-level']]);
+  expect(levels.filter(([, level]) => level === 1)).toEqual([['Performance', 1]]);
+  expect(levels).toEqual(
+    expect.arrayContaining([
+      ['Overview', 2],
+      ['Streak', 2],
+      ['Outcome Breakdown', 2],
+      ['By Instrument', 2],
+    ]),
+  );
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../api/ApiService';
 import { StatsSections } from '../components/stats/StatsSections';
-import { EmptyState, LoadErrorState, SkeletonStats } from '../components/widgets';
+import { EmptyState, LoadErrorState, SkeletonStats, StaleNotice } from '../components/widgets';
 import { useIsMounted } from '../hooks';
 import { errorText } from '../lib/errorText';
 import { logWarn } from '../lib/log';
@@ -13,6 +13,8 @@ import type { StatsRecord } from '../lib/stats';
 import { readStats } from '../lib/stats';
 import type { ScreenProps } from '../navigation/types';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
+import { RefreshButton } from './wallet/RefreshButton';
+import { pullToRefresh } from './wallet/pullToRefresh';
 
 /** Said when a failure brings no text of its own. */
 const STATS_FALLBACK = 'Your stats could not be loaded.';
@@ -21,9 +23,12 @@ const STATS_FALLBACK = 'Your stats could not be loaded.';
 export default function StatsScreen({ navigation }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const [stats, setStats] = useState<StatsRecord | null>(null);
-  // A failed load has nothing to show: it is said, never drawn as "No Data Yet".
+  // A failed load with nothing to show is said, never drawn as "No Data Yet"; with stats at hand it only marks
+  // them as possibly out of date.
   const [failure, setFailure] = useState<string | null>(null);
   const [retrying, setRetrying] = useState(false);
+  // The user asked for the load under way (a pull, or "Refresh" where a pull does nothing).
+  const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
   const latestLoad = useRef(0);
 
@@ -36,12 +41,14 @@ export default function StatsScreen({ navigation }: ScreenProps) {
         setStats(readStats(answer));
         setFailure(null);
         setRetrying(false);
+        setRefreshing(false);
       },
       (error: unknown) => {
         logWarn('stats', 'failed:', errorText(error, String(error)));
         if (!current()) return;
         setFailure(errorText(error, STATS_FALLBACK));
         setRetrying(false);
+        setRefreshing(false);
       },
     );
   }, [isMounted]);
@@ -55,12 +62,18 @@ export default function StatsScreen({ navigation }: ScreenProps) {
     void load();
   }, [load]);
 
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    retry();
+  }, [retry]);
+
   const settled = stats !== null || failure !== null;
 
   return (
     <LinearGradient colors={[COLORS.bg, '#040E15']} style={styles.root}>
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: insets.top + SIZES.padding }]}
+        refreshControl={pullToRefresh(refreshing, refresh)}
         testID={settled ? 'stats-screen' : 'stats-loading'}
       >
         {settled ? (
@@ -76,11 +89,17 @@ export default function StatsScreen({ navigation }: ScreenProps) {
           </Pressable>
         ) : null}
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            Performance
-          </Text>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+              Performance
+            </Text>
+            <RefreshButton onRefresh={refresh} refreshing={refreshing || !settled} testID="stats-refresh" />
+          </View>
           <Text style={styles.subtitle}>Your trading journey stats</Text>
         </View>
+        {stats !== null && failure !== null ? (
+          <StaleNotice message={failure} onRetry={retry} retrying={retrying} testID="stats-stale" />
+        ) : null}
 
         {stats === null && failure !== null ? (
           <LoadErrorState
@@ -111,6 +130,7 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', marginLeft: SIZES.padding, marginBottom: 8, paddingVertical: 4 },
   backText: { color: COLORS.accent, fontSize: SIZES.base, fontWeight: FONTS.semiBold },
   header: { paddingHorizontal: SIZES.padding, marginBottom: SIZES.padding },
-  title: { color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { flexShrink: 1, color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
   subtitle: { color: COLORS.textSecondary, fontSize: SIZES.md, marginTop: 4 },
 });

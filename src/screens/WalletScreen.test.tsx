@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { pending } from '../../jest/pending';
 import { ApiError } from '../api/ApiService';
@@ -26,6 +26,8 @@ const flush = () => act(async () => {});
 /** Lets the list draw its next batch of rows (it waits out a 50 ms batching period). */
 const settleList = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const pullSpins = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
 const rows = (count: number, amount: unknown = 1) =>
   Array.from({ length: count }, (_, i) => ({ _id: `t${i}`, amount, description: `Row ${i}` }));
 
@@ -323,4 +325,69 @@ describe('transfer', () => {
     fireEvent.changeText(screen.getByTestId('transfer-amount'), '1,5a.2');
     expect(screen.getByTestId('transfer-amount').props.value).toBe('15.2');
   });
+});
+
+describe('a pull', () => {
+  it('reloads the wallet, keeping the figures and spinning until the answer', async () => {
+    await show({ balance: 5, transactions: rows(1) });
+    const next = pending<unknown>();
+    mockApi.getWallet.mockImplementationOnce(() => next.promise);
+    await pull();
+    expect(pullSpins()).toBe(true);
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('5.00 pts');
+    await act(async () => next.resolve({ balance: 9, transactions: rows(3) }));
+    expect(pullSpins()).toBe(false);
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('9.00 pts');
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(3);
+  });
+
+  it('that fails keeps the balance and the rows, says they may be out of date, and opens no dialog', async () => {
+    await show({ balance: 5, transactions: rows(2) });
+    mockApi.getWallet.mockRejectedValueOnce(new ApiError('The wallet service is down.', { status: 503 }));
+    await pull();
+    expect(pullSpins()).toBe(false);
+    expect(screen.queryByTestId('wallet-load-error')).toBeNull();
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('5.00 pts');
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(2);
+    expect(screen.getByTestId('wallet-stale')).toHaveTextContent(
+      /^May be out of date: The wallet service is down\./,
+    );
+    expect(mockModal.showError).not.toHaveBeenCalled();
+
+    mockApi.getWallet.mockResolvedValueOnce({ balance: 6, transactions: rows(2) });
+    await pull();
+    expect(screen.queryByTestId('wallet-stale')).toBeNull();
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('6.00 pts');
+  });
+
+  it('over a failed first load tries again', async () => {
+    mockApi.getWallet.mockRejectedValueOnce(new ApiError('down', { status: 500 }));
+    await show({ balance: 4, transactions: [] });
+    expect(screen.getByTestId('wallet-load-error')).toBeTruthy();
+    await pull();
+    expect(screen.queryByTestId('wallet-load-error')).toBeNull();
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('4.00 pts');
+  });
+
+  it('is not what the reload after a transfer shows: that one runs without a spinner', async () => {
+    await show({ balance: 10, transactions: [] });
+    await openSheet();
+    fill('AAC7EE', '3');
+    press('Send');
+    mockApi.transferWallet.mockResolvedValue({ success: true });
+    mockApi.getWallet.mockImplementationOnce(() => pending<unknown>().promise);
+    await confirm();
+    await flush();
+    expect(mockApi.getWallet).toHaveBeenCalledTimes(2);
+    expect(pullSpins()).toBe(false);
+  });
+});
+
+it('has one level-1 heading, its title, over level-2 sections', async () => {
+  await show({ balance: 5, transactions: [] });
+  const headings = screen.getAllByRole('header');
+  expect(headings.filter((h) => h.props['aria-level'] === 1).map((h) => h.props.children)).toEqual([
+    ['Referral ', expect.anything()],
+  ]);
+  expect(screen.getByRole('header', { name: 'Transactions' }).props['aria-level']).toBe(2);
 });

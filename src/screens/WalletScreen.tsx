@@ -31,7 +31,9 @@ import { COLORS, FONTS, SIZES } from '../theme/tokens';
 import { BalanceCard } from './wallet/BalanceCard';
 import { EarningRates } from './wallet/EarningRates';
 import { TransactionRow } from './wallet/TransactionRow';
+import { RefreshButton } from './wallet/RefreshButton';
 import { TransferSheet } from './wallet/TransferSheet';
+import { pullToRefresh } from './wallet/pullToRefresh';
 
 const SECTION_DELAY_MS = 300;
 
@@ -49,6 +51,8 @@ export default function WalletScreen(_props: ScreenProps) {
   const [failure, setFailure] = useState<string | null>(null);
   // A load is under way (the first one starts with the screen).
   const [reloading, setReloading] = useState(true);
+  // The user asked for the load under way (a pull, or "Refresh" where a pull does nothing).
+  const [refreshing, setRefreshing] = useState(false);
   const [showAll, setShowAll] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [recipient, setRecipient] = useState('');
@@ -69,12 +73,14 @@ export default function WalletScreen(_props: ScreenProps) {
         setWallet(next);
         setFailure(null);
         setReloading(false);
+        setRefreshing(false);
       },
       (err: unknown) => {
         logWarn('wallet', 'wallet unavailable:', errorText(err, 'unknown error'));
         if (!current()) return;
         setFailure(errorText(err, WALLET_FALLBACK));
         setReloading(false);
+        setRefreshing(false);
       },
     );
   }, [isMounted]);
@@ -87,6 +93,11 @@ export default function WalletScreen(_props: ScreenProps) {
     setReloading(true);
     void loadWallet();
   }, [loadWallet]);
+  // The same load as any other: a failure with a wallet at hand keeps it and marks it as possibly out of date.
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    reload();
+  }, [reload]);
   const loading = wallet === null && failure === null;
   const balance = wallet?.balance ?? 0;
   const transactions = wallet?.transactions;
@@ -148,7 +159,7 @@ export default function WalletScreen(_props: ScreenProps) {
   const header = useMemo(
     () => (
       <View style={{ paddingTop: insets.top + SIZES.padding }}>
-        <WalletTitle />
+        <WalletTitle onRefresh={refresh} refreshing={refreshing || loading} />
         {failed ? (
           <GlassCard style={styles.errorCard}>
             <LoadErrorState
@@ -174,7 +185,19 @@ export default function WalletScreen(_props: ScreenProps) {
         {failed ? null : <TransactionsTitle />}
       </View>
     ),
-    [balance, failed, failure, insets.top, loading, openTransfer, reload, reloading, stale],
+    [
+      balance,
+      failed,
+      failure,
+      insets.top,
+      loading,
+      openTransfer,
+      refresh,
+      refreshing,
+      reload,
+      reloading,
+      stale,
+    ],
   );
 
   const empty = loading ? (
@@ -220,6 +243,7 @@ export default function WalletScreen(_props: ScreenProps) {
         maxToRenderPerBatch={TRANSACTIONS_PREVIEW}
         windowSize={9}
         showsVerticalScrollIndicator={false}
+        refreshControl={pullToRefresh(refreshing, refresh)}
         testID="wallet-list"
       />
       <TransferSheet
@@ -237,12 +261,21 @@ export default function WalletScreen(_props: ScreenProps) {
   );
 }
 
-const WalletTitle = memo(function WalletTitle() {
+const WalletTitle = memo(function WalletTitle({
+  onRefresh,
+  refreshing,
+}: {
+  onRefresh: () => void;
+  refreshing: boolean;
+}) {
   return (
     <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header">
-        Referral <Text style={styles.titleAccent}>Wallet</Text>
-      </Text>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+          Referral <Text style={styles.titleAccent}>Wallet</Text>
+        </Text>
+        <RefreshButton onRefresh={onRefresh} refreshing={refreshing} testID="wallet-refresh" />
+      </View>
       <Text style={styles.subtitle}>Earn credit by inviting friends</Text>
     </View>
   );
@@ -279,7 +312,8 @@ const TransactionsTitle = memo(function TransactionsTitle() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   header: { paddingHorizontal: SIZES.padding, marginBottom: SIZES.padding },
-  title: { color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { flexShrink: 1, color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
   titleAccent: { color: COLORS.primary },
   subtitle: { color: COLORS.textSecondary, fontSize: SIZES.md, marginTop: 4 },
   info: { marginHorizontal: SIZES.padding, marginBottom: SIZES.padding },

@@ -64,7 +64,7 @@ export function StatsSections({ stats }: { stats: StatsRecord }) {
 
 function SectionTitle({ title }: { title: string }): ReactNode {
   return (
-    <Text style={styles.sectionTitle} accessibilityRole="header">
+    <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
       {title}
     </Text>
   );

@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   pressed: { opacity: 0.8 },
-  waiting: { opacity: 0.6 },
+  // Drawn as any control that takes no presses is.
+  waiting: { opacity: 0.5 },
   transferText: {
     color: COLORS.primaryLight,
     fontSize: SIZES.md,

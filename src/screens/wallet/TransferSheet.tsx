@@ -49,14 +49,14 @@ export function TransferSheet({
         value={recipient}
         onChangeText={(text) => onChangeRecipient(text.toUpperCase())}
         placeholder="AAC7EE"
-        placeholderTextColor={COLORS.textMuted}
+        placeholderTextColor={COLORS.placeholder}
         autoCapitalize="characters"
         autoCorrect={false}
         returnKeyType="next"
         blurOnSubmit={false}
         onSubmitEditing={() => amountRef.current?.focus()}
         accessibilityLabel="Recipient Code"
-        style={styles.input}
+        style={[styles.input, recipient === '' && styles.inputEmpty]}
         testID="transfer-recipient"
       />
 
@@ -66,12 +66,12 @@ export function TransferSheet({
         value={amount}
         onChangeText={(text) => onChangeAmount(keepAmountChars(text))}
         placeholder="0.00"
-        placeholderTextColor={COLORS.textMuted}
+        placeholderTextColor={COLORS.placeholder}
         keyboardType="decimal-pad"
         returnKeyType="send"
         onSubmitEditing={onSend}
         accessibilityLabel="Amount (pts)"
-        style={styles.input}
+        style={[styles.input, amount === '' && styles.inputEmpty]}
         testID="transfer-amount"
       />
 
@@ -129,6 +129,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: SIZES.paddingSm,
   },
+  // An empty field shows its example in the regular weight, so "AAC7EE" or "0.00" cannot pass for typed values.
+  inputEmpty: { fontWeight: FONTS.regular },
   quickRow: { flexDirection: 'row', gap: 8, marginBottom: SIZES.padding },
   quick: {
     flex: 1,
@@ -139,7 +141,8 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(212, 168, 66, 0.4)',
     backgroundColor: COLORS.primaryGlow,
   },
-  quickDisabled: { opacity: 0.45 },
+  // Drawn as any control that takes no presses is.
+  quickDisabled: { opacity: 0.5 },
   quickText: { color: COLORS.primary, fontSize: SIZES.sm, fontWeight: FONTS.bold },
   quickTextDisabled: { color: COLORS.textSecondary },
   cancel: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16, marginTop: 8 },
