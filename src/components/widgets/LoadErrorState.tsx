@@ -43,7 +43,8 @@ export function LoadErrorState({
       >
         <IconWarning size={compact ? 28 : 40} color={COLORS.primary} />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      {/* A section of the screen, under the screen's own level-1 title. */}
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       <Text style={styles.message}>{message}</Text>
