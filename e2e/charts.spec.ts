@@ -272,6 +272,12 @@ test('with analysis switched off the screen says so and the buttons only explain
   await pickPair(page, 'EURUSD');
   await expect(page.getByText('Analysis paused', { exact: true })).toBeVisible();
   await waitForReadyChart(page);
+  // Both buttons look disabled and their names say why; a press still explains.
+  for (const name of ['Analyze This Chart', 'Analyze All Timeframes ★']) {
+    const button = page.getByRole('button', { name: `${name}, analysis paused`, exact: true });
+    await expect(button).toHaveCSS('opacity', '0.5');
+  }
+  await checkA11y(page, 'paused chart area');
   await page.getByRole('button', { name: 'Analyze This Chart' }).click();
   await expect(page.getByText('Analysis Paused', { exact: true })).toBeVisible();
   await expect(

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y } from './a11y';
+import { checkA11y, expectLooksDisabled, PHONE_SIZES } from './a11y';
 import { makeChartFile } from './fixtures/make-chart.cjs';
-import { createUser, expect, outboxCode, seedSession, test, uniqueEmail } from './helpers';
+import { createUser, dev, expect, outboxCode, seedSession, test, uniqueEmail, waitForTabs } from './helpers';
 
 // Everything here is done with the keyboard alone: Tab, Shift+Tab, Space, Enter, Escape, the arrows and typing.
 
@@ -31,13 +31,14 @@ function focused(page: Page): Promise<Focused> {
 }
 
 /** Presses Tab (or Shift+Tab) until the control with that name (and role) has the focus. */
-async function tabTo(page: Page, name: string, role?: string, { back = false, limit = 40 } = {}) {
+async function tabTo(page: Page, name: string | RegExp, role?: string, { back = false, limit = 40 } = {}) {
   const seen: string[] = [];
   for (let step = 0; step < limit; step += 1) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const now = await focused(page);
     seen.push(`${now.role}:${now.name}`);
-    if (now.name === name && (!role || now.role === role)) return;
+    const named = typeof name === 'string' ? now.name === name : name.test(now.name);
+    if (named && (!role || now.role === role)) return;
   }
   throw new Error(`Tab never reached ${role ?? 'control'} "${name}"; passed ${seen.join(' → ')}`);
 }
@@ -105,7 +106,7 @@ test('a newcomer signs up with the default sponsor and verifies with the keyboar
   await answerDialog(page, 'Password Mismatch', 'Escape', { name: 'Confirm Password' }, 'mismatch dialog');
 
   // The country picker opens from its button and Escape gives the focus back to it.
-  await tabTo(page, 'Country', 'button', { back: true });
+  await tabTo(page, 'United States, Country', 'button', { back: true });
   await page.keyboard.press('Enter');
   const picker = page.getByRole('dialog', { name: 'Select Country' });
   await expect(picker).toBeVisible();
@@ -113,7 +114,7 @@ test('a newcomer signs up with the default sponsor and verifies with the keyboar
   await checkA11y(page, 'country picker');
   await page.keyboard.press('Escape');
   await expect(picker).toHaveCount(0);
-  await expectFocus(page, { name: 'Country', inDialog: false });
+  await expectFocus(page, { name: 'United States, Country', inDialog: false });
 
   await tabTo(page, 'Confirm Password');
   await page.keyboard.press('ControlOrMeta+A');
@@ -178,7 +179,11 @@ test('a trader signs in, picks a chart and a signal type and reads the result wi
   await expect(page.getByTestId('upload-view-empty')).toBeVisible();
   await checkA11y(page, 'upload, empty');
 
-  await tabTo(page, 'Upload Trading Chart', 'button', { back: true });
+  // The upload box is named by everything it shows, its title first.
+  await tabTo(page, /^Upload Trading Chart/, 'button', { back: true });
+  await expect(page.getByRole('button', { name: 'Upload Trading Chart', exact: false })).toHaveAccessibleName(
+    'Upload Trading Chart Tap to select a chart screenshot from your gallery Gallery',
+  );
   const chooser = page.waitForEvent('filechooser');
   await page.keyboard.press('Enter');
   await (await chooser).setFiles(chart);
@@ -213,4 +218,173 @@ test('a trader signs in, picks a chart and a signal type and reads the result wi
   await page.keyboard.press('Escape');
   await expect(tips).toHaveCount(0);
   await expectFocus(page, { name: 'Best Use Tips', inDialog: false });
+});
+
+/** Pictures of what the page shows now at both phone sizes, kept with the run's results for a look. */
+async function snapshot(page: Page, name: string) {
+  const before = page.viewportSize();
+  for (const size of PHONE_SIZES) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: test.info().outputPath(`${name}-${size.width}.png`) });
+  }
+  if (before) await page.setViewportSize(before);
+}
+
+test('a newcomer walks through onboarding with the keyboard, each new step taking the focus', async ({
+  page,
+}) => {
+  await seedSession(page, null, false);
+  await page.goto('/');
+  await expect(page.getByTestId('screen-OnboardingScreen')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { level: 1, name: 'Welcome to Korvan AI' })).toBeVisible();
+  await checkA11y(page, 'onboarding, welcome');
+
+  await tabTo(page, 'Continue', 'button');
+  await page.keyboard.press('Enter');
+  // The new step's title takes the focus; the button it needs is dimmed and reported disabled until a choice.
+  await expectFocus(page, { role: 'heading', name: 'Your Trading Style' });
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  await expectLooksDisabled(page.getByRole('button', { name: 'Continue' }));
+  await checkA11y(page, 'onboarding, trading style');
+
+  // The styles are one radio group: Tab reaches it once, the arrows choose.
+  await page.keyboard.press('Tab');
+  await expectFocus(page, { role: 'radio', name: 'Scalper, 1-15m' });
+  await page.keyboard.press('Space');
+  await expectFocus(page, { role: 'radio', checked: 'true' });
+  await page.keyboard.press('ArrowRight');
+  await expectFocus(page, { role: 'radio', name: 'Day Trader, Intraday', checked: 'true' });
+  await tabTo(page, 'Continue', 'button');
+  await page.keyboard.press('Enter');
+
+  await expectFocus(page, { role: 'heading', name: 'Your Markets' });
+  await tabTo(page, 'Crypto, BTC', 'checkbox');
+  await page.keyboard.press('Space');
+  await expectFocus(page, { role: 'checkbox', checked: 'true' });
+  await checkA11y(page, 'onboarding, markets');
+
+  // Back goes to the earlier step, whose title takes the focus again, with the choice kept.
+  await tabTo(page, '← Back', 'button', { back: true });
+  await page.keyboard.press('Enter');
+  await expectFocus(page, { role: 'heading', name: 'Your Trading Style' });
+  await expect(page.getByRole('radio', { name: 'Day Trader, Intraday' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await tabTo(page, 'Continue', 'button');
+  await page.keyboard.press('Enter');
+  await expectFocus(page, { role: 'heading', name: 'Your Markets' });
+  await tabTo(page, 'Continue', 'button');
+  await page.keyboard.press('Enter');
+
+  await expectFocus(page, { role: 'heading', name: "You're All Set!" });
+  await checkA11y(page, 'onboarding, all set');
+  await tabTo(page, 'Get Started', 'button');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 30_000 });
+});
+
+test('a trader picks a category, a pair and a timeframe, analyses and opens the result with the keyboard alone', async ({
+  page,
+  request,
+}) => {
+  const account = await createUser(request, { email: uniqueEmail('keys-charts') });
+  await seedSession(page, account);
+  await page.goto('/');
+  await waitForTabs(page);
+  await expect(page.getByTestId('charts-view-picker')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Live Charts']);
+
+  // The categories are one Tab stop; the arrows move between them and choose.
+  await tabTo(page, 'Forex', 'tab');
+  await expectFocus(page, { selected: 'true' });
+  await page.keyboard.press('ArrowRight');
+  await expectFocus(page, { role: 'tab', name: 'Crypto', selected: 'true' });
+  await expect(page.getByTestId('pair-row-BTCUSDT')).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expectFocus(page, { name: 'Search pairs' });
+  await page.keyboard.type('btc');
+  await checkA11y(page, 'pair picker');
+
+  await tabTo(page, 'Show Chart BTCUSDT', 'button');
+  await page.keyboard.press('Enter');
+  // The chart area's heading takes the focus.
+  await expect(page.getByTestId('chart-area')).toBeVisible();
+  await expectFocus(page, { role: 'heading', name: 'BTCUSDT • 4H • TradingView' });
+  await expect(page.getByRole('button', { name: 'Analyze This Chart' })).toBeEnabled({ timeout: 20_000 });
+  await checkA11y(page, 'chart area');
+
+  // The eight timeframes are one Tab stop: Tab reaches the chosen one and the next Tab leaves the group.
+  await tabTo(page, '4H', 'radio');
+  await expectFocus(page, { checked: 'true' });
+  await snapshot(page, 'timeframe-focus');
+  await page.keyboard.press('Tab');
+  await expectFocus(page, { role: 'radio', name: 'Scalping' });
+  await page.keyboard.press('Shift+Tab');
+  await expectFocus(page, { role: 'radio', name: '4H' });
+  await page.keyboard.press('ArrowRight');
+  await expectFocus(page, { role: 'radio', name: '1D', checked: 'true' });
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expectFocus(page, { role: 'radio', name: '1H', checked: 'true' });
+  await expect(page.getByTestId('charts-subtitle')).toHaveText('BTCUSDT • 1H • TradingView');
+  await expect(page.getByRole('radio', { name: '4H' })).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByRole('button', { name: 'Analyze This Chart' })).toBeEnabled({ timeout: 20_000 });
+
+  // While the analysis runs, both analyse buttons and the timeframes are dimmed and reported disabled.
+  await dev.fault(request, { method: 'POST', path: '/api/chart/capture-and-analyze', delay_ms: 4000 });
+  await tabTo(page, 'Analyze This Chart', 'button');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('chart-scan-overlay')).toBeVisible();
+  await expectLooksDisabled(page.getByTestId('analyze-single'));
+  await expectLooksDisabled(page.getByTestId('analyze-multi'));
+  await expectLooksDisabled(page.getByRole('radio', { name: '1H' }));
+  await snapshot(page, 'analysing-dimmed');
+
+  // The result's heading takes the focus.
+  await expect(page.getByTestId('charts-result')).toBeVisible({ timeout: 30_000 });
+  await expectFocus(page, { role: 'heading', name: 'Analysis Complete' });
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Live Charts']);
+  await checkA11y(page, 'analysis result');
+  await dev.clearFaults(request);
+
+  // The result's parts open from the keyboard and give the focus back when closed.
+  await tabTo(page, 'Zoom chart', 'button');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('captured-image-zoom')).toBeVisible();
+  await checkA11y(page, 'zoomed chart');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('captured-image-zoom')).toHaveCount(0);
+  await expectFocus(page, { name: 'Zoom chart', inDialog: false });
+
+  await tabTo(page, 'Best Use Tips', 'button');
+  await page.keyboard.press('Enter');
+  const tips = page.getByRole('dialog', { name: 'Best Use Tips' });
+  await expect(tips).toBeVisible();
+  await expectFocus(page, { inDialog: true });
+  await page.keyboard.press('Escape');
+  await expect(tips).toHaveCount(0);
+  await expectFocus(page, { name: 'Best Use Tips', inDialog: false });
+
+  await tabTo(page, 'MT5 auto trade', 'button');
+  await page.keyboard.press('Enter');
+  const soon = page.getByRole('dialog', { name: 'Coming Soon' });
+  await expect(soon).toBeVisible();
+  await expectFocus(page, { inDialog: true });
+  await checkA11y(page, 'coming-soon dialog');
+  await page.keyboard.press('Escape');
+  await expect(soon).toHaveCount(0);
+  await expectFocus(page, { name: 'MT5 auto trade', inDialog: false });
+
+  // "New Analysis" puts the result away; the chart area's heading takes the focus again.
+  await tabTo(page, 'New Analysis', 'button');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('chart-area')).toBeVisible();
+  await expectFocus(page, { role: 'heading', name: 'BTCUSDT • 1H • TradingView' });
+  // "Change Pair" brings the picker back, and the screen's title takes the focus.
+  await tabTo(page, 'Change Pair', 'button');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('charts-view-picker')).toBeVisible();
+  await expectFocus(page, { role: 'heading', name: 'Live Charts' });
 });

@@ -38,7 +38,9 @@ const CountryRow = memo(function CountryRow({ entry, selected, onPick }: RowProp
       accessibilityState={{ selected }}
       testID={`country-row-${entry.code}`}
     >
-      <Text style={styles.flag}>{flagFor(entry.code)}</Text>
+      <Text style={styles.flag} maxFontSizeMultiplier={1.3}>
+        {flagFor(entry.code)}
+      </Text>
       <Text style={[styles.name, selected && styles.nameSelected]} numberOfLines={1}>
         {entry.name}
       </Text>

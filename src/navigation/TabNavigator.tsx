@@ -223,7 +223,9 @@ function TabButton({
       >
         <Icon size={22} color={color} />
       </Animated.View>
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <Text style={[styles.label, { color }]} maxFontSizeMultiplier={1.5}>
+        {label}
+      </Text>
       <Animated.View style={[styles.indicator, { opacity: bar, transform: [{ scaleX: bar }] }]} />
     </Pressable>
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { pressBack } from '../../jest/backButton';
 import { ApiService } from '../api/ApiService';
@@ -42,6 +43,30 @@ const rowNames = () => screen.getAllByTestId(/^pair-row-/).map((row) => String(r
 async function open() {
   render(<ChartsScreen navigation={navigation} />);
   await act(async () => undefined);
+}
+
+/** The text of the view the screen reader's focus was last moved to (after the frame that moves it). */
+function lastFocused(spy: jest.SpyInstance): string {
+  act(() => jest.advanceTimersByTime(0));
+  const flat = (node: unknown): string =>
+    typeof node === 'string'
+      ? node
+      : Array.isArray(node)
+        ? node.map(flat).join('')
+        : node && typeof node === 'object' && 'props' in node
+          ? flat((node as { props: { children?: unknown } }).props.children)
+          : '';
+  return flat(spy.mock.calls.at(-1)?.[0]);
+}
+
+/** How an analyse button looks and what it reports. */
+function analyseButton(testID: string) {
+  const button = screen.getByTestId(testID);
+  return {
+    name: button.props.accessibilityLabel as string,
+    opacity: StyleSheet.flatten(button.props.style).opacity ?? 1,
+    disabled: button.props.accessibilityState?.disabled === true,
+  };
 }
 
 async function loadChart() {
@@ -158,4 +183,52 @@ it('shows the paused banner while the switch is off', async () => {
   await open();
   expect(screen.getByText('Analysis paused')).toBeTruthy();
   expect(screen.getByText('Maintenance until 18:00')).toBeTruthy();
+});
+
+it("moves the focus to the chart area's heading, then the result's, and to the title when the picker is back", async () => {
+  jest.spyOn(ApiService, 'captureAndAnalyze').mockResolvedValue(BUY);
+  // React Native's own mock: it keeps the calls of earlier tests.
+  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+  await open();
+  expect(screen.getAllByRole('header').map((heading) => heading.props['aria-level'])).toEqual([1]);
+  fireEvent.changeText(screen.getByTestId('pair-search'), 'eurusd');
+  fireEvent.press(screen.getByRole('button', { name: 'Show Chart EURUSD' }));
+  expect(lastFocused(focus)).toBe('EURUSD • 4H • TradingView');
+  expect(screen.getByText('EURUSD • 4H • TradingView').props).toMatchObject({
+    accessibilityRole: 'header',
+    'aria-level': 2,
+  });
+  // A new timeframe is chosen where the focus is; it stays there.
+  fireEvent.press(screen.getByRole('radio', { name: '1D' }));
+  act(() => jest.advanceTimersByTime(0));
+  expect(focus).toHaveBeenCalledTimes(1);
+
+  await loadChart();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Analyze This Chart' })));
+  expect(lastFocused(focus)).toBe('Analysis Complete');
+  fireEvent.press(screen.getAllByRole('button', { name: 'New Analysis' })[0]);
+  expect(lastFocused(focus)).toBe('EURUSD • 1D • TradingView');
+  fireEvent.press(screen.getByRole('button', { name: 'Change Pair' }));
+  expect(lastFocused(focus)).toBe('Live Charts');
+  expect(focus).toHaveBeenCalledTimes(4);
+});
+
+it('while analysis is paused the analyse buttons look disabled, say why, and a press only explains', async () => {
+  jest.spyOn(ApiService, 'getAnalysisGate').mockResolvedValue({ enabled: false, message: '' });
+  const analyse = jest.spyOn(ApiService, 'captureAndAnalyze');
+  await open();
+  fireEvent.press(screen.getByRole('button', { name: 'Show Chart AUDCAD' }));
+  await loadChart();
+  expect(analyseButton('analyze-single')).toEqual({
+    name: 'Analyze This Chart, analysis paused',
+    opacity: 0.5,
+    disabled: false,
+  });
+  expect(analyseButton('analyze-multi').name).toBe('Analyze All Timeframes ★, analysis paused');
+  await act(async () => fireEvent.press(screen.getByTestId('analyze-single')));
+  expect(mockModal.showError).toHaveBeenCalledWith(
+    'Analysis Paused',
+    'Analysis is temporarily unavailable. Please try again later.',
+  );
+  expect(analyse).not.toHaveBeenCalled();
 });

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, useState, type ComponentRef } from 'react';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnalysisProgressBar } from '../components/analysis';
@@ -11,6 +11,7 @@ import { CountryRequiredModal } from '../components/CountryRequiredModal';
 import { LegalModal } from '../components/LegalModal';
 import { FadeIn } from '../components/widgets';
 import { TIPS_SECTIONS, TIPS_UPDATED } from '../data/documents';
+import { useFocusOnChange } from '../hooks/useFocusOnChange';
 import type { ScreenProps } from '../navigation/types';
 import { COLORS, SIZES } from '../theme/tokens';
 import { AnalysisPausedBanner } from './charts/AnalysisPausedBanner';
@@ -48,6 +49,12 @@ export default function ChartsScreen(_props: ScreenProps) {
   const action = result ? 'new-analysis' : selectedPair ? 'change-pair' : 'select-pair';
   const { subtitle, changePair, countryMissing, tipsVisible, closeTips } = screen;
   const { clearResults } = analysis;
+  // What replaces the content takes the focus (and is announced): the chart area's heading when a pair is picked
+  // or a result is put away, the result's heading when it arrives, the screen's title when the picker is back.
+  const headingFocus = useFocusOnChange<ComponentRef<typeof Text>>(
+    view === 'result' ? result : view === 'chart' ? selectedPair?.symbol : null,
+  );
+  const titleFocus = useFocusOnChange<ComponentRef<typeof Text>>(view === 'picker');
   // Parts that do not change while the user types in the search field are kept as they are.
   const header = useMemo(
     () => (
@@ -57,10 +64,12 @@ export default function ChartsScreen(_props: ScreenProps) {
           action={action}
           onNewAnalysis={clearResults}
           onChangePair={changePair}
+          titleRef={titleFocus}
+          subtitleRef={headingFocus}
         />
       </FadeIn>
     ),
-    [subtitle, action, clearResults, changePair],
+    [subtitle, action, clearResults, changePair, titleFocus, headingFocus],
   );
   const overlays = useMemo(
     () => (
@@ -116,6 +125,7 @@ export default function ChartsScreen(_props: ScreenProps) {
             chartReady={chart.chartReady}
             analyzing={analyzing}
             capturingMulti={capturingMulti}
+            paused={!gate.enabled}
             multiProgress={analysis.multiProgress}
             onAnalyze={analysis.analyzeCurrentChart}
             onAnalyzeAll={analysis.analyzeAllTimeframes}

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { AccessibilityInfo, ScrollView } from 'react-native';
 
 import { pressBack } from '../../jest/backButton';
 import { ApiError, ApiService } from '../api/ApiService';
@@ -43,8 +43,21 @@ async function renderScreen() {
   await act(async () => {});
 }
 
+/** The text of the view the screen reader's focus was last moved to. */
+function lastFocused(spy: jest.SpyInstance): string {
+  const flat = (node: unknown): string =>
+    typeof node === 'string'
+      ? node
+      : Array.isArray(node)
+        ? node.map(flat).join('')
+        : node && typeof node === 'object' && 'props' in node
+          ? flat((node as { props: { children?: unknown } }).props.children)
+          : '';
+  return flat(spy.mock.calls.at(-1)?.[0]);
+}
+
 async function pickPhoto() {
-  fireEvent.press(screen.getByLabelText('Upload Trading Chart'));
+  fireEvent.press(screen.getByRole('button', { name: /^Upload Trading Chart/ }));
   await waitFor(() => expect(view()).toBe('ready'));
 }
 
@@ -68,6 +81,8 @@ describe('KorvanScreen', () => {
     const analyze = jest.spyOn(ApiService, 'analyzeChart');
     let answer: (value: unknown) => void = () => {};
     analyze.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    // React Native's own mock, which keeps earlier calls.
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
     await renderScreen();
     expect(view()).toBe('empty');
     expect(screen.getByText('Upload a chart for instant analysis')).toBeTruthy();
@@ -83,9 +98,12 @@ describe('KorvanScreen', () => {
     expect(view()).toBe('result');
     expect(screen.getByText('Analysis Complete')).toBeTruthy();
     expect(screen.getByText('Higher lows above 2640.')).toBeTruthy();
+    await waitFor(() => expect(lastFocused(focus)).toBe('Analysis Complete'));
 
     fireEvent.press(screen.getAllByLabelText('New Analysis')[0]);
     expect(view()).toBe('empty');
+    // The emptied screen's title takes the focus: the button that emptied it has gone.
+    await waitFor(() => expect(lastFocused(focus)).toBe('Korvan AI'));
   });
 
   it('goes back from result to ready to empty, then leaves the press to the navigator', async () => {

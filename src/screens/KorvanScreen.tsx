@@ -23,9 +23,11 @@ export default function KorvanScreen(_props: ScreenProps) {
   const [tipsOpen, setTipsOpen] = useState(false);
   const openTips = useCallback(() => setTipsOpen(true), []);
 
-  // New content takes the focus: the picked chart when it shows, the result's heading when it arrives.
+  // New content takes the focus: the picked chart when it shows, the result's heading when it arrives, the
+  // screen's title when the screen is emptied (the control that emptied it has gone).
   const pickedFocus = useFocusOnChange<ComponentRef<typeof Image>>(view === 'ready' ? image?.uri : null);
   const resultFocus = useFocusOnChange<ComponentRef<typeof Text>>(result);
+  const titleFocus = useFocusOnChange<ComponentRef<typeof Text>>(view === 'empty');
 
   return (
     <LinearGradient colors={[COLORS.bg, '#040E15']} style={styles.root}>
@@ -37,7 +39,12 @@ export default function KorvanScreen(_props: ScreenProps) {
         testID={`upload-view-${view}`}
       >
         <FadeIn>
-          <UploadHeader complete={!!result} onNewAnalysis={clear} completeRef={resultFocus} />
+          <UploadHeader
+            complete={!!result}
+            onNewAnalysis={clear}
+            completeRef={resultFocus}
+            titleRef={titleFocus}
+          />
         </FadeIn>
 
         {view === 'empty' || view === 'ready' ? (

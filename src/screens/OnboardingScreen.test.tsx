@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import OnboardingScreen from './OnboardingScreen';
 
@@ -7,18 +8,24 @@ jest.mock('../context/AuthContext', () => ({
   useAuth: () => ({ completeOnboarding: mockCompleteOnboarding }),
 }));
 
+let focusMoves: jest.SpyInstance;
+
 beforeEach(() => {
   jest.useFakeTimers();
   mockCompleteOnboarding.mockClear();
+  // React Native's own mock, which keeps earlier calls.
+  focusMoves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  focusMoves.mockRestore();
 });
 
 const button = (name: string) => screen.getByRole('button', { name });
-const radio = (name: string) => screen.getByRole('radio', { name });
-const checkbox = (name: string) => screen.getByRole('checkbox', { name });
+// A chip is named by its label and then its tag ("Scalper, 1-15m").
+const radio = (label: string) => screen.getByRole('radio', { name: new RegExp(`^${label}, `) });
+const checkbox = (label: string) => screen.getByRole('checkbox', { name: new RegExp(`^${label}, `) });
 const checkedOf = (role: 'radio' | 'checkbox') =>
   screen.getAllByRole(role, { checked: true }).map((chip) => chip.props.accessibilityLabel as string);
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
@@ -30,9 +37,14 @@ const isChosen = (label: string) =>
 
 function press(name: string) {
   fireEvent.press(button(name));
-  // fade out, switch, fade and spring back in
+  // fade out, switch, fade and spring back in; then the focus moves
   act(() => jest.advanceTimersByTime(1000));
+  act(() => jest.advanceTimersByTime(0));
 }
+
+/** The text of the view the screen reader's focus was last moved to. */
+const lastFocused = () =>
+  (focusMoves.mock.calls.at(-1)?.[0] as { props?: { children?: unknown } } | undefined)?.props?.children;
 
 it('walks through the four steps with the enabling rules and completes on "Get Started"', () => {
   render(<OnboardingScreen />);
@@ -51,7 +63,7 @@ it('walks through the four steps with the enabling rules and completes on "Get S
   fireEvent.press(radio('Swing'));
   fireEvent.press(radio('Swing'));
   expect([isChosen('Scalper'), isChosen('Swing')]).toEqual([false, true]);
-  expect(checkedOf('radio')).toEqual(['Swing']);
+  expect(checkedOf('radio')).toEqual(['Swing, Multi-day']);
   expect(isDisabled('Continue')).toBe(false);
   press('Continue');
 
@@ -61,7 +73,7 @@ it('walks through the four steps with the enabling rules and completes on "Get S
   expect(screen.queryAllByRole('radio')).toEqual([]);
   fireEvent.press(checkbox('Crypto'));
   fireEvent.press(checkbox('Forex'));
-  expect(checkedOf('checkbox')).toEqual(['Forex', 'Crypto']);
+  expect(checkedOf('checkbox')).toEqual(['Forex, FX', 'Crypto, BTC']);
   expect(isDisabled('Continue')).toBe(false);
   fireEvent.press(checkbox('Crypto'));
   fireEvent.press(checkbox('Forex'));
@@ -98,4 +110,20 @@ it('"Skip" after a style was picked keeps no style', () => {
   press('Continue');
   fireEvent.press(button('Skip'));
   expect(mockCompleteOnboarding).toHaveBeenCalledWith(undefined);
+});
+
+it("moves the focus to each new step's title, the only level-1 heading, going on and going back", () => {
+  render(<OnboardingScreen />);
+  expect(focusMoves).not.toHaveBeenCalled();
+  const title = () => screen.getByRole('header');
+  expect(title().props['aria-level']).toBe(1);
+  press('Continue');
+  expect(lastFocused()).toBe('Your Trading Style');
+  expect(title().props).toMatchObject({ children: 'Your Trading Style', 'aria-level': 1 });
+  fireEvent.press(radio('Position'));
+  press('Continue');
+  expect(lastFocused()).toBe('Your Markets');
+  press('← Back');
+  expect(lastFocused()).toBe('Your Trading Style');
+  expect(focusMoves.mock.calls.map(([, kind]) => kind)).toEqual(['focus', 'focus', 'focus']);
 });

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentRef, ComponentType } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import {
 import { Decorative } from '../components/a11y';
 import { GradientButton, ScaleButton } from '../components/widgets';
 import { useAuth } from '../context/AuthContext';
+import { useFocusOnChange } from '../hooks/useFocusOnChange';
 import { spaceToggleProps, useRovingKeys, type RovingItemProps } from '../hooks/useRovingKeys';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 import { logInfo } from '../lib/log';
@@ -88,7 +89,8 @@ export function Chip({ label, tag, selected, onPress, kind = 'radio', roving }: 
     <ScaleButton
       {...keys}
       onPress={onPress}
-      accessibilityLabel={label}
+      // All the chip shows, label first.
+      accessibilityLabel={`${label}, ${tag}`}
       accessibilityRole={kind}
       checked={selected}
       style={[styles.chip, selected && styles.chipSelected]}
@@ -114,6 +116,9 @@ export default function OnboardingScreen(_props: Record<string, never>) {
   const transition = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => () => transition.current?.stop(), []);
+
+  // Each new step's title takes the focus, so it is announced and the keyboard goes on from there.
+  const titleFocus = useFocusOnChange<ComponentRef<typeof Text>>(index);
 
   const step = STEPS[index];
   const isLast = index === STEPS.length - 1;
@@ -212,7 +217,7 @@ export default function OnboardingScreen(_props: Record<string, never>) {
           <Decorative>
             <Illustration />
           </Decorative>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={1} ref={titleFocus}>
             {step.title}
           </Text>
           <Text style={styles.subtitle}>{step.subtitle}</Text>

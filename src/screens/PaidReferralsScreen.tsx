@@ -209,7 +209,7 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
               {loading ? (
                 <ActivityIndicator size="small" color="#000000" style={goldCardStyles.spinner} />
               ) : (
-                <Text style={goldCardStyles.value} testID="paid-total-earnings">
+                <Text style={goldCardStyles.value} testID="paid-total-earnings" maxFontSizeMultiplier={1.5}>
                   {fmtMoney(totalEarnings)}
                 </Text>
               )}

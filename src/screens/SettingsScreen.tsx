@@ -45,6 +45,7 @@ export default function SettingsScreen({ navigation }: ScreenProps) {
             >
               <Text
                 style={styles.avatarText}
+                maxFontSizeMultiplier={1.5}
                 accessibilityElementsHidden
                 importantForAccessibility="no-hide-descendants"
               >

@@ -227,6 +227,7 @@ export default function SplashScreen({ onFinish }: Props) {
             <View key={index} style={styles.column}>
               {position.height === null ? null : (
                 <Animated.Text
+                  maxFontSizeMultiplier={1}
                   style={[
                     styles.letter,
                     index >= GOLD_FROM && styles.letterGold,

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import Svg, { Circle, Line, Path, Polygon, Polyline, Rect } from 'react-native-svg';
 
+import { HIDDEN_DRAWING } from '../platform/hiddenDrawing';
 import { COLORS } from './tokens';
 
 export type IconProps = {
@@ -15,12 +16,13 @@ const STROKE = 1.8;
 
 type Draw = (color: string) => ReactNode;
 
-// Every icon shares the 24-unit canvas; only its drawing and default colour differ.
+// Every icon shares the 24-unit canvas; only its drawing and default colour differ. An icon stands beside a word
+// or inside a named control, so readers skip the drawing itself.
 function makeIcon(displayName: string, defaultColor: string, draw: Draw): ComponentType<IconProps> {
   function Icon({ size = DEFAULT_SIZE, color }: IconProps) {
     const c = color ?? defaultColor;
     return (
-      <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" {...HIDDEN_DRAWING}>
         {draw(c)}
       </Svg>
     );

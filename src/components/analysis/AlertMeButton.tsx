@@ -100,13 +100,9 @@ function AlertMeButtonBase({ result }: AlertMeButtonProps) {
       )}
       <View style={styles.chips}>
         {PLATFORMS.map((name) => (
-          <Pressable
-            key={name}
-            style={styles.chip}
-            onPress={() => setPlatform(name)}
-            accessibilityRole="button"
-            accessibilityLabel={`${name} auto trade`}
-          >
+          // The mark's letters are drawn text, which would read as part of the button's label; the button lies
+          // over the drawing and the caption instead of holding them, and carries the caption as its name.
+          <View key={name} style={styles.chip}>
             <View
               style={styles.chipCircle}
               aria-hidden
@@ -115,8 +111,21 @@ function AlertMeButtonBase({ result }: AlertMeButtonProps) {
             >
               <PlatformMark platform={name} size={24} />
             </View>
-            <Text style={styles.chipCaption}>{name}</Text>
-          </Pressable>
+            <Text
+              style={styles.chipCaption}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              {name}
+            </Text>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => setPlatform(name)}
+              accessibilityRole="button"
+              accessibilityLabel={`${name} auto trade`}
+            />
+          </View>
         ))}
       </View>
       {alreadySet ? null : (

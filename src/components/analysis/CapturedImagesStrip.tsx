@@ -54,25 +54,29 @@ function CapturedImagesStripBase({ uris, labels }: CapturedImagesStripProps) {
           statusBarTranslucent
           aria-label={zoomedLabel ? `Chart ${zoomedLabel}` : 'Chart'}
         >
-          <Pressable
-            style={styles.zoom}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="Close zoom"
-            testID="captured-image-zoom"
-          >
-            <Image
-              source={{ uri: uris[zoomed] }}
-              style={{ width: window.width, height: window.height * 0.85 }}
-              resizeMode="contain"
-            />
+          {/* The texts lie over the close button rather than in it, so they are not read as part of its name. */}
+          <View style={styles.zoom} testID="captured-image-zoom">
+            <Pressable
+              style={styles.zoomClose}
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel="Close zoom"
+            >
+              <Image
+                source={{ uri: uris[zoomed] }}
+                style={{ width: window.width, height: window.height * 0.85 }}
+                resizeMode="contain"
+              />
+            </Pressable>
             {zoomedLabel ? (
               <View style={styles.zoomLabelWrap} pointerEvents="none">
                 <Text style={styles.zoomLabel}>{zoomedLabel}</Text>
               </View>
             ) : null}
-            <Text style={styles.zoomHint}>Tap anywhere to close</Text>
-          </Pressable>
+            <Text style={styles.zoomHint} pointerEvents="none">
+              Tap anywhere to close
+            </Text>
+          </View>
         </ModalLayer>
       ) : null}
     </View>
@@ -119,6 +123,11 @@ const styles = StyleSheet.create({
   zoom: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.95)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  zoomClose: {
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -137,7 +137,7 @@ describe('captured images', () => {
     fireEvent.press(screen.getByLabelText('Zoom chart'));
     expect(screen.getByText('4H')).toBeTruthy();
     expect(screen.getByText('Tap anywhere to close')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('captured-image-zoom'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close zoom' }));
     expect(screen.queryByText('Tap anywhere to close')).toBeNull();
   });
 
@@ -153,7 +153,7 @@ describe('captured images', () => {
     expect(screen.getByText('15m')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Zoom chart 2'));
     expect(within(screen.getByTestId('captured-image-zoom')).queryByText(/4H|15m/)).toBeNull();
-    fireEvent.press(screen.getByTestId('captured-image-zoom'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close zoom' }));
     fireEvent.press(screen.getByLabelText('Zoom chart 15m'));
     expect(within(screen.getByTestId('captured-image-zoom')).getByText('15m')).toBeTruthy();
   });

@@ -147,7 +147,7 @@ function SignalResultTableBase({
             </View>
           </LinearGradient>
           <View style={styles.section}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
+            <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
               WHY NO SIGNAL
             </Text>
             <Text style={styles.body}>{view.reasoning || NOT_READY_FALLBACK}</Text>
@@ -189,7 +189,7 @@ function SignalResultTableBase({
           <Text style={[styles.setup, { color: textColor(view.color) }]}>{view.setupLabel}</Text>
         ) : null}
         <View style={styles.section}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
+          <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
             SIGNAL PARAMETERS
           </Text>
           {rows}

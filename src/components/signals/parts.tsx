@@ -99,7 +99,7 @@ export function ValueCell({
   labelColor?: string;
 }) {
   return (
-    <Text style={styles.cell}>
+    <Text style={styles.cell} maxFontSizeMultiplier={1.8}>
       <Text style={[styles.cellLabel, labelColor ? textColour(labelColor) : null]}>{label}</Text>
       {`\n${value}`}
     </Text>

@@ -21,7 +21,9 @@ export function OutcomeBars({ bars }: { bars: readonly Bar[] }) {
         {bars.map((bar, i) => (
           <FadeIn key={bar.label} delay={i * 100} style={styles.column}>
             <View style={styles.barArea}>
-              <Text style={styles.value}>{bar.value}</Text>
+              <Text style={styles.value} maxFontSizeMultiplier={1.3}>
+                {bar.value}
+              </Text>
               <View
                 style={{ width: barW, height: heights[i], backgroundColor: bar.color, borderRadius: 4 }}
                 testID={`bar-${bar.label}`}

@@ -48,7 +48,7 @@ export function WinRateRing({ winRate, total }: { winRate: number; total: number
         </Svg>
       </View>
       <View style={styles.centre} pointerEvents="none">
-        <Text style={[styles.rate, { color }]} testID="win-rate-text">
+        <Text style={[styles.rate, { color }]} testID="win-rate-text" maxFontSizeMultiplier={1.3}>
           {fmtPercent(winRate)}
         </Text>
         <Text style={styles.caption}>Win Rate</Text>

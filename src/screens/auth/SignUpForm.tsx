@@ -101,7 +101,11 @@ export function SignUpForm({
         testID="no-referral"
       >
         <View style={[styles.tickBox, noReferral && styles.tickBoxOn]} aria-hidden>
-          {noReferral ? <Text style={styles.tickMark}>✓</Text> : null}
+          {noReferral ? (
+            <Text style={styles.tickMark} maxFontSizeMultiplier={1}>
+              ✓
+            </Text>
+          ) : null}
         </View>
         <Text style={styles.tickLabel}>I Don&apos;t Have Referral</Text>
       </Pressable>
@@ -128,7 +132,11 @@ export function SignUpForm({
           testID="country-button"
         >
           {country.code ? <Text style={styles.countryFlag}>{flagFor(country.code)}</Text> : null}
-          <Text style={[styles.countryText, !country.name && styles.placeholder]} numberOfLines={1}>
+          <Text
+            style={[styles.countryText, !country.name && styles.placeholder]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={1.75}
+          >
             {country.name || 'Select your country'}
           </Text>
           <Text style={styles.chevron}>›</Text>

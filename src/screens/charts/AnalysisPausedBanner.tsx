@@ -12,7 +12,7 @@ function AnalysisPausedBannerBase({ message }: { message: string }) {
         ⏸
       </Text>
       <View style={styles.lines}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           Analysis paused
         </Text>
         <Text style={styles.message}>{message || PAUSED_FALLBACK}</Text>

@@ -14,6 +14,8 @@ export type AnalyzeAreaProps = {
   chartReady: boolean;
   analyzing: boolean;
   capturingMulti: boolean;
+  /** Analysis is switched off on the server: the buttons look disabled, and a press only explains. */
+  paused?: boolean;
   multiProgress: MultiProgress | null;
   onAnalyze: () => void;
   onAnalyzeAll: () => void;
@@ -28,37 +30,44 @@ export function multiProgressTitle(progress: MultiProgress | null): string {
   return `Analyzing TF${(progress?.index ?? 0) + 1} of ${MULTI_TIMEFRAMES.length}…`;
 }
 
-function AnalyzeButton({
-  title,
-  colors,
-  filled,
-  enabled,
-  onPress,
-  testID,
-}: {
+type AnalyzeButtonProps = {
   title: string;
   colors: readonly [string, string, ...string[]];
   filled: boolean;
   enabled: boolean;
+  paused: boolean;
   onPress: () => void;
   testID: string;
-}) {
+};
+
+function ButtonFace({ title, colors, filled }: Pick<AnalyzeButtonProps, 'title' | 'colors' | 'filled'>) {
+  return (
+    <LinearGradient
+      colors={filled ? colors : PLAIN}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={styles.button}
+    >
+      <Text style={[styles.buttonText, !filled && styles.buttonTextPlain]}>{title}</Text>
+    </LinearGradient>
+  );
+}
+
+/**
+ * A button that cannot start an analysis is dimmed and reports itself disabled. While analysis is paused it is
+ * dimmed as well and its name says so, but it still takes presses: a press is what explains the pause.
+ */
+function AnalyzeButton({ title, colors, filled, enabled, paused, onPress, testID }: AnalyzeButtonProps) {
+  const explainsOnly = paused && enabled;
   return (
     <ScaleButton
       onPress={onPress}
       disabled={!enabled}
-      accessibilityLabel={title}
-      style={styles.buttonWrap}
+      accessibilityLabel={explainsOnly ? `${title}, analysis paused` : title}
+      style={[styles.buttonWrap, (!enabled || explainsOnly) && styles.dimmed]}
       testID={testID}
     >
-      <LinearGradient
-        colors={filled ? colors : PLAIN}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={styles.button}
-      >
-        <Text style={[styles.buttonText, !filled && styles.buttonTextPlain]}>{title}</Text>
-      </LinearGradient>
+      <ButtonFace title={title} colors={colors} filled={filled} />
     </ScaleButton>
   );
 }
@@ -69,6 +78,7 @@ function AnalyzeAreaBase({
   chartReady,
   analyzing,
   capturingMulti,
+  paused = false,
   multiProgress,
   onAnalyze,
   onAnalyzeAll,
@@ -83,6 +93,7 @@ function AnalyzeAreaBase({
         colors={SINGLE_COLORS}
         filled={chartReady}
         enabled={enabled}
+        paused={paused}
         onPress={onAnalyze}
         testID="analyze-single"
       />
@@ -91,6 +102,7 @@ function AnalyzeAreaBase({
         colors={MULTI_COLORS}
         filled={chartReady && !capturingMulti}
         enabled={enabled}
+        paused={paused}
         onPress={onAnalyzeAll}
         testID="analyze-multi"
       />
@@ -106,6 +118,8 @@ export const AnalyzeArea = memo(AnalyzeAreaBase);
 const styles = StyleSheet.create({
   area: { marginHorizontal: SIZES.padding },
   buttonWrap: { marginTop: SIZES.paddingSm },
+  // The half opacity every disabled control of the app is drawn with.
+  dimmed: { opacity: 0.5 },
   button: {
     height: 50,
     borderRadius: SIZES.radius,

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { ChartScanOverlay } from '../../components/analysis';
 import { TIMEFRAMES } from '../../data/pairs';
+import { useRovingKeys } from '../../hooks/useRovingKeys';
 import { makeTradingViewHTML } from '../../lib/chartPage';
 import { ChartWebView, type ChartHttpError, type ChartLoadError } from '../../platform/ChartWebView';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
@@ -10,14 +11,25 @@ import type { ChartError } from './useChartView';
 
 type ChipsProps = { interval: string; disabled: boolean; onChange: (interval: string) => void };
 
+const INTERVALS = TIMEFRAMES.map((timeframe) => timeframe.interval);
+
+/** The eight timeframes as one radio group: one Tab stop, the arrows move the choice (and reload the chart). */
 function TimeframeChipsBase({ interval, disabled, onChange }: ChipsProps) {
+  const roving = useRovingKeys<string>({ keys: INTERVALS, selected: interval, onSelect: onChange, disabled });
   return (
-    <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Timeframe">
+    <View
+      style={styles.chips}
+      accessibilityRole="radiogroup"
+      aria-label="Timeframe"
+      aria-disabled={disabled}
+      testID="timeframe-chips"
+    >
       {TIMEFRAMES.map((timeframe) => {
         const selected = timeframe.interval === interval;
         return (
           <Pressable
             key={timeframe.interval}
+            {...roving(timeframe.interval)}
             style={[styles.chip, selected && styles.chipSelected, disabled && styles.chipDisabled]}
             onPress={() => onChange(timeframe.interval)}
             disabled={disabled}
@@ -28,7 +40,9 @@ function TimeframeChipsBase({ interval, disabled, onChange }: ChipsProps) {
             aria-disabled={disabled}
             testID={`timeframe-${timeframe.label}`}
           >
-            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{timeframe.label}</Text>
+            <Text style={[styles.chipText, selected && styles.chipTextSelected]} maxFontSizeMultiplier={1.3}>
+              {timeframe.label}
+            </Text>
           </Pressable>
         );
       })}

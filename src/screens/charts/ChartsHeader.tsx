@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ComponentRef, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconRefresh } from '../../theme/icons';
@@ -10,16 +10,38 @@ export type ChartsHeaderProps = {
   action: 'new-analysis' | 'change-pair' | 'select-pair';
   onNewAnalysis: () => void;
   onChangePair: () => void;
+  /** Receives the screen's title, where the focus goes when the picker comes back. */
+  titleRef?: Ref<ComponentRef<typeof Text>>;
+  /**
+   * Receives the subtitle, which heads the chart area ("EURUSD • 4H • TradingView") or the result ("Analysis
+   * Complete"): the focus goes there when either appears.
+   */
+  subtitleRef?: Ref<ComponentRef<typeof Text>>;
 };
 
-function ChartsHeaderBase({ subtitle, action, onNewAnalysis, onChangePair }: ChartsHeaderProps) {
+function ChartsHeaderBase({
+  subtitle,
+  action,
+  onNewAnalysis,
+  onChangePair,
+  titleRef,
+  subtitleRef,
+}: ChartsHeaderProps) {
+  // With a pair or a result shown, the subtitle names what lies below it, so it is that part's heading.
+  const heads = action !== 'select-pair';
   return (
     <View style={styles.header}>
       <View style={styles.text}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1} ref={titleRef}>
           Live <Text style={styles.accent}>Charts</Text>
         </Text>
-        <Text style={styles.subtitle} testID="charts-subtitle">
+        <Text
+          style={styles.subtitle}
+          accessibilityRole={heads ? 'header' : undefined}
+          aria-level={heads ? 2 : undefined}
+          ref={subtitleRef}
+          testID="charts-subtitle"
+        >
           {subtitle}
         </Text>
       </View>

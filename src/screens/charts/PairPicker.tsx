@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { FadeIn, GlassCard } from '../../components/widgets';
+import { useRovingKeys } from '../../hooks/useRovingKeys';
 import { CATEGORY_COLORS, PAIR_CATEGORIES, type ChartPair, type PairCategory } from '../../data/pairs';
 import {
   countForPair,
@@ -36,15 +37,22 @@ function Magnifier() {
 
 type TabsProps = { category: PairCategory; onCategory: (category: PairCategory) => void };
 
+/** One Tab stop for the three categories; the arrows move between them and choose. */
 function CategoryTabsBase({ category, onCategory }: TabsProps) {
+  const roving = useRovingKeys<PairCategory>({
+    keys: PAIR_CATEGORIES,
+    selected: category,
+    onSelect: onCategory,
+  });
   return (
-    <View style={styles.tabs} accessibilityRole="tablist" role="tablist">
+    <View style={styles.tabs} accessibilityRole="tablist" role="tablist" aria-label="Categories">
       {PAIR_CATEGORIES.map((name) => {
         const selected = name === category;
         const color = CATEGORY_COLORS[name];
         return (
           <Pressable
             key={name}
+            {...roving(name)}
             style={[styles.tab, selected && { borderBottomColor: color }]}
             onPress={() => onCategory(name)}
             accessibilityRole="tab"
@@ -92,7 +100,9 @@ function SearchFieldBase({ searchText, onSearch }: SearchProps) {
           accessibilityRole="button"
           accessibilityLabel="Clear search"
         >
-          <Text style={styles.clearText}>✕</Text>
+          <Text style={styles.clearText} maxFontSizeMultiplier={1}>
+            ✕
+          </Text>
         </Pressable>
       ) : null}
     </View>

@@ -35,7 +35,9 @@ export function ImageCard({ uri, onClear, children, focusRef }: ImageCardProps) 
           accessibilityRole="button"
           accessibilityLabel="Remove image"
         >
-          <Text style={styles.clearText}>✕</Text>
+          <Text style={styles.clearText} maxFontSizeMultiplier={1.2}>
+            ✕
+          </Text>
         </Pressable>
       ) : null}
     </View>

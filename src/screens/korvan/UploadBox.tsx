@@ -25,12 +25,8 @@ export function UploadBox({ onPick }: { onPick: () => void }) {
           </Text>
         </View>
       </View>
-      <ScaleButton
-        onPress={onPick}
-        style={styles.uploadBox}
-        accessibilityLabel="Upload Trading Chart"
-        testID="upload-box"
-      >
+      {/* One control showing a title, a line and a pill: it is named by all three, as shown, title first. */}
+      <ScaleButton onPress={onPick} style={styles.uploadBox} testID="upload-box">
         <IconUpload size={32} color={COLORS.primary} />
         <Text style={styles.uploadTitle}>Upload Trading Chart</Text>
         <Text style={styles.uploadText}>Tap to select a chart screenshot from your gallery</Text>

@@ -10,17 +10,19 @@ type UploadHeaderProps = {
   onNewAnalysis: () => void;
   /** Receives the "Analysis Complete" heading, so the screen can move the focus to it. */
   completeRef?: Ref<ComponentRef<typeof Text>>;
+  /** Receives the screen's title, where the focus goes when the screen is emptied. */
+  titleRef?: Ref<ComponentRef<typeof Text>>;
 };
 
-export function UploadHeader({ complete, onNewAnalysis, completeRef }: UploadHeaderProps) {
+export function UploadHeader({ complete, onNewAnalysis, completeRef, titleRef }: UploadHeaderProps) {
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1} ref={titleRef}>
           Korvan <Text style={styles.titleAccent}>AI</Text>
         </Text>
         {complete ? (
-          <Text style={styles.subtitle} accessibilityRole="header" ref={completeRef}>
+          <Text style={styles.subtitle} accessibilityRole="header" aria-level={2} ref={completeRef}>
             Analysis Complete
           </Text>
         ) : (

@@ -18,7 +18,9 @@ export const ReferralRow = memo(function ReferralRow({
   return (
     <View style={groupedRowStyle(first, last)} testID="referral-row">
       <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Text style={styles.initial}>{row.initial}</Text>
+        <Text style={styles.initial} maxFontSizeMultiplier={1.5}>
+          {row.initial}
+        </Text>
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">

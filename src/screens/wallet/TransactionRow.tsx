@@ -20,6 +20,7 @@ export const TransactionRow = memo(function TransactionRow({
     <View style={groupedRowStyle(first, last)} testID="transaction-row">
       <Text
         style={[styles.badge, row.credit ? styles.badgeCredit : styles.badgeDebit]}
+        maxFontSizeMultiplier={1}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
