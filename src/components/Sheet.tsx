@@ -168,7 +168,10 @@ export function Sheet({
                   accessibilityLabel="Close"
                   testID={closeTestID}
                 >
-                  <Text style={styles.closeMark}>✕</Text>
+                  {/* The mark sits in a fixed 32 px circle: it grows with large text only so far. */}
+                  <Text style={styles.closeMark} maxFontSizeMultiplier={CLOSE_MARK_MAX_SCALE}>
+                    ✕
+                  </Text>
                 </Pressable>
               ) : null}
             </View>
@@ -179,6 +182,8 @@ export function Sheet({
     </ModalLayer>
   );
 }
+
+const CLOSE_MARK_MAX_SCALE = 1.5;
 
 export const sheetStyles = StyleSheet.create({
   /** Padding for a sheet's body below the header. */

@@ -31,6 +31,8 @@ const KIND_NAMES: Record<ModalKind, string> = {
   confirm: 'Confirmation',
 };
 
+const STACK_FROM_SCALE = 1.3;
+
 const KINDS: Record<ModalKind, KindLook> = {
   error: { Icon: IconWarning, accent: COLORS.bearish, well: COLORS.bearishBg },
   success: { Icon: IconCheckCircle, accent: COLORS.bullish, well: COLORS.bullishBg },
@@ -56,7 +58,9 @@ export default function DialogLayer({
   onDismiss,
   onButton,
 }: DialogLayerProps) {
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  // Side by side, two buttons have some 95 px for a label each: large system text stacks them instead.
+  const stacked = fontScale > STACK_FROM_SCALE;
   // Under reduced motion the card only fades; the scale still runs unseen, so the open and close take their time.
   const still = useReducedMotion();
   const look = KINDS[content.kind];
@@ -106,11 +110,12 @@ export default function DialogLayer({
                 </Text>
               ) : null}
               {content.message ? <Text style={styles.message}>{content.message}</Text> : null}
-              <View style={styles.buttons}>
+              <View style={[styles.buttons, stacked && styles.stackedButtons]}>
                 {content.buttons.map((button, index) => (
                   <DialogButton
                     key={`${index}-${button.text}`}
                     button={button}
+                    stacked={stacked}
                     accent={look.accent}
                     onPress={() => onButton(button)}
                   />
@@ -126,10 +131,12 @@ export default function DialogLayer({
 
 function DialogButton({
   button,
+  stacked,
   accent,
   onPress,
 }: {
   button: ModalButton;
+  stacked: boolean;
   accent: string;
   onPress: () => void;
 }) {
@@ -138,7 +145,7 @@ function DialogButton({
     accessibilityRole: 'button' as const,
     accessibilityLabel: button.text,
     activeOpacity: 0.85,
-    style: styles.button,
+    style: stacked ? styles.stackedButton : styles.button,
   };
   if (button.style === 'cancel') {
     return (
@@ -225,8 +232,16 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
   },
+  stackedButtons: {
+    flexDirection: 'column',
+  },
+  stackedButton: {
+    alignSelf: 'stretch',
+  },
+  // At least 46 high; large system text may wrap a label to a second line.
   buttonFill: {
-    height: 46,
+    minHeight: 46,
+    paddingVertical: 8,
     borderRadius: SIZES.radius,
     alignItems: 'center',
     justifyContent: 'center',
@@ -238,16 +253,19 @@ const styles = StyleSheet.create({
     borderColor: COLORS.borderLight,
   },
   cancelText: {
+    textAlign: 'center',
     color: COLORS.textSecondary,
     fontSize: SIZES.base,
     fontWeight: FONTS.semiBold,
   },
   destructiveText: {
+    textAlign: 'center',
     color: '#FFFFFF',
     fontSize: SIZES.base,
     fontWeight: FONTS.bold,
   },
   defaultText: {
+    textAlign: 'center',
     color: '#000000',
     fontSize: SIZES.base,
     fontWeight: FONTS.bold,

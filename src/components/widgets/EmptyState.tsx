@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 
@@ -12,8 +12,10 @@ export type EmptyStateProps = {
 
 /** Placeholder for a list with nothing to show. */
 export function EmptyState({ icon, title, message }: EmptyStateProps) {
+  // Large system text takes back most of the side margins, so a long word still fits on a line.
+  const { fontScale } = useWindowDimensions();
   return (
-    <View style={styles.column}>
+    <View style={[styles.column, fontScale > LARGE_TEXT && styles.wideColumn]}>
       {typeof icon === 'string' || typeof icon === 'number' ? <Text style={styles.icon}>{icon}</Text> : icon}
       <Text style={styles.title}>{title}</Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
@@ -21,12 +23,17 @@ export function EmptyState({ icon, title, message }: EmptyStateProps) {
   );
 }
 
+const LARGE_TEXT = 1.3;
+
 const styles = StyleSheet.create({
   column: {
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 60,
     paddingHorizontal: 40,
+  },
+  wideColumn: {
+    paddingHorizontal: 16,
   },
   icon: {
     fontSize: 48,

@@ -62,16 +62,19 @@ const styles = StyleSheet.create({
   disabled: {
     opacity: 0.5,
   },
+  // At least 52 high, and taller when large system text wraps the title to a second line.
   fill: {
-    height: 52,
+    minHeight: 52,
     borderRadius: SIZES.radius,
     paddingHorizontal: 24,
+    paddingVertical: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
   content: {
     flexDirection: 'row',
     alignItems: 'center',
+    flexShrink: 1,
     gap: 8,
   },
   title: {
@@ -79,5 +82,7 @@ const styles = StyleSheet.create({
     fontWeight: FONTS.bold,
     fontSize: SIZES.base,
     letterSpacing: 0.5,
+    textAlign: 'center',
+    flexShrink: 1,
   },
 });
