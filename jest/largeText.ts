@@ -90,10 +90,6 @@ function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
   return found;
 }
 
-function textOf(node: ReactTestInstance): string {
-  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
-}
-
 /** The factor a text is drawn at: the font scale, capped by its (or its enclosing text's) multiplier. */
 export function textScale(
   props: { allowFontScaling?: boolean; maxFontSizeMultiplier?: number | null },
