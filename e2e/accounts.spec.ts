@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y } from './a11y';
+import { checkA11y, expectLooksDisabled } from './a11y';
 import { createUser, expect, outboxCode, seedSession, test, uniqueEmail, waitForTabs } from './helpers';
+import { inspect } from './walletShared';
 
 const PASSWORD = 'Secret123!';
 
@@ -88,21 +89,35 @@ test('a new person onboards, signs up with the default sponsor, verifies and sta
   await stepThroughOnboarding(page);
   await checkA11y(page, 'sign-in');
   await openSignUp(page);
-  await checkA11y(page, 'sign-up');
+  await inspect(page, 'sign-up');
 
   await page.getByRole('checkbox', { name: "I Don't Have Referral" }).click();
   await expect(field(page, 'Sponsor Code')).toHaveCount(0);
   await expect(page.getByText("We'll assign the default sponsor for you.")).toBeVisible();
-  // The browser runs in en-US, so the country is already chosen.
-  await expect(button(page, 'Country')).toContainText('United States');
+  // The browser runs in en-US, so the country is already chosen; the button is called by what it shows first.
+  const country = button(page, 'United States, Country');
+  await expect(country).toContainText('United States');
+  await country.click();
+  const picker = page.getByRole('dialog', { name: 'Select Country' });
+  await expect(picker).toBeVisible();
+  await page.getByLabel('Search country', { exact: true }).fill('united');
+  await expect(button(page, 'United Kingdom, GB')).toBeVisible();
+  await inspect(page, 'the country picker');
+  await button(page, 'United States, US').click();
+  await expect(picker).toHaveCount(0);
+  await expect(country).toBeVisible();
   await fillSignUp(page, { name: 'Nora Newcomer', email });
   await button(page, 'Create Account').click();
 
   await expect(page.getByTestId('screen-VerifyEmailScreen')).toBeVisible();
   await expect(page.getByText(email)).toBeVisible();
-  await expect(button(page, 'Verify')).toBeDisabled();
+  await expectLooksDisabled(button(page, 'Verify'));
   await checkA11y(page, 'verification');
-  await typeVerificationCode(page, await outboxCode(request, email));
+  const code = await outboxCode(request, email);
+  await typeVerificationCode(page, code);
+  // The boxes are called by the digits they show.
+  await expect(button(page, `${code}, Verification code`)).toBeVisible();
+  await inspect(page, 'verification with the code typed');
   await button(page, 'Verify').click();
 
   await waitForTabs(page);
@@ -190,6 +205,13 @@ test('skipping verification after confirming lands on the tabs with no dialog', 
   await seedSession(page, account);
   await page.goto('/');
   await expect(page.getByTestId('screen-VerifyEmailScreen')).toBeVisible({ timeout: 30_000 });
+
+  // A new code, then the wait before the next: the link says so, looks so and takes no press.
+  await button(page, 'Resend code').click();
+  await dismissDialog(page, 'Code Sent', `A new code has been sent to ${account.email}.`);
+  const wait = page.getByRole('button', { name: /^Resend in \d+s$/ });
+  await expectLooksDisabled(wait);
+  await checkA11y(page, 'verification while a new code is on its way');
 
   await button(page, 'Skip Verification — Continue to App').click();
   await expect(dialog(page)).toContainText('Skip Verification?');

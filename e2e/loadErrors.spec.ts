@@ -1,11 +1,21 @@
 // A load that fails is said, never shown as zeros or as an empty list: the wallet, the stats and the paid
 // referrals of an account that has real figures, met with a server error (after a wait, so the loading state is
-// seen first). "Try Again" brings the figures; a reload that fails after a transfer keeps the balance at hand. Each
-// list that goes from nothing to its rows, or grows, is scrolled with the wheel to its last row.
+// seen first). "Try Again" brings the figures; a reload that fails after a transfer, or a refresh that fails, keeps
+// the figures at hand, marked as possibly out of date. Each list that goes from nothing to its rows, or grows, is
+// scrolled with the wheel to its last row.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { createUser, dev, expect, makeSignals, seedSession, test, waitForTabs } from './helpers';
-import { answerDialog, button, dialog, inspect, openTab, signUpWith, walletOf } from './walletShared';
+import {
+  answerDialog,
+  button,
+  dialog,
+  inspect,
+  openPaidReferrals,
+  openTab,
+  signUpWith,
+  walletOf,
+} from './walletShared';
 
 type Json = Record<string, unknown>;
 
@@ -91,6 +101,7 @@ test('a wallet that fails to load says so, offers no transfer, and shows every r
   const oldest = rows.filter({ hasText: 'Free Signup' });
   await wheelTo(page, list, oldest);
   await expect(rows).toHaveCount(30);
+  await inspect(page, 'Wallet with every row');
 });
 
 test('a reload that fails after a transfer keeps the balance at hand and can be tried again', async ({
@@ -159,6 +170,66 @@ test('stats that fail to load say so instead of "No Data Yet"', async ({ page, r
   await expect(failed).toHaveCount(0);
 });
 
+test('Performance rounds a half up and refreshes; a refresh that fails keeps the figures', async ({
+  page,
+  request,
+}) => {
+  const session = await createUser(request);
+  await makeSignals(request, session.token, ['trade', 'trade']);
+  const listed = await request.get('/api/signals?page=1&limit=20', {
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
+  const signals = ((await listed.json()) as { signals: Json[] }).signals;
+  for (const [i, signal] of signals.entries()) {
+    const put = await request.put(`/api/signals/${String(signal._id)}/status`, {
+      data: { status: i === 0 ? 'sl_hit' : 'tp_hit' },
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
+    expect(put.ok()).toBe(true);
+  }
+  // A backend that works its rates out in floating point: 23 of 40 arrives as 57.49999999999999.
+  const halfRate = (23 / 40) * 100;
+  await dev.fault(request, {
+    method: 'GET',
+    path: '/api/stats',
+    status: 200,
+    body: {
+      total_trades: 40,
+      wins: 23,
+      losses: 17,
+      breakeven: 0,
+      skipped: 0,
+      win_rate: halfRate,
+      current_streak: 2,
+      best_streak: 4,
+      streak_type: 'win',
+      by_pair: [{ pair: 'EURUSD', wins: 23, losses: 17, win_rate: halfRate }],
+    },
+    times: 1,
+  });
+
+  await seedSession(page, session);
+  await page.goto('/stats');
+  await expect(page.getByTestId('win-rate-text')).toHaveText('58%', { timeout: 30_000 });
+  await expect(page.getByTestId('instrument-row')).toContainText('58%');
+  await expect(page.getByTestId('win-rate-ring').getByText('40 trades')).toBeVisible();
+  await inspect(page, 'Performance with a half rounded up');
+
+  // The account's own figures, from the backend itself.
+  await button(page, 'Refresh').click();
+  await expect(page.getByTestId('win-rate-ring').getByText('2 trades')).toBeVisible();
+  await expect(page.getByTestId('win-rate-text')).toHaveText('50%');
+
+  await dev.fault(request, serverError('/api/stats', { times: 1 }));
+  await button(page, 'Refresh').click();
+  await expect(page.getByTestId('stats-stale')).toContainText(
+    'May be out of date: The service is having a moment.',
+  );
+  await expect(page.getByTestId('stats-load-error')).toHaveCount(0);
+  await expect(page.getByTestId('win-rate-text')).toHaveText('50%');
+  await inspect(page, 'Performance refresh failed');
+});
+
 test('paid referrals that fail to load show no totals; once loaded every row is reached and none repeats', async ({
   page,
   request,
@@ -169,8 +240,7 @@ test('paid referrals that fail to load show no totals; once loaded every row is 
   await seedSession(page, sponsor);
   await page.goto('/');
   await waitForTabs(page);
-  await openTab(page, 'Settings');
-  await button(page, 'Paid Referrals').click();
+  await openPaidReferrals(page);
   const failed = page.getByTestId('paid-load-error');
   await expect(failed).toContainText("Couldn't load paid referrals");
   await expect(failed).toContainText('The service is having a moment. Try again shortly.');

@@ -1,4 +1,4 @@
-import { checkA11y } from './a11y';
+import { checkA11y, outline } from './a11y';
 import { captureOpenedUrls, dev, expect, seedSession, test } from './helpers';
 
 const ALLOWED_BY_DEFAULT = { success: true, version: '1.0.0', playstore: 0, name: 'rz4.apk' };
@@ -20,6 +20,10 @@ test('an installed version that is no longer allowed stops at the update screen'
 
   await page.goto('/');
   await expect(page.getByTestId('screen-SplashScreen')).toBeVisible();
+  // To a reader the splash is its word alone, the one level-1 heading; its drawings are hidden.
+  const splash = await outline(page);
+  expect(splash.problems).toEqual([]);
+  expect(splash.headings).toEqual([{ level: 1, name: 'Korvan AI', dialog: null }]);
   await expect(page.getByText('Update Required')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('screen-SplashScreen')).toHaveCount(0);
   await expect(page.getByText('9.9.9')).toBeVisible();

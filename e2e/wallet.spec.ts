@@ -1,5 +1,14 @@
 import { createUser, dev, expect, seedSession, test, waitForTabs } from './helpers';
-import { answerDialog, button, openTab, dialog, inspect, signUpWith, walletOf } from './walletShared';
+import {
+  answerDialog,
+  button,
+  dialog,
+  inspect,
+  openPaidReferrals,
+  openTab,
+  signUpWith,
+  walletOf,
+} from './walletShared';
 
 const bare = (code: unknown) => String(code).replace(/^KORVAN-/i, '');
 
@@ -119,9 +128,7 @@ test('paid referrals list commissions page by page', async ({ page, request }) =
   await seedSession(page, sponsor);
   await page.goto('/');
   await waitForTabs(page);
-  await openTab(page, 'Settings');
-  await button(page, 'Paid Referrals').click();
-  await expect(page.getByTestId('screen-PaidReferralsScreen')).toBeVisible();
+  await openPaidReferrals(page);
   await expect(page.getByTestId('paid-total-earnings')).toHaveText('$112.50');
   await expect(page.getByText('45 paid subscriptions · 25% commission')).toBeVisible();
   const rows = page.getByTestId('referral-row');
@@ -141,4 +148,92 @@ test('paid referrals list commissions page by page', async ({ page, request }) =
 
   await button(page, 'Back').click();
   await expect(page.getByTestId('screen-SettingsScreen')).toBeVisible();
+});
+
+const serviceDown = (path: string) => ({
+  method: 'GET',
+  path,
+  status: 500,
+  body: { error: 'The service is having a moment. Try again shortly.' },
+  times: 1,
+});
+
+test('Refresh reloads the wallet: a credit made meanwhile appears, and one that fails keeps the balance', async ({
+  page,
+  request,
+}) => {
+  const sponsor = await createUser(request);
+  const sponsorCode = String(sponsor.user.referral_code);
+  await signUpWith(request, sponsorCode, 'fay');
+  await seedSession(page, sponsor);
+  await page.goto('/');
+  await waitForTabs(page);
+  await openTab(page, 'Wallet');
+  await expect(page.getByTestId('wallet-balance')).toHaveText('2.00 pts');
+  const refresh = button(page, 'Refresh');
+  await expect(refresh).toBeEnabled();
+
+  await signUpWith(request, sponsorCode, 'gil');
+  await dev.fault(request, { method: 'GET', path: '/api/wallet', delay_ms: 6000, times: 1 });
+  await refresh.click();
+  // While the answer is on its way the figures stay and the button spins, dimmed, taking no presses.
+  await expect(refresh).toBeDisabled();
+  await expect(refresh).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByTestId('wallet-balance')).toHaveText('2.00 pts');
+  await inspect(page, 'Wallet refreshing');
+  await expect(page.getByTestId('wallet-balance')).toHaveText('4.00 pts', { timeout: 10_000 });
+  await expect(page.getByTestId('transaction-row')).toHaveCount(2);
+  await expect(refresh).toBeEnabled();
+  await inspect(page, 'Wallet refreshed');
+
+  await dev.fault(request, serviceDown('/api/wallet'));
+  await refresh.click();
+  await expect(page.getByTestId('wallet-stale')).toContainText(
+    'May be out of date: The service is having a moment.',
+  );
+  await expect(page.getByTestId('wallet-load-error')).toHaveCount(0);
+  await expect(page.getByTestId('wallet-balance')).toHaveText('4.00 pts');
+  await expect(page.getByTestId('transaction-row')).toHaveCount(2);
+  await expect(dialog(page)).toHaveCount(0);
+  await inspect(page, 'Wallet refresh failed');
+});
+
+test('Refresh on Paid Referrals brings a purchase made meanwhile, and one that fails keeps the totals', async ({
+  page,
+  request,
+}) => {
+  const sponsor = await createUser(request);
+  const referral = await signUpWith(request, String(sponsor.user.referral_code), 'hal');
+  const purchase = async (plan: string, amount: number) => {
+    const answer = await request.post('/dev/purchases', { data: { email: referral.email, plan, amount } });
+    expect(answer.status()).toBe(201);
+  };
+  await purchase('monthly', 10);
+  await purchase('monthly', 10);
+
+  await seedSession(page, sponsor);
+  await page.goto('/');
+  await waitForTabs(page);
+  await openPaidReferrals(page);
+  await expect(page.getByTestId('paid-total-earnings')).toHaveText('$5.00');
+  const rows = page.getByTestId('referral-row');
+  await expect(rows).toHaveCount(2);
+
+  await purchase('yearly', 100);
+  await button(page, 'Refresh').click();
+  await expect(page.getByTestId('paid-total-earnings')).toHaveText('$30.00');
+  await expect(page.getByText('3 paid subscriptions · 25% commission')).toBeVisible();
+  await expect(rows).toHaveCount(3);
+  await expect(rows.filter({ hasText: '+$25.00' })).toHaveCount(1);
+  await inspect(page, 'Paid Referrals refreshed');
+
+  await dev.fault(request, serviceDown('/api/referral/paid'));
+  await button(page, 'Refresh').click();
+  await expect(page.getByTestId('paid-stale')).toContainText(
+    'May be out of date: The service is having a moment.',
+  );
+  await expect(page.getByTestId('paid-load-error')).toHaveCount(0);
+  await expect(page.getByTestId('paid-total-earnings')).toHaveText('$30.00');
+  await expect(rows).toHaveCount(3);
+  await inspect(page, 'Paid Referrals refresh failed');
 });

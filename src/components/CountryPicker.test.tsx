@@ -23,22 +23,23 @@ describe('CountryPicker', () => {
   it('lays out only the first 20 rows on open', () => {
     setup();
     expect(rowNames()).toHaveLength(20);
-    expect(rowNames()[0]).toBe('Afghanistan');
+    // A row is called by what it shows: the name, then the code.
+    expect(rowNames()[0]).toBe('Afghanistan, AF');
   });
 
   it.each([
-    ['gb', ['United Kingdom']],
+    ['gb', ['United Kingdom, GB']],
     [
       'us',
       [
-        'Australia',
-        'Austria',
-        'Belarus',
-        'Cyprus',
-        'Mauritius',
-        'Russia',
-        'United States',
-        'US Virgin Islands',
+        'Australia, AU',
+        'Austria, AT',
+        'Belarus, BY',
+        'Cyprus, CY',
+        'Mauritius, MU',
+        'Russia, RU',
+        'United States, US',
+        'US Virgin Islands, VI',
       ],
     ],
   ])('filters on %p', (query, names) => {
@@ -58,7 +59,9 @@ describe('CountryPicker', () => {
     fireEvent.changeText(screen.getByTestId('country-search'), 'united');
     expect(screen.getByTestId('country-row-US').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('country-row-GB').props.accessibilityState).toMatchObject({ selected: false });
-    expect(screen.getAllByText('✓')).toHaveLength(1);
+    // The tick is drawn for the eye; readers hear the selected state.
+    expect(screen.getAllByText('✓', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryAllByText('✓')).toHaveLength(0);
   });
 
   it('reports the tapped entry, then asks to close', () => {

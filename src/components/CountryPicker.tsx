@@ -34,18 +34,23 @@ const CountryRow = memo(function CountryRow({ entry, selected, onPick }: RowProp
       style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.rowPressed]}
       onPress={() => onPick(entry)}
       accessibilityRole="button"
-      accessibilityLabel={entry.name}
+      accessibilityLabel={`${entry.name}, ${entry.code}`}
       accessibilityState={{ selected }}
       testID={`country-row-${entry.code}`}
     >
-      <Text style={styles.flag} maxFontSizeMultiplier={1.3}>
+      <Text style={styles.flag} aria-hidden maxFontSizeMultiplier={1.3}>
         {flagFor(entry.code)}
       </Text>
+      {/* The trailing space keeps name and code two words in the page's text, as in the row's name. */}
       <Text style={[styles.name, selected && styles.nameSelected]} numberOfLines={1}>
-        {entry.name}
+        {`${entry.name} `}
       </Text>
-      <Text style={styles.code}>{entry.code}</Text>
-      {selected ? <Text style={styles.check}>✓</Text> : null}
+      <Text style={[styles.code, selected && styles.codeSelected]}>{entry.code}</Text>
+      {selected ? (
+        <Text style={styles.check} aria-hidden>
+          ✓
+        </Text>
+      ) : null}
     </Pressable>
   );
 });
@@ -177,6 +182,8 @@ const styles = StyleSheet.create({
   name: { flex: 1, color: COLORS.text, fontSize: SIZES.base },
   nameSelected: { color: COLORS.primary, fontWeight: FONTS.semiBold },
   code: { color: COLORS.textMuted, fontSize: SIZES.xs, marginLeft: 8 },
+  // The gold tint of the chosen row darkens the muted colour below 4.5:1; the secondary one stays above.
+  codeSelected: { color: COLORS.textSecondary },
   check: { color: COLORS.primary, fontSize: SIZES.base, fontWeight: FONTS.bold, marginLeft: 10 },
   empty: {
     color: COLORS.textSecondary,

@@ -92,6 +92,7 @@ export function CountryRequiredModal({ visible, onSubmitted }: CountryRequiredMo
             accessibilityRole="button"
             accessibilityLabel="Continue"
             accessibilityState={{ disabled: saving, busy: saving }}
+            aria-disabled={saving}
           >
             {saving ? (
               <ActivityIndicator size="small" color="#000000" />
@@ -141,6 +142,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonSaving: { opacity: 0.6 },
+  // Dimmed as the kit's disabled button is, while it takes no presses.
+  buttonSaving: { opacity: 0.5 },
   buttonText: { color: '#000000', fontSize: SIZES.base, fontWeight: FONTS.bold },
 });

@@ -45,6 +45,8 @@ describe('LegalModal', () => {
     expect(screen.getByText('First')).toBeTruthy();
     expect(screen.getByText('line one\nline two')).toBeTruthy();
     expect(screen.getByText('No heading here')).toBeTruthy();
+    // Below the sheet's title, section headings are level 2.
+    expect(screen.getByRole('header', { name: 'First' }).props['aria-level']).toBe(2);
   });
 
   it('has no date line without a date and renders without sections', () => {

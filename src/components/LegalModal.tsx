@@ -43,7 +43,8 @@ export function LegalModal({ visible, onClose, title, date, sections = [] }: Leg
         {sections.map((section, index) => (
           <View key={index} style={styles.section}>
             {section.heading ? (
-              <Text style={styles.heading} accessibilityRole="header">
+              // Below the sheet's title, the document's one level-1 heading.
+              <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
                 {section.heading}
               </Text>
             ) : null}

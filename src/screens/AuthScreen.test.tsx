@@ -45,6 +45,8 @@ describe('mode changes', () => {
     expect(valueOf('Email Address')).toBe('');
     expect(valueOf('Password')).toBe('');
     expect(screen.getByText('United States')).toBeTruthy();
+    // Called by what it shows first, then by the field it fills.
+    expect(screen.getByTestId('country-button').props.accessibilityLabel).toBe('United States, Country');
 
     fireEvent.press(screen.getByTestId('country-button'));
     fireEvent.changeText(screen.getByTestId('country-search'), 'germany');
@@ -56,6 +58,7 @@ describe('mode changes', () => {
     press('Sign In');
     press('Sign Up');
     expect(screen.getByText('Germany')).toBeTruthy();
+    expect(screen.getByTestId('country-button').props.accessibilityLabel).toBe('Germany, Country');
     ['Sponsor Code', 'Full Name', 'Email Address', 'Password', 'Confirm Password'].forEach((label) =>
       expect(valueOf(label)).toBe(''),
     );
@@ -69,6 +72,9 @@ describe('mode changes', () => {
     render(<AuthScreen />);
     press('Sign Up');
     expect(screen.getByText('Select your country')).toBeTruthy();
+    expect(screen.getByTestId('country-button').props.accessibilityLabel).toBe(
+      'Select your country, Country',
+    );
   });
 
   it('forgot password keeps the e-mail and clears the password; back to sign-in clears the reset fields', async () => {

@@ -107,7 +107,7 @@ export default function AuthScreen(_props: Record<string, never>) {
               KORVAN <Text style={styles.wordmarkAccent}>AI</Text>
             </Text>
           </View>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
             {heading.title}
           </Text>
           <Text style={styles.subtitle}>{heading.subtitle}</Text>
@@ -170,7 +170,9 @@ export default function AuthScreen(_props: Record<string, never>) {
           accessibilityRole="button"
           accessibilityLabel="Need help? Chat on WhatsApp"
         >
-          <Text style={styles.supportIcon}>💬</Text>
+          <Text style={styles.supportIcon} aria-hidden>
+            💬
+          </Text>
           <Text style={styles.supportText}>Need help? Chat on WhatsApp</Text>
         </TouchableOpacity>
       </ScrollView>

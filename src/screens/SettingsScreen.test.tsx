@@ -266,6 +266,14 @@ describe('notification banner', () => {
     );
   });
 
+  it('is called by its title, then its text', async () => {
+    push.getNotificationPermissionStatus.mockResolvedValue('denied');
+    await show();
+    expect(screen.getByTestId('notification-banner-denied').props.accessibilityLabel).toBe(
+      "Notifications are off, You won't receive trade alerts. Tap to enable in system settings.",
+    );
+  });
+
   it('"denied" opens the system settings', async () => {
     push.getNotificationPermissionStatus.mockResolvedValue('denied');
     await show();
@@ -398,6 +406,26 @@ describe('links and account', () => {
     press('Paid Referrals');
     press('Performance Stats');
     expect(navigation.navigate.mock.calls).toEqual([['PaidReferrals'], ['Stats']]);
+  });
+
+  it.each([
+    ['Paid Referrals', 'Paid Referrals, Earnings from referrals who subscribed'],
+    ['Delete Account', 'Delete Account, Permanently erase your account and all data'],
+    ['Terms of Service', 'Terms of Service'],
+  ])('the %p row is called by what it shows, title first: %p', async (title, name) => {
+    await show();
+    expect(screen.getByRole('button', { name: title }).props.accessibilityLabel).toBe(name);
+  });
+
+  it('the title is the one level-1 heading and every card label a level-2 section', async () => {
+    await show();
+    const levels = screen
+      .getAllByRole('header')
+      .map((header) => [header.props.children, header.props['aria-level']]);
+    expect(levels[0]).toEqual(['Settings', 1]);
+    expect(levels.slice(1)).toEqual(
+      ['REFERRAL', 'LEARN', 'AUTOMATION', 'INSIGHTS', 'APP', 'LEGAL', 'ACCOUNT'].map((title) => [title, 2]),
+    );
   });
 
   it('profile falls back to "Trader" and "U"', async () => {

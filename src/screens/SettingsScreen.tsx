@@ -31,7 +31,7 @@ export default function SettingsScreen({ navigation }: ScreenProps) {
         contentContainerStyle={[styles.content, { paddingTop: insets.top + SIZES.padding }]}
         showsVerticalScrollIndicator={false}
       >
-        <Text style={styles.header} accessibilityRole="header">
+        <Text style={styles.header} accessibilityRole="header" aria-level={1}>
           Settings
         </Text>
 

@@ -221,6 +221,7 @@ export default function SplashScreen({ onFinish }: Props) {
           style={styles.word}
           accessible
           accessibilityRole="header"
+          aria-level={1}
           accessibilityLabel={SPLASH_WORD_LABEL}
         >
           {SPLASH_POSITIONS.map((position, index) => (

@@ -47,7 +47,7 @@ export default function UpdateScreen({
         >
           <Logo size={96} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           Update Required
         </Text>
         <Text style={styles.message}>

@@ -70,6 +70,10 @@ describe('code entry', () => {
     kept.split('').forEach((digit, i) => {
       expect(screen.getByTestId(`code-box-${i}`)).toHaveTextContent(digit);
     });
+    // The boxes are called by the digits they show, then by what they are.
+    expect(screen.getByTestId('code-boxes').props.accessibilityLabel).toBe(
+      kept ? `${kept}, Verification code` : 'Verification code',
+    );
   });
 
   it('enables Verify only with six digits and sends nothing on the sixth', () => {
@@ -116,6 +120,10 @@ describe('resend', () => {
       'A new code has been sent to ann@example.com.',
     );
     expect(screen.getByText('Resend in 60s')).toBeTruthy();
+    // It cannot be pressed while it counts down, says so and is dimmed.
+    const waiting = screen.getByRole('button', { name: 'Resend in 60s' });
+    expect(waiting).toBeDisabled();
+    expect(waiting).toHaveStyle({ opacity: 0.5 });
 
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('Resend in 59s')).toBeTruthy();
@@ -129,6 +137,7 @@ describe('resend', () => {
     expect(screen.getByText('Resend in 1s')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('Resend code')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Resend code' })).toBeEnabled();
   });
 
   it('a failed resend starts no cooldown', async () => {

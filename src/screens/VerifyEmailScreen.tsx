@@ -126,7 +126,7 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
           <Decorative>
             <Logo size={60} />
           </Decorative>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
             Verify Your <Text style={styles.titleAccent}>Email</Text>
           </Text>
           <Text style={styles.subtitle}>
@@ -143,7 +143,8 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
             style={styles.boxes}
             onPress={() => inputRef.current?.focus()}
             accessibilityRole="button"
-            accessibilityLabel="Verification code"
+            // Named by the digits it shows first, then by what they are.
+            accessibilityLabel={code ? `${code}, Verification code` : 'Verification code'}
             // The keyboard reaches the code input directly; the boxes are for the finger.
             tabIndex={-1}
             testID="code-boxes"
@@ -201,8 +202,10 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
                 accessibilityRole="button"
                 accessibilityLabel={cooldown > 0 ? `Resend in ${cooldown}s` : 'Resend code'}
                 accessibilityState={{ disabled: resendDisabled }}
+                aria-disabled={resendDisabled}
+                style={resendDisabled && styles.dimmed}
               >
-                <Text style={[styles.resendLink, cooldown > 0 && styles.resendDimmed]}>
+                <Text style={styles.resendLink}>
                   {cooldown > 0 ? `Resend in ${cooldown}s` : 'Resend code'}
                 </Text>
               </TouchableOpacity>
@@ -213,12 +216,13 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
 
       <FadeIn delay={400}>
         <TouchableOpacity
-          style={[styles.skip, skipping.busy && styles.skipBusy]}
+          style={[styles.skip, skipping.busy && styles.dimmed]}
           onPress={handleSkip}
           disabled={skipping.busy}
           accessibilityRole="button"
           accessibilityLabel="Skip Verification — Continue to App"
-          accessibilityState={{ disabled: skipping.busy }}
+          accessibilityState={{ disabled: skipping.busy, busy: skipping.busy }}
+          aria-disabled={skipping.busy}
         >
           {skipping.busy ? (
             <ActivityIndicator size="small" color={COLORS.primary} testID="skip-busy" />
@@ -288,7 +292,6 @@ const styles = StyleSheet.create({
   },
   resendText: { color: COLORS.textSecondary, fontSize: SIZES.md },
   resendLink: { color: COLORS.primary, fontSize: SIZES.md, fontWeight: FONTS.bold },
-  resendDimmed: { color: COLORS.textDim },
   skip: {
     marginTop: SIZES.paddingXl,
     height: 50,
@@ -298,8 +301,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skipBusy: { opacity: 0.6 },
   skipText: { color: COLORS.primary, fontSize: SIZES.md, fontWeight: FONTS.bold },
+  // A control that cannot be pressed now, drawn as the kit's disabled button is.
+  dimmed: { opacity: 0.5 },
   signOut: { alignSelf: 'center', marginTop: SIZES.paddingLg, padding: 4 },
   signOutText: { color: COLORS.textMuted, fontSize: SIZES.md },
 });

@@ -57,6 +57,8 @@ export function SignUpForm({
   const closePicker = useCallback(() => setPickerOpen(false), []);
 
   const submitForm = useFormSubmit(flight);
+  // The button is named by what it shows first, then by the field it fills.
+  const shownCountry = country.name || 'Select your country';
 
   const submit = () =>
     submitForm({
@@ -128,18 +130,24 @@ export function SignUpForm({
           style={[fieldStyles.input, styles.countryButton]}
           onPress={() => setPickerOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel="Country"
+          accessibilityLabel={`${shownCountry}, Country`}
           testID="country-button"
         >
-          {country.code ? <Text style={styles.countryFlag}>{flagFor(country.code)}</Text> : null}
+          {country.code ? (
+            <Text style={styles.countryFlag} aria-hidden>
+              {flagFor(country.code)}
+            </Text>
+          ) : null}
           <Text
             style={[styles.countryText, !country.name && styles.placeholder]}
             numberOfLines={1}
             maxFontSizeMultiplier={1.75}
           >
-            {country.name || 'Select your country'}
+            {shownCountry}
           </Text>
-          <Text style={styles.chevron}>›</Text>
+          <Text style={styles.chevron} aria-hidden>
+            ›
+          </Text>
         </TouchableOpacity>
       </View>
       <CredentialFields

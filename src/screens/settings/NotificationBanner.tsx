@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PushPermissionStatus } from '../../services/push';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+import { settingsRowName } from './SettingsItem';
 
 const BANNERS = {
   denied: {
@@ -30,22 +31,28 @@ export function NotificationBanner({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={banner.title}
-      accessibilityHint={banner.text}
+      accessibilityLabel={settingsRowName(banner.title, banner.text)}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
       testID={`notification-banner-${permission}`}
     >
-      <Text style={styles.mark} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Text
+        style={styles.mark}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         {banner.mark}
       </Text>
       <View style={styles.texts}>
-        <Text style={styles.title}>{banner.title}</Text>
+        {/* The space keeps title and text two words in the page's text, as in the name (see SettingsItem). */}
+        <Text style={styles.title}>{`${banner.title} `}</Text>
         <Text style={styles.text}>{banner.text}</Text>
       </View>
       <Text
         style={styles.chevron}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
         ›
       </Text>

@@ -19,7 +19,7 @@ export function ReferralCodeCard({ code, onShare }: { code: string; onShare: () 
         title="Share Code"
         onPress={onShare}
         icon={
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
             <IconShare size={18} color="#000000" />
           </View>
         }

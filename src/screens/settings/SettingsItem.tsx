@@ -17,6 +17,14 @@ export type SettingsItemProps = {
   testID?: string;
 };
 
+/**
+ * What a row is called: its title, then the subtitle it shows. A voice-control user says what they see, so the name
+ * starts with the visible title and holds every word the row shows (the web has no separate hint to put it in).
+ */
+export function settingsRowName(title: string, subtitle?: string): string {
+  return subtitle ? `${title}, ${subtitle}` : title;
+}
+
 /** One settings row: icon, title, optional subtitle and a chevron; the whole row is one tap target. */
 export function SettingsItem({
   title,
@@ -32,8 +40,7 @@ export function SettingsItem({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      accessibilityLabel={settingsRowName(title, subtitle)}
       style={({ pressed }) => [styles.row, divider && styles.divider, pressed && styles.pressed]}
       testID={testID}
     >
@@ -41,17 +48,21 @@ export function SettingsItem({
         style={styles.iconSlot}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
         <Icon size={18} color={iconColor} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, danger && styles.danger]}>{title}</Text>
+        {/* Texts of separate views meet without a gap in the page's text: the space (invisible at a line's end)
+            keeps it "title subtitle", as the name says. */}
+        <Text style={[styles.title, danger && styles.danger]}>{subtitle ? `${title} ` : title}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       <Text
         style={styles.chevron}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
         ›
       </Text>

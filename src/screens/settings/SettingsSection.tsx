@@ -11,7 +11,7 @@ export function SettingsSection({ title, children, testID }: SettingsSectionProp
   return (
     <View style={styles.section} testID={testID}>
       {title ? (
-        <Text style={styles.label} accessibilityRole="header">
+        <Text style={styles.label} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
       ) : null}
