@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
@@ -164,16 +164,21 @@ test('a trader tracks outcomes, filters, reads an analysis, browses auto trades 
   await expect(page.getByTestId(`signal-item-${first}`)).toBeVisible();
   await expect(page.getByTestId(`signal-item-${second}`)).toHaveCount(0);
   await expect(page.getByTestId('signals-count')).toHaveText('2 total signals');
+  // A filter that leaves nothing says that no signal has that outcome, not that there are none.
   await page.getByTestId('filter-skipped').click();
-  await expect(page.getByText('No Signals Yet')).toBeVisible();
+  await expect(page.getByText('No Skipped Signals Yet')).toBeVisible();
+  await expect(page.getByText('None of your signals is marked Skipped.', { exact: false })).toBeVisible();
+  await expect(page.getByText('No Signals Yet')).toHaveCount(0);
+  await checkA11y(page, 'signals filtered empty');
   await shoot(page, 'signals-filter-empty');
   await page.getByTestId('filter-all').click();
 
-  // The complete analysis.
-  await page
+  // The complete analysis, offered with two blanks after the book sign.
+  const analysis = page
     .getByTestId(`signal-item-${first}`)
-    .getByRole('button', { name: 'View Complete Analysis' })
-    .click();
+    .getByRole('button', { name: 'View Complete Analysis' });
+  expect(await analysis.textContent()).toBe('📖  View Complete Analysis');
+  await analysis.click();
   const sheet = page.getByTestId('signal-analysis-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('📖  View Complete Analysis')).toHaveCount(0);
@@ -277,6 +282,101 @@ test('a trader tracks outcomes, filters, reads an analysis, browses auto trades 
   await expect(page.getByTestId('win-rate-ring')).toHaveCount(0);
   await expect(page).toHaveURL(/\/charts$/);
   expect(externalRequests).toEqual([]);
+});
+
+/** The chips of a history card, in order. */
+const chips = (card: Locator) =>
+  card.getByTestId('signal-tags').evaluate((row) => Array.from(row.children, (chip) => chip.textContent));
+
+/** A live analysis of XAUUSD that gives a trade at this moment (the stand-in's market moves with the clock). */
+async function liveTrade(
+  request: APIRequestContext,
+  token: string,
+): Promise<{ id: string; timeframe: string }> {
+  for (const [timeframe, interval] of [
+    ['4H', '240'],
+    ['1D', 'D'],
+    ['1H', '60'],
+    ['15m', '15'],
+    ['1W', 'W'],
+  ] as const) {
+    const answer = await api(request, token, 'POST', '/api/chart/capture-and-analyze', {
+      symbol: 'OANDA:XAUUSD',
+      interval,
+      pair: 'XAUUSD',
+      signal_type: 'swing',
+    });
+    if (answer.signal === 'BUY' || answer.signal === 'SELL') {
+      const newest = ((await api(request, token, 'GET', '/api/signals?page=1&limit=1')).signals as Json[])[0];
+      return { id: String(newest._id), timeframe };
+    }
+  }
+  throw new Error('no XAUUSD timeframe gives a trade signal right now');
+}
+
+test('on the web, Refresh brings in what was posted since, and each card says how its signal was made', async ({
+  page,
+  request,
+}) => {
+  const session = await createUser(request);
+  await api(request, session.token, 'POST', '/api/analysis/analyze', {
+    image: candleChart(1),
+    signal_type: 'day_trading',
+  });
+  const [upload] = (await api(request, session.token, 'GET', '/api/signals?page=1&limit=20'))
+    .signals as Json[];
+  await seedSession(page, session);
+  await page.goto('/');
+  await waitForTabs(page);
+  await page.getByTestId('tab-Signals').click();
+  await expect(page.getByTestId('signals-count')).toHaveText('1 total signals');
+  const uploadCard = page.getByTestId(`signal-item-${String(upload._id)}`);
+  expect(await chips(uploadCard)).toEqual(['Day trading', 'Upload']);
+
+  // A live analysis made elsewhere (another device): the list learns of it on a refresh, as a pull would on a phone.
+  const live = await liveTrade(request, session.token);
+  await expect(page.getByTestId('signals-count')).toHaveText('1 total signals');
+  await dev.fault(request, { method: 'GET', path: '/api/signals', delay_ms: 3000 });
+  const refresh = page.getByRole('button', { name: 'Refresh' });
+  await refresh.click();
+  await expect(page.getByTestId('refresh-busy')).toBeVisible();
+  await expect(refresh).toBeDisabled();
+  await shoot(page, 'signals-refreshing');
+  const liveCard = page.getByTestId(`signal-item-${live.id}`);
+  await expect(liveCard).toBeVisible({ timeout: 10_000 });
+  await dev.clearFaults(request);
+  await expect(page.getByTestId('signals-count')).toHaveText('2 total signals');
+  await expect(page.getByTestId('refresh-busy')).toHaveCount(0);
+  await expect(refresh).toBeEnabled();
+  expect(await chips(liveCard)).toEqual([live.timeframe, 'Swing', 'Live chart']);
+  await checkA11y(page, 'signals with chips and refresh');
+  await shoot(page, 'signals-chips');
+
+  // Auto trades: the refresh reloads the list and the report with it.
+  await page.getByRole('tab', { name: 'Auto Trades' }).click();
+  await expect(page.getByTestId('auto-trades-report')).toBeVisible();
+  await expect(page.getByTestId('signals-count')).toHaveText(/^\d+ auto trades$/);
+  const posted = (
+    await api(request, session.token, 'POST', '/dev/auto-trades', {
+      pair: 'GBPUSD',
+      signal: 'SELL',
+      entryZoneLow: 1.265,
+      entryZoneHigh: 1.267,
+      tp1: 1.26,
+      tp2: 1.255,
+      stopLoss: 1.272,
+    })
+  ).auto_trade as Json;
+  let reports = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/auto-trades/stats')) reports += 1;
+  });
+  await refresh.click();
+  await expect(page.getByTestId(`auto-trade-${String(posted._id)}`)).toBeVisible();
+  await expect.poll(() => reports).toBeGreaterThanOrEqual(2);
+  await expect(refresh).toBeEnabled();
+  await checkA11y(page, 'auto trades with refresh');
+  await shoot(page, 'auto-trades-refreshed');
 });
 
 test('a page address names a place once signed in, and a new user sees empty history and stats', async ({

@@ -3,12 +3,14 @@ import {
   autoTradeStatus,
   autoTradesPage,
   feedCount,
+  filteredEmptyText,
   filterSignals,
   hasAnalysisText,
   listedAutoTrades,
   listedSignals,
   recordKey,
   signalStatusOption,
+  signalTags,
   signalsPage,
   withStatus,
 } from './signals';
@@ -162,4 +164,44 @@ describe('pages', () => {
   ])('feedCount(%i listed, more %p, total %p) is %i', (listed, more, total, count) => {
     expect(feedCount(listed, more, total)).toBe(count);
   });
+});
+
+describe('signalTags', () => {
+  it.each([
+    [
+      'a live analysis',
+      { interval: '240', signal_type: 'day_trading', source: 'live' },
+      ['4H', 'Day trading', 'Live chart'],
+    ],
+    [
+      'an upload (no timeframe)',
+      { interval: null, signal_type: 'day_trading', source: 'upload' },
+      ['Day trading', 'Upload'],
+    ],
+    ['a multi-timeframe analysis', { signal_type: 'swing', source: 'multi' }, ['Swing', 'Multi-timeframe']],
+    ['an hourly interval sent as a number', { interval: 60, signal_type: 'scalping' }, ['1H', 'Scalping']],
+    ['an interval outside the list', { interval: '120' }, ['120']],
+    [
+      'keys the app does not know, in words',
+      { signal_type: 'position_trading', source: 'API' },
+      ['Position trading', 'API'],
+    ],
+    ['nothing readable', { interval: '', signal_type: { key: 'swing' }, source: '<b>live</b>' }, []],
+    ['no fields at all', {}, []],
+  ])('%s', (_, record, tags) => {
+    expect(signalTags(record)).toEqual(tags);
+  });
+});
+
+it.each([
+  ['took', 'No Trades Taken Yet', 'Took Trade'],
+  ['tp_hit', 'No TP Hits Yet', 'TP Hit'],
+  ['sl_hit', 'No SL Hits Yet', 'SL Hit'],
+  ['skipped', 'No Skipped Signals Yet', 'Skipped'],
+] as const)('a filter %s that leaves nothing says "%s"', (filter, title, outcome) => {
+  const text = filteredEmptyText(filter);
+  expect(text.title).toBe(title);
+  expect(text.message).toBe(
+    `None of your signals is marked ${outcome}. Use "Tap to track" on a card to record its outcome.`,
+  );
 });

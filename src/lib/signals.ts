@@ -1,6 +1,7 @@
 import { COLORS } from '../theme/tokens';
 import { directionWord } from './analysis';
 import { readNumber, textOf } from './numbers';
+import { timeframeLabel } from './pairs';
 
 /** One stored analysis of the user, or one curated auto trade: any field may hold any JSON value. */
 export type HistoryRecord = { [field: string]: unknown };
@@ -28,6 +29,26 @@ export const SIGNAL_FILTERS: readonly { key: SignalFilterKey; label: string }[] 
   { key: 'sl_hit', label: 'SL Hit' },
   { key: 'skipped', label: 'Skipped' },
 ];
+
+// Titles of a filter that leaves nothing of a history that has signals.
+const FILTERED_EMPTY_TITLES: Record<Exclude<SignalFilterKey, 'all'>, string> = {
+  took: 'No Trades Taken Yet',
+  tp_hit: 'No TP Hits Yet',
+  sl_hit: 'No SL Hits Yet',
+  skipped: 'No Skipped Signals Yet',
+};
+
+/**
+ * What the list says when an outcome filter leaves none of the user's signals: that none has the outcome yet,
+ * and how to record one. An empty history says "No Signals Yet" instead, whatever the filter.
+ */
+export function filteredEmptyText(filter: Exclude<SignalFilterKey, 'all'>): { title: string; message: string } {
+  const outcome = signalStatusOption(filter)?.label ?? filter;
+  return {
+    title: FILTERED_EMPTY_TITLES[filter],
+    message: `None of your signals is marked ${outcome}. Use "Tap to track" on a card to record its outcome.`,
+  };
+}
 
 export type AutoTradeStatusKey = 'active' | 'tp1_hit' | 'tp2_hit' | 'tp3_hit' | 'sl_hit' | 'closed';
 
@@ -157,6 +178,43 @@ export function hasAnalysisText(signal: HistoryRecord): boolean {
 export function recordKey(record: HistoryRecord, index: number): string {
   const id = textOf(record._id);
   return id !== '' ? `id:${id}` : `at:${index}`;
+}
+
+// Trading styles and origins as a card names them; a key the app does not know is shown in words of its own.
+const SIGNAL_TYPE_TAGS: Record<string, string> = {
+  scalping: 'Scalping',
+  day_trading: 'Day trading',
+  swing: 'Swing',
+};
+const SOURCE_TAGS: Record<string, string> = {
+  upload: 'Upload',
+  live: 'Live chart',
+  multi: 'Multi-timeframe',
+};
+
+/** A short key as words ("position_trading" gives "Position trading"); anything else is no tag. */
+function keyWords(value: unknown): string {
+  const key = textOf(value).trim();
+  if (!/^[A-Za-z][A-Za-z0-9 _-]{0,23}$/.test(key)) return '';
+  const words = key.replace(/[_-]+/g, ' ').replace(/\s+/g, ' ').trim();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+function tagOf(table: Record<string, string>, value: unknown): string {
+  const key = textOf(value).trim();
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : keyWords(key);
+}
+
+/**
+ * What tells apart signals of one pair on their cards: the timeframe, the trading style and where the chart came
+ * from ("4H", "Day trading", "Live chart"), in that order. A field that is missing or unreadable is left out.
+ */
+export function signalTags(record: HistoryRecord): string[] {
+  const interval = textOf(record.interval).trim();
+  const timeframe = /^[A-Za-z0-9]{1,6}$/.test(interval) ? timeframeLabel(interval) : '';
+  return [timeframe, tagOf(SIGNAL_TYPE_TAGS, record.signal_type), tagOf(SOURCE_TAGS, record.source)].filter(
+    (tag) => tag !== '',
+  );
 }
 
 /** Direction badge text: the upper-cased word, or the given stand-in when there is none. */

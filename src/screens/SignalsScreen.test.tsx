@@ -19,6 +19,13 @@ jest.mock('../lib/dates', () => {
   return { ...actual, fmtAutoTradeDateTime: jest.fn(actual.fmtAutoTradeDateTime) };
 });
 jest.mock('../lib/log', () => ({ logError: jest.fn(), logWarn: jest.fn(), logInfo: jest.fn() }));
+// A phone, where a pull reloads, unless a test says otherwise.
+let mockPull = true;
+jest.mock('../platform/refreshHint', () => ({
+  get PULL_TO_REFRESH() {
+    return mockPull;
+  },
+}));
 
 const api = ApiService as jest.Mocked<typeof ApiService>;
 const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -67,7 +74,10 @@ beforeEach(() => {
   jest.spyOn(ApiService, 'updateSignalStatus').mockResolvedValue({ success: true });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockPull = true;
+});
 
 it('asks for the first 20 and never lists or counts the analyses that gave no trade', async () => {
   api.getSignals.mockResolvedValue({
@@ -148,15 +158,81 @@ it.each([
   },
 );
 
-it('filters by outcome and shows the empty state when nothing matches', async () => {
+it('filters by outcome; a filter that leaves nothing says no signal has that outcome yet', async () => {
   await mount();
   fireEvent.press(screen.getByRole('radio', { name: 'TP Hit' }));
   expect(screen.getByTestId('signal-item-b')).toBeTruthy();
   expect(screen.queryByTestId('signal-item-a')).toBeNull();
   fireEvent.press(screen.getByRole('radio', { name: 'SL Hit' }));
-  expect(screen.getByText('No Signals Yet')).toBeTruthy();
-  expect(screen.getByText('Analyze charts from the Korvan or Charts tab to generate signals')).toBeTruthy();
+  expect(screen.getByText('No SL Hits Yet')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'None of your signals is marked SL Hit. Use "Tap to track" on a card to record its outcome.',
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByText('No Signals Yet')).toBeNull();
   expect(screen.getByText('3 total signals')).toBeTruthy();
+});
+
+it('an empty history says "No Signals Yet" under any filter', async () => {
+  api.getSignals.mockResolvedValue({ signals: [] });
+  await mount();
+  for (const name of ['All', 'Skipped']) {
+    fireEvent.press(screen.getByRole('radio', { name }));
+    expect(screen.getByText('No Signals Yet')).toBeTruthy();
+    expect(screen.getByText('Analyze charts from the Upload or Charts tab to generate signals')).toBeTruthy();
+  }
+});
+
+it('has one level-1 title, the mode in view, with its sections below it', async () => {
+  await mount();
+  const levels = () => screen.getAllByRole('header').map((h) => [h.props.children, h.props['aria-level']]);
+  expect(levels()).toEqual([['Signals', 1]]);
+  fireEvent.press(screen.getByRole('tab', { name: 'Auto Trades' }));
+  await flush();
+  expect(levels()).toEqual([
+    ['Auto Trades', 1],
+    ['Auto Trades Report', 2],
+  ]);
+});
+
+describe('where a pull does nothing (the web)', () => {
+  beforeEach(() => {
+    mockPull = false;
+  });
+
+  it('"Refresh" in the header reloads the signals, spinning and dimmed until the answer', async () => {
+    await mount();
+    expect(screen.getByTestId('signals-list').props.refreshControl).toBeUndefined();
+    const fresh = pending<unknown>();
+    api.getSignals.mockReturnValueOnce(fresh.promise as never);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(api.getSignals).toHaveBeenCalledTimes(2);
+    expect(api.getSignals).toHaveBeenLastCalledWith(1, 20);
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
+    expect(screen.getByTestId('refresh-busy')).toBeTruthy();
+    await act(async () => fresh.resolve({ signals: [signal('new'), A, B, C] }));
+    expect(screen.getByTestId('signal-item-new')).toBeTruthy();
+    expect(screen.getByText('4 total signals')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+    expect(screen.queryByTestId('refresh-busy')).toBeNull();
+  });
+
+  it('"Refresh" on the auto trades reloads the list and, as a pull does, the report twice', async () => {
+    await mount();
+    fireEvent.press(screen.getByRole('tab', { name: 'Auto Trades' }));
+    await flush();
+    expect(api.getAutoTradesStats).toHaveBeenCalledTimes(1);
+    const list = pending<unknown>();
+    api.getAutoTrades.mockReturnValueOnce(list.promise as never);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await flush();
+    expect(api.getAutoTrades).toHaveBeenCalledTimes(2);
+    expect(api.getAutoTradesStats).toHaveBeenCalledTimes(2);
+    await act(async () => list.resolve({ auto_trades: [{ _id: 't1', pair: 'XAUUSD', signal: 'SELL' }] }));
+    expect(api.getAutoTradesStats).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('auto-trade-t1')).toBeTruthy();
+  });
 });
 
 it('changes a row only once the backend accepts the outcome, and re-renders that row alone', async () => {
@@ -344,6 +420,30 @@ describe('pages', () => {
       ['b', 'tp_hit'],
       ['a', 'sl_hit'],
     ]);
+  });
+
+  it('a filter that leaves nothing looks through the later pages before it says so', async () => {
+    api.getSignals
+      .mockResolvedValueOnce({ signals: page(0, 20) })
+      .mockResolvedValueOnce({ signals: [...page(20, 19), signal('late', { status: 'skipped' })] });
+    await mount();
+    const third = pending<unknown>();
+    api.getSignals.mockReturnValueOnce(third.promise as never);
+    fireEvent.press(screen.getByRole('radio', { name: 'Skipped' }));
+    await flush();
+    expect(screen.getByTestId('signal-item-late')).toBeTruthy();
+    expect(api.getSignals).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'TP Hit' }));
+    await flush();
+    // Still looking: the footer spins and nothing claims there are none.
+    expect(api.getSignals).toHaveBeenLastCalledWith(3, 20);
+    expect(screen.getByTestId('history-footer-loading')).toBeTruthy();
+    expect(screen.queryByText('No TP Hits Yet')).toBeNull();
+    await act(async () => third.resolve({ signals: page(40, 2) }));
+    expect(screen.getByText('No TP Hits Yet')).toBeTruthy();
+    expect(screen.getByText('42 total signals')).toBeTruthy();
+    expect(api.getSignals).toHaveBeenCalledTimes(3);
   });
 
   it('draws the first screenful at once when a list that was empty fills while on screen', async () => {

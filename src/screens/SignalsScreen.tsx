@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService, errorText } from '../api/ApiService';
@@ -19,7 +19,7 @@ import {
 import { useModal } from '../context/ModalContext';
 import { useIsMounted } from '../hooks';
 import type { HistoryRecord, SignalFilterKey, SignalStatusKey } from '../lib/signals';
-import { feedCount, filterSignals, recordKey, withStatus } from '../lib/signals';
+import { feedCount, filteredEmptyText, filterSignals, recordKey, withStatus } from '../lib/signals';
 import type { ScreenProps } from '../navigation/types';
 import { markMoment } from '../platform/timing';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
@@ -30,6 +30,8 @@ import type { ViewMode } from './signals/ModeToggle';
 import { ModeToggle } from './signals/ModeToggle';
 import type { HistoryFeed, LoadFailure } from './signals/useHistoryFeed';
 import { useHistoryFeed } from './signals/useHistoryFeed';
+import { RefreshButton } from './wallet/RefreshButton';
+import { pullToRefresh } from './wallet/pullToRefresh';
 
 // The first frame draws only the cards that show: a collapsed card and its gap take about 230 px, and the title,
 // mode switch, chips and tab bar about 240 px of the window. A 915 px phone shows three cards, a 640 px one two;
@@ -141,20 +143,30 @@ export default function SignalsScreen(_props: ScreenProps) {
   // What an empty list shows: its empty state, or the failure while nothing real is at hand.
   const { known: mineKnown, failure: mineFailure, reloading: mineReloading } = mineFeed;
   const { known: autoKnown, failure: autoFailure, reloading: autoReloading } = autoFeed;
-  const mineEmpty = useMemo(
-    () => (
+  // A filter that leaves nothing of a history with signals says so, once every page has been looked through;
+  // until then the list keeps loading (the footer shows it) and draws no verdict.
+  const filtered = statusFilter !== 'all' && mineFeed.items.length > 0 ? statusFilter : null;
+  const searching = filtered !== null && shownSignals.length === 0 && mineFeed.next !== null;
+  useEffect(() => {
+    if (searching && mineFeed.page === 'idle' && !mineReloading) void loadMoreMine();
+  }, [searching, mineFeed.page, mineReloading, loadMoreMine]);
+  const mineEmpty = useMemo(() => {
+    if (searching) return null;
+    const { title, message } = filtered
+      ? filteredEmptyText(filtered)
+      : { title: 'No Signals Yet', message: 'Analyze charts from the Upload or Charts tab to generate signals' };
+    return (
       <ListEmpty
         failure={mineKnown ? null : mineFailure}
         retrying={mineReloading}
-        title="No Signals Yet"
-        message="Analyze charts from the Korvan or Charts tab to generate signals"
+        title={title}
+        message={message}
         failedTitle="Couldn't load your signals"
         fallback={SIGNALS_FALLBACK}
         onRetry={() => void loadMode('mine')}
       />
-    ),
-    [mineKnown, mineFailure, mineReloading, loadMode],
-  );
+    );
+  }, [searching, filtered, mineKnown, mineFailure, mineReloading, loadMode]);
   const autoEmpty = useMemo(
     () => (
       <ListEmpty
@@ -184,15 +196,8 @@ export default function SignalsScreen(_props: ScreenProps) {
     [autoEmpty],
   );
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      tintColor={COLORS.primary}
-      colors={[COLORS.primary]}
-      progressBackgroundColor={COLORS.bgCard}
-    />
-  );
+  // A pull on a phone; where a pull does nothing (the web), the header's "Refresh" does the same.
+  const refreshControl = pullToRefresh(refreshing, onRefresh);
 
   const mine = viewMode === 'mine';
   const feed = mine ? mineFeed : autoFeed;
@@ -206,17 +211,20 @@ export default function SignalsScreen(_props: ScreenProps) {
   return (
     <View style={[styles.root, { paddingTop: insets.top + SIZES.padding }]} testID="signals-screen">
       <View style={styles.header}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header">
-            {mine ? 'Signals' : 'Auto Trades'}
-          </Text>
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-            <PulsingDot color={COLORS.bullish} />
+        <View style={styles.headerText}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+              {mine ? 'Signals' : 'Auto Trades'}
+            </Text>
+            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+              <PulsingDot color={COLORS.bullish} />
+            </View>
           </View>
+          <Text style={styles.subtitle} testID="signals-count">
+            {mine ? `${shownCount} total signals` : `${shownCount} auto trades`}
+          </Text>
         </View>
-        <Text style={styles.subtitle} testID="signals-count">
-          {mine ? `${shownCount} total signals` : `${shownCount} auto trades`}
-        </Text>
+        <RefreshButton onRefresh={onRefresh} refreshing={refreshing} testID="signals-refresh" />
       </View>
 
       <ModeToggle mode={viewMode} onChange={changeMode} />
@@ -343,7 +351,14 @@ function Footer({ feed, title, fallback }: { feed: HistoryFeed; title: string; f
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  header: { paddingHorizontal: SIZES.padding, marginBottom: SIZES.paddingSm },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SIZES.paddingSm,
+    paddingHorizontal: SIZES.padding,
+    marginBottom: SIZES.paddingSm,
+  },
+  headerText: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   title: { color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
   subtitle: { color: COLORS.textSecondary, fontSize: SIZES.md, marginTop: 4 },

@@ -56,7 +56,7 @@ function AutoTradeItemBase({ trade }: AutoTradeItemProps) {
         {expanded && note ? (
           <>
             <View style={cardStyles.divider} />
-            <Text style={styles.noteTitle} accessibilityRole="header">
+            <Text style={styles.noteTitle} accessibilityRole="header" aria-level={2}>
               Note
             </Text>
             <Text style={styles.note}>{note}</Text>

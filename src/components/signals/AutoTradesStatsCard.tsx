@@ -74,7 +74,7 @@ export function AutoTradesStatsCard({ refreshKey = 0 }: AutoTradesStatsCardProps
   return (
     <View style={styles.card} testID="auto-trades-report">
       <View style={styles.head}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           Auto Trades Report
         </Text>
         {loading && !report && !failure ? <Text style={styles.loading}>loading…</Text> : null}

@@ -11,6 +11,7 @@ import {
   directionBadge,
   hasAnalysisText,
   signalStatusOption,
+  signalTags,
 } from '../../lib/signals';
 import { haptic } from '../../platform/haptics';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
@@ -33,6 +34,7 @@ function SignalItemBase({ signal, onStatus, onOpenAnalysis }: SignalItemProps) {
   const status = signalStatusOption(signal.status);
   const pair = textOf(signal.pair) || 'Unknown';
   const date = fmtAutoTradeDateTime(signal.created_at);
+  const tags = signalTags(signal);
 
   const directionAndPair = (
     <>
@@ -71,6 +73,8 @@ function SignalItemBase({ signal, onStatus, onOpenAnalysis }: SignalItemProps) {
         </View>
       )}
 
+      {tags.length > 0 ? <Tags tags={tags} /> : null}
+
       <View style={cardStyles.row}>
         <ValueCell label="Entry" value={fmtZoneHistory(signal.entryZoneLow, signal.entryZoneHigh)} />
         <ValueCell label="SL" labelColor={COLORS.bearish} value={fmtPrice(signal.stopLoss)} />
@@ -90,7 +94,7 @@ function SignalItemBase({ signal, onStatus, onOpenAnalysis }: SignalItemProps) {
           accessibilityLabel="View Complete Analysis"
           testID="signal-view-analysis"
         >
-          <Text style={styles.analysisText}>📖 View Complete Analysis</Text>
+          <Text style={styles.analysisText}>📖  View Complete Analysis</Text>
         </Pressable>
       ) : null}
 
@@ -132,6 +136,19 @@ function SignalItemBase({ signal, onStatus, onOpenAnalysis }: SignalItemProps) {
 
 export const SignalItem = memo(SignalItemBase);
 
+/** The timeframe, style and origin of the analysis ("4H", "Day trading", "Live chart") as a line of small chips. */
+function Tags({ tags }: { tags: readonly string[] }) {
+  return (
+    <View style={styles.tags} testID="signal-tags">
+      {tags.map((tag) => (
+        <Text key={tag} style={styles.tag} numberOfLines={1}>
+          {tag}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 function StatusBadge({ option }: { option: SignalStatusOption }) {
   const Icon = STATUS_ICONS[option.key];
   return (
@@ -172,6 +189,19 @@ function StatusButton({
 }
 
 const styles = StyleSheet.create({
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  tag: {
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    borderRadius: SIZES.radiusFull,
+    borderWidth: 1,
+    borderColor: COLORS.borderLight,
+    backgroundColor: COLORS.surface,
+    overflow: 'hidden',
+    color: COLORS.textSecondary,
+    fontSize: SIZES.xs,
+    fontWeight: FONTS.semiBold,
+  },
   analysisButton: {
     marginTop: SIZES.paddingSm,
     paddingVertical: 10,

@@ -58,6 +58,29 @@ describe('SignalItem', () => {
     expect(screen.getByText('N/A')).toBeTruthy();
   });
 
+  it('names the timeframe, style and origin in one line of chips, leaving out what is missing', () => {
+    const signal = { _id: 's', pair: 'XAUUSD', interval: '240', signal_type: 'day_trading', source: 'live' };
+    const view = render(<SignalItem signal={signal} onStatus={noop} onOpenAnalysis={noop} />);
+    const tags = within(screen.getByTestId('signal-tags'));
+    expect(tags.getAllByText(/./).map((t) => t.props.children)).toEqual(['4H', 'Day trading', 'Live chart']);
+    // The card keeps everything it showed before.
+    expect(screen.getByText('XAUUSD')).toBeTruthy();
+    expect(screen.getByText('▼ Tap to track')).toBeTruthy();
+
+    view.rerender(<SignalItem signal={{ _id: 's', pair: 'XAUUSD' }} onStatus={noop} onOpenAnalysis={noop} />);
+    expect(screen.queryByTestId('signal-tags')).toBeNull();
+  });
+
+  it('opens the analysis from "📖  View Complete Analysis", named by its words', () => {
+    const onOpenAnalysis = jest.fn();
+    const signal = { _id: 's', reasoning: 'Higher lows' };
+    render(<SignalItem signal={signal} onStatus={noop} onOpenAnalysis={onOpenAnalysis} />);
+    expect(screen.getByText('📖  View Complete Analysis')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'View Complete Analysis' }));
+    expect(onOpenAnalysis).toHaveBeenCalledWith(signal);
+    expect(screen.queryByText('Track This Signal:')).toBeNull();
+  });
+
   it('offers the five outcomes in order once expanded, and sends the current one again', () => {
     const onStatus = jest.fn();
     render(<SignalItem signal={{ _id: 's1', status: 'took' }} onStatus={onStatus} onOpenAnalysis={noop} />);

@@ -1,10 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useRovingKeys } from '../../hooks/useRovingKeys';
 import type { SignalFilterKey } from '../../lib/signals';
 import { SIGNAL_FILTERS } from '../../lib/signals';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 
-/** One chip per outcome filter; the active one is filled in gold. */
+const FILTER_KEYS = SIGNAL_FILTERS.map((f) => f.key);
+
+/** One chip per outcome filter; the active one is filled in gold. One Tab stop, the arrow keys move the choice. */
 export function FilterChips({
   filter,
   onChange,
@@ -12,6 +15,7 @@ export function FilterChips({
   filter: SignalFilterKey;
   onChange: (filter: SignalFilterKey) => void;
 }) {
+  const roving = useRovingKeys<SignalFilterKey>({ keys: FILTER_KEYS, selected: filter, onSelect: onChange });
   return (
     <ScrollView
       horizontal
@@ -26,6 +30,7 @@ export function FilterChips({
         return (
           <Pressable
             key={key}
+            {...roving(key)}
             onPress={() => onChange(key)}
             style={[styles.chip, active ? styles.active : null]}
             accessibilityRole="radio"

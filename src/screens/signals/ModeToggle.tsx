@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRovingKeys } from '../../hooks/useRovingKeys';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 
 export type ViewMode = 'mine' | 'auto';
@@ -8,9 +9,12 @@ const MODES: readonly { key: ViewMode; label: string }[] = [
   { key: 'mine', label: 'My Signals' },
   { key: 'auto', label: 'Auto Trades' },
 ];
+const MODE_KEYS = MODES.map((m) => m.key);
 
 /** Two segments switching the screen between the user's signals and the curated auto trades. */
 export function ModeToggle({ mode, onChange }: { mode: ViewMode; onChange: (mode: ViewMode) => void }) {
+  // One Tab stop; the arrow keys move between the two, as in every other group of the app.
+  const roving = useRovingKeys<ViewMode>({ keys: MODE_KEYS, selected: mode, onSelect: onChange });
   return (
     <View style={styles.track} accessibilityRole="tablist">
       {MODES.map(({ key, label }) => {
@@ -18,6 +22,7 @@ export function ModeToggle({ mode, onChange }: { mode: ViewMode; onChange: (mode
         return (
           <Pressable
             key={key}
+            {...roving(key)}
             onPress={() => onChange(key)}
             style={[styles.segment, active ? styles.active : null]}
             accessibilityRole="tab"
