@@ -42,7 +42,10 @@ const FILTERED_EMPTY_TITLES: Record<Exclude<SignalFilterKey, 'all'>, string> = {
  * What the list says when an outcome filter leaves none of the user's signals: that none has the outcome yet,
  * and how to record one. An empty history says "No Signals Yet" instead, whatever the filter.
  */
-export function filteredEmptyText(filter: Exclude<SignalFilterKey, 'all'>): { title: string; message: string } {
+export function filteredEmptyText(filter: Exclude<SignalFilterKey, 'all'>): {
+  title: string;
+  message: string;
+} {
   const outcome = signalStatusOption(filter)?.label ?? filter;
   return {
     title: FILTERED_EMPTY_TITLES[filter],

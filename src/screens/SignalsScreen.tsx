@@ -154,7 +154,10 @@ export default function SignalsScreen(_props: ScreenProps) {
     if (searching) return null;
     const { title, message } = filtered
       ? filteredEmptyText(filtered)
-      : { title: 'No Signals Yet', message: 'Analyze charts from the Upload or Charts tab to generate signals' };
+      : {
+          title: 'No Signals Yet',
+          message: 'Analyze charts from the Upload or Charts tab to generate signals',
+        };
     return (
       <ListEmpty
         failure={mineKnown ? null : mineFailure}

@@ -94,7 +94,7 @@ function SignalItemBase({ signal, onStatus, onOpenAnalysis }: SignalItemProps) {
           accessibilityLabel="View Complete Analysis"
           testID="signal-view-analysis"
         >
-          <Text style={styles.analysisText}>📖  View Complete Analysis</Text>
+          <Text style={styles.analysisText}>📖 View Complete Analysis</Text>
         </Pressable>
       ) : null}
 
