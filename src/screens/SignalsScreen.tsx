@@ -33,9 +33,9 @@ import { useHistoryFeed } from './signals/useHistoryFeed';
 import { RefreshButton } from './wallet/RefreshButton';
 import { pullToRefresh } from './wallet/pullToRefresh';
 
-// The first frame draws only the cards that show: a collapsed card and its gap take about 230 px, and the title,
-// mode switch, chips and tab bar about 240 px of the window. A 915 px phone shows three cards, a 640 px one two;
-// the rest follow in the list's next batches.
+// The first frame draws only the cards that show: a collapsed card and its gap take 230 to 255 px (the smaller
+// figure errs towards drawing one more), and the title, mode switch, chips and tab bar about 240 px of the window.
+// A 915 px phone shows three cards, a 640 px one two; the rest follow in the list's next batches.
 const ROW_PITCH = 230;
 const CHROME_HEIGHT = 240;
 const rowsThatFit = (windowHeight: number) =>
