@@ -110,7 +110,7 @@ function FlowStep({
       >
         {children}
       </View>
-      <Text style={styles.caption} numberOfLines={1} maxFontSizeMultiplier={1.2}>
+      <Text style={styles.caption} numberOfLines={1} maxFontSizeMultiplier={1.1}>
         {caption}
       </Text>
     </View>
