@@ -209,13 +209,15 @@ describe('where a pull does nothing (the web)', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(api.getSignals).toHaveBeenCalledTimes(2);
     expect(api.getSignals).toHaveBeenLastCalledWith(1, 20);
-    expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
-    expect(screen.getByTestId('refresh-busy')).toBeTruthy();
+    const busy = screen.getByRole('button', { name: 'Refresh' });
+    expect(busy).toBeDisabled();
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true });
     await act(async () => fresh.resolve({ signals: [signal('new'), A, B, C] }));
     expect(screen.getByTestId('signal-item-new')).toBeTruthy();
     expect(screen.getByText('4 total signals')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
-    expect(screen.queryByTestId('refresh-busy')).toBeNull();
+    const idle = screen.getByRole('button', { name: 'Refresh' });
+    expect(idle).toBeEnabled();
+    expect(idle.props.accessibilityState).toMatchObject({ busy: false });
   });
 
   it('"Refresh" on the auto trades reloads the list and, as a pull does, the report twice', async () => {
