@@ -17,7 +17,12 @@ export const ReferralRow = memo(function ReferralRow({
 }) {
   return (
     <View style={groupedRowStyle(first, last)} testID="referral-row">
-      <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={styles.avatar}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         <Text style={styles.initial} maxFontSizeMultiplier={1.5}>
           {row.initial}
         </Text>

@@ -41,7 +41,7 @@ export const BalanceCard = memo(function BalanceCard({
             </Text>
           )}
         </View>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
           <IconWallet size={40} color="#000000" />
         </View>
       </View>

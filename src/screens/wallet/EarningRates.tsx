@@ -38,6 +38,7 @@ export const EarningRates = memo(function EarningRates() {
             style={[styles.dot, { backgroundColor: rate.color }]}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
+            aria-hidden
           />
           <View style={styles.texts}>
             <Text style={styles.label}>{rate.label}</Text>

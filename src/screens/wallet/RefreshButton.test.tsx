@@ -19,7 +19,7 @@ it('where a pull does nothing, "Refresh" reloads', () => {
   render(<RefreshButton onRefresh={onRefresh} refreshing={false} />);
   fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
   expect(onRefresh).toHaveBeenCalledTimes(1);
-  expect(screen.queryByTestId('refresh-busy')).toBeNull();
+  expect(screen.queryByTestId('refresh-busy', { includeHiddenElements: true })).toBeNull();
 });
 
 it('while a load is on its way it spins, looks and says disabled, and takes no presses', () => {
@@ -29,7 +29,7 @@ it('while a load is on its way it spins, looks and says disabled, and takes no p
   expect(button).toBeDisabled();
   expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
   expect(button).toHaveStyle({ opacity: 0.5 });
-  expect(screen.getByTestId('refresh-busy')).toBeTruthy();
+  expect(screen.getByTestId('refresh-busy', { includeHiddenElements: true })).toBeTruthy();
   fireEvent.press(button);
   expect(onRefresh).not.toHaveBeenCalled();
 });

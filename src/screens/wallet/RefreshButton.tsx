@@ -25,17 +25,19 @@ export function RefreshButton({ onRefresh, refreshing, testID = 'refresh-button'
       accessibilityRole="button"
       accessibilityLabel="Refresh"
       accessibilityState={{ disabled: refreshing, busy: refreshing }}
+      aria-busy={refreshing}
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, refreshing && styles.busy]}
       testID={testID}
     >
-      {refreshing ? (
-        <ActivityIndicator size="small" color={COLORS.primary} style={styles.mark} testID="refresh-busy" />
-      ) : (
-        <View style={styles.mark} {...HIDDEN_DRAWING}>
+      {/* The button itself says it is busy; the spinner is its picture only. */}
+      <View style={styles.mark} {...HIDDEN_DRAWING}>
+        {refreshing ? (
+          <ActivityIndicator size="small" color={COLORS.primary} testID="refresh-busy" />
+        ) : (
           <IconRefresh size={16} color={COLORS.primary} />
-        </View>
-      )}
+        )}
+      </View>
       <Text style={styles.label}>Refresh</Text>
     </Pressable>
   );

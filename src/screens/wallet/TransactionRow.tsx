@@ -23,6 +23,7 @@ export const TransactionRow = memo(function TransactionRow({
         maxFontSizeMultiplier={1}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
         {row.credit ? '+' : '\u2212'}
       </Text>
