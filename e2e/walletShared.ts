@@ -9,6 +9,13 @@ export const dialog = (page: Page) => page.getByTestId('modal-dialog');
 export const openTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** From the tabs to Paid Referrals, by its row in Settings (whose name begins with its title). */
+export async function openPaidReferrals(page: Page) {
+  await openTab(page, 'Settings');
+  await page.getByRole('button', { name: /^Paid Referrals\b/ }).click();
+  await expect(page.getByTestId('screen-PaidReferralsScreen')).toBeVisible();
+}
+
 /**
  * Checks the dialog's text and presses its button. After "OK" the dialog must go; after "Confirm" the next dialog
  * may already be on its way.
