@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { pending } from '../../jest/pending';
+import { setReducedMotion } from '../../jest/reducedMotion';
 import { ApiError } from '../api/ApiService';
 import PaidReferralsScreen from './PaidReferralsScreen';
 
@@ -229,4 +230,19 @@ it('has one level-1 heading, its title, over the level-2 section', async () => {
     ['Paid Referrals', 1],
     ['Subscriptions', 2],
   ]);
+});
+
+it.each([
+  [false, true],
+  [true, false],
+])('with reduced motion %p the rows slide in: %p', async (reduced, slides) => {
+  setReducedMotion(reduced);
+  api.getPaidReferrals.mockResolvedValue(page(1, 1, 1));
+  await show();
+  // The row's animated wrapper: the nearest view above it that carries the entrance's opacity.
+  let node = screen.getByTestId('referral-row').parent;
+  const styleOf = () => Object.assign({}, ...[node?.props.style].flat(5)) as Record<string, unknown>;
+  while (node && styleOf().opacity === undefined) node = node.parent;
+  expect(node).toBeTruthy();
+  expect(styleOf().transform !== undefined).toBe(slides);
 });

@@ -22,7 +22,7 @@ import {
   SectionHeader,
   StaleNotice,
 } from '../components/widgets';
-import { useSingleFlight } from '../hooks';
+import { useReducedMotion, useSingleFlight } from '../hooks';
 import { logWarn } from '../lib/log';
 import type { PaidReferralRow } from '../lib/paidReferrals';
 import {
@@ -150,12 +150,17 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
   const hasMore = page < totalPages;
   const left = rowsLeft(totalCount, views.length);
 
+  // Under reduced motion the rows fade in where they stand.
+  const still = useReducedMotion();
   const rowStyle = useMemo(
-    () => ({
-      opacity: rowsIn,
-      transform: [{ translateY: rowsIn.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) }],
-    }),
-    [rowsIn],
+    () =>
+      still
+        ? { opacity: rowsIn }
+        : {
+            opacity: rowsIn,
+            transform: [{ translateY: rowsIn.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) }],
+          },
+    [rowsIn, still],
   );
 
   const renderItem = useCallback<ListRenderItem<PaidReferralRow>>(
