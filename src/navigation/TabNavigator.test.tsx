@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 
 import { backHandlerCount, pressBack } from '../../jest/backButton';
+import { setReducedMotion } from '../../jest/reducedMotion';
 import { onBackPress } from '../platform/backButton';
 import { getInitialUrl, subscribeToUrls } from '../platform/links';
 import TabNavigator from './TabNavigator';
@@ -98,6 +99,19 @@ describe('TabNavigator', () => {
       ['Wallet', true, 0],
       ['Settings', false, -1],
     ]);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with reduced motion %p, the lit tab springs: %p', (reduce, springs) => {
+    setReducedMotion(reduce);
+    render(<TabNavigator screens={SCREENS} />);
+    const spring = jest.spyOn(Animated, 'spring');
+    fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
+    expect(selectedTab()).toBe('Wallet');
+    expect(spring.mock.calls.length > 0).toBe(springs);
+    spring.mockRestore();
   });
 
   it('creates a screen afresh each time it is shown', () => {

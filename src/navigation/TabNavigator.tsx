@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackPressBehindChildren } from '../hooks';
+import { useBackPressBehindChildren, useReducedMotion } from '../hooks';
 import { useRovingKeys, type RovingItemProps } from '../hooks/useRovingKeys';
 import { getInitialUrl, subscribeToUrls } from '../platform/links';
 import { currentPath, showPath, stepBack, subscribeToPath } from '../platform/webAddress';
@@ -193,14 +193,21 @@ function TabButton({
   // The bar is 16 px wide and grows from nothing by scaling, which the native driver can animate.
   const bar = useRef(new Animated.Value(active ? 1 : 0)).current;
 
+  const reduceMotion = useReducedMotion();
   useEffect(() => {
+    // Asked for less motion, the lit tab changes at once: no spring.
+    if (reduceMotion) {
+      scale.setValue(active ? 1.1 : 1);
+      bar.setValue(active ? 1 : 0);
+      return undefined;
+    }
     const animation = Animated.parallel([
       Animated.spring(scale, { ...SPRING, toValue: active ? 1.1 : 1 }),
       Animated.spring(bar, { ...SPRING, toValue: active ? 1 : 0 }),
     ]);
     animation.start();
     return () => animation.stop();
-  }, [active, scale, bar]);
+  }, [active, scale, bar, reduceMotion]);
 
   const onPress = useCallback(() => onSelect(tabKey), [onSelect, tabKey]);
   const color = active ? COLORS.primary : COLORS.textDim;
