@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { checkA11y, expectLooksDisabled, PHONE_SIZES } from './a11y';
 import { makeChartFile } from './fixtures/make-chart.cjs';
@@ -221,11 +221,12 @@ test('a trader signs in, picks a chart and a signal type and reads the result wi
 });
 
 /** Pictures of what the page shows now at both phone sizes, kept with the run's results for a look. */
-async function snapshot(page: Page, name: string) {
+async function snapshot(page: Page, name: string, shown?: Locator) {
   const before = page.viewportSize();
   for (const size of PHONE_SIZES) {
     await page.setViewportSize(size);
     await page.waitForTimeout(150);
+    await shown?.scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath(`${name}-${size.width}.png`) });
   }
   if (before) await page.setViewportSize(before);
@@ -245,6 +246,7 @@ test('a newcomer walks through onboarding with the keyboard, each new step takin
   // The new step's title takes the focus; the button it needs is dimmed and reported disabled until a choice.
   await expectFocus(page, { role: 'heading', name: 'Your Trading Style' });
   await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  await snapshot(page, 'onboarding-step-focus');
   await expectLooksDisabled(page.getByRole('button', { name: 'Continue' }));
   await checkA11y(page, 'onboarding, trading style');
 
@@ -302,16 +304,20 @@ test('a trader picks a category, a pair and a timeframe, analyses and opens the 
   await page.keyboard.press('ArrowRight');
   await expectFocus(page, { role: 'tab', name: 'Crypto', selected: 'true' });
   await expect(page.getByTestId('pair-row-BTCUSDT')).toBeVisible();
+  await page.keyboard.press('ArrowLeft');
+  await expectFocus(page, { role: 'tab', name: 'Forex', selected: 'true' });
+  await expect(page.getByTestId('pair-row-EURUSD')).toBeVisible();
   await page.keyboard.press('Tab');
   await expectFocus(page, { name: 'Search pairs' });
-  await page.keyboard.type('btc');
+  await page.keyboard.type('eurusd');
   await checkA11y(page, 'pair picker');
 
-  await tabTo(page, 'Show Chart BTCUSDT', 'button');
+  await tabTo(page, 'Show Chart EURUSD', 'button');
   await page.keyboard.press('Enter');
   // The chart area's heading takes the focus.
   await expect(page.getByTestId('chart-area')).toBeVisible();
-  await expectFocus(page, { role: 'heading', name: 'BTCUSDT • 4H • TradingView' });
+  await expectFocus(page, { role: 'heading', name: 'EURUSD • 4H • TradingView' });
+  await snapshot(page, 'chart-heading-focus');
   await expect(page.getByRole('button', { name: 'Analyze This Chart' })).toBeEnabled({ timeout: 20_000 });
   await checkA11y(page, 'chart area');
 
@@ -328,19 +334,35 @@ test('a trader picks a category, a pair and a timeframe, analyses and opens the 
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowLeft');
   await expectFocus(page, { role: 'radio', name: '1H', checked: 'true' });
-  await expect(page.getByTestId('charts-subtitle')).toHaveText('BTCUSDT • 1H • TradingView');
+  await expect(page.getByTestId('charts-subtitle')).toHaveText('EURUSD • 1H • TradingView');
   await expect(page.getByRole('radio', { name: '4H' })).toHaveAttribute('aria-checked', 'false');
   await expect(page.getByRole('button', { name: 'Analyze This Chart' })).toBeEnabled({ timeout: 20_000 });
 
   // While the analysis runs, both analyse buttons and the timeframes are dimmed and reported disabled.
-  await dev.fault(request, { method: 'POST', path: '/api/chart/capture-and-analyze', delay_ms: 4000 });
+  // The stand-in's verdict moves with the clock: its answer is held back, and pinned to a trade so the alert's parts
+  // show.
+  const live = '/api/chart/capture-and-analyze';
+  const answer = await request.post(live, {
+    data: { symbol: 'OANDA:EURUSD', interval: '60', pair: 'EURUSD', signal_type: 'scalping' },
+    headers: { Authorization: `Bearer ${account.token}` },
+  });
+  expect(answer.ok()).toBe(true);
+  const trade = {
+    ...((await answer.json()) as Record<string, unknown>),
+    signal: 'BUY',
+    entryZoneLow: 1.081,
+    entryZoneHigh: 1.082,
+    stopLoss: 1.078,
+    tp1: 1.087,
+  };
+  await dev.fault(request, { method: 'POST', path: live, status: 200, body: trade, delay_ms: 4000 });
   await tabTo(page, 'Analyze This Chart', 'button');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('chart-scan-overlay')).toBeVisible();
   await expectLooksDisabled(page.getByTestId('analyze-single'));
   await expectLooksDisabled(page.getByTestId('analyze-multi'));
   await expectLooksDisabled(page.getByRole('radio', { name: '1H' }));
-  await snapshot(page, 'analysing-dimmed');
+  await snapshot(page, 'analysing-dimmed', page.getByTestId('analyze-multi'));
 
   // The result's heading takes the focus.
   await expect(page.getByTestId('charts-result')).toBeVisible({ timeout: 30_000 });
@@ -381,7 +403,7 @@ test('a trader picks a category, a pair and a timeframe, analyses and opens the 
   await tabTo(page, 'New Analysis', 'button');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('chart-area')).toBeVisible();
-  await expectFocus(page, { role: 'heading', name: 'BTCUSDT • 1H • TradingView' });
+  await expectFocus(page, { role: 'heading', name: 'EURUSD • 1H • TradingView' });
   // "Change Pair" brings the picker back, and the screen's title takes the focus.
   await tabTo(page, 'Change Pair', 'button');
   await page.keyboard.press('Enter');
