@@ -70,7 +70,7 @@ describe('upload screen', () => {
     });
     mocked.reencodeJpeg.mockImplementation(async (image) => image);
     await renderIn(<KorvanScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} />);
-    fireEvent.press(screen.getByLabelText('Upload Trading Chart'));
+    fireEvent.press(screen.getByRole('button', { name: /^Upload Trading Chart/ }));
     await waitFor(() => expect(screen.getByText('Analyze Chart')).toBeTruthy());
     fireEvent.press(screen.getByText('Analyze Chart'));
   }
