@@ -352,8 +352,20 @@ test('on the web, Refresh brings in what was posted since, and each card says ho
   await checkA11y(page, 'signals with chips and refresh');
   await shoot(page, 'signals-chips');
 
+  // The filter chips and the mode switch are one Tab stop each; the arrow keys move the choice.
+  await page.getByTestId('filter-all').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('filter-took')).toBeChecked();
+  await expect(page.getByTestId('filter-took')).toBeFocused();
+  await expect(page.getByText('No Trades Taken Yet')).toBeVisible();
+  await page.keyboard.press('Home');
+  await expect(page.getByTestId('filter-all')).toBeChecked();
+  await expect(page.getByTestId('filter-took')).toHaveAttribute('tabindex', '-1');
+
   // Auto trades: the refresh reloads the list and the report with it.
-  await page.getByRole('tab', { name: 'Auto Trades' }).click();
+  await page.getByTestId('mode-mine').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('mode-auto')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('auto-trades-report')).toBeVisible();
   await expect(page.getByTestId('signals-count')).toHaveText(/^\d+ auto trades$/);
   const posted = (

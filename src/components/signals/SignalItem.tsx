@@ -94,7 +94,7 @@ function SignalItemBase({ signal, onStatus, onOpenAnalysis }: SignalItemProps) {
           accessibilityLabel="View Complete Analysis"
           testID="signal-view-analysis"
         >
-          <Text style={styles.analysisText}>📖 View Complete Analysis</Text>
+          <Text style={styles.analysisText}>{ANALYSIS_LABEL}</Text>
         </Pressable>
       ) : null}
 
@@ -135,6 +135,9 @@ function SignalItemBase({ signal, onStatus, onOpenAnalysis }: SignalItemProps) {
 }
 
 export const SignalItem = memo(SignalItemBase);
+
+// Two blanks after the book sign, kept as a string: JSX text would be re-spaced by the formatter.
+const ANALYSIS_LABEL = '📖  View Complete Analysis';
 
 /** The timeframe, style and origin of the analysis ("4H", "Day trading", "Live chart") as a line of small chips. */
 function Tags({ tags }: { tags: readonly string[] }) {

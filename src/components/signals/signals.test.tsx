@@ -75,7 +75,8 @@ describe('SignalItem', () => {
     const onOpenAnalysis = jest.fn();
     const signal = { _id: 's', reasoning: 'Higher lows' };
     render(<SignalItem signal={signal} onStatus={noop} onOpenAnalysis={onOpenAnalysis} />);
-    expect(screen.getByText('📖  View Complete Analysis')).toBeTruthy();
+    // Exactly as written: two blanks after the book sign (the default matcher would collapse them).
+    expect(screen.getByText('📖  View Complete Analysis', { normalizer: (text) => text })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'View Complete Analysis' }));
     expect(onOpenAnalysis).toHaveBeenCalledWith(signal);
     expect(screen.queryByText('Track This Signal:')).toBeNull();
