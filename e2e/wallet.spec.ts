@@ -52,8 +52,7 @@ test('two sign-ups credit the sponsor, who sends part of it to a referral by cod
   });
   await button(page, 'Send').click();
   await expect(dialog(page)).toContainText(`Send 1.23 pts to ${firstCode}? This cannot be undone.`);
-  // Screenshot only: react-native-web keeps aria-modal on the sheet's layer under the dialog once it loses its
-  // dialog role, which the accessibility engine reports against the sheet, not the dialog.
+  // A dialog over a sheet: only the dialog, the topmost layer, is marked modal.
   await inspect(page, 'Confirm Transfer dialog');
   await answerDialog(page, ['Confirm Transfer'], 'Confirm');
   await expect(dialog(page)).toContainText('Transfer Successful');
