@@ -142,7 +142,8 @@ const FLOWS: Flow[] = [
       await waitForTabs(page);
       await page.getByRole('tab', { name: 'Upload', exact: true }).click();
       const chooser = page.waitForEvent('filechooser');
-      await button(page, 'Upload Trading Chart').click();
+      // Named by all it shows, its title first.
+      await page.getByRole('button', { name: /^Upload Trading Chart/ }).click();
       await (await chooser).setFiles(chart);
       await expect(page.getByTestId('upload-view-ready')).toBeVisible();
       return { account };
