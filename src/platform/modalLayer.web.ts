@@ -7,7 +7,7 @@ import { interceptPops, pushLayerEntry, stepBackQuietly } from './webAddress';
  * react-native-web marks every open modal layer `aria-modal` but takes `role="dialog"` away from the layers
  * under the newest one, so a dialog over a sheet leaves the sheet with an attribute its role does not allow
  * (and tells assistive technology two layers are modal). This ref keeps `aria-modal` only on the layer that is
- * the dialog now.
+ * the dialog now, and makes the layers it covers `inert`.
  */
 export function useModalLayerRef(): RefCallback<unknown> | undefined {
   const observer = useRef<MutationObserver | null>(null);
@@ -19,6 +19,10 @@ export function useModalLayerRef(): RefCallback<unknown> | undefined {
       const isDialog = node.getAttribute('role') === 'dialog';
       if (isDialog && node.getAttribute('aria-modal') !== 'true') node.setAttribute('aria-modal', 'true');
       if (!isDialog && node.hasAttribute('aria-modal')) node.removeAttribute('aria-modal');
+      // A layer covered by a newer one (a confirmation over a sheet) is out of reach until it is on top again:
+      // its headings and controls must not read as part of the dialog now shown.
+      if (isDialog && node.hasAttribute('inert')) node.removeAttribute('inert');
+      if (!isDialog && !node.hasAttribute('inert')) node.setAttribute('inert', '');
     };
     sync();
     const watcher = new MutationObserver(sync);
