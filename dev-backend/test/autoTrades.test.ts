@@ -95,6 +95,26 @@ describe('GET /api/auto-trades/stats', () => {
     });
   });
 
+  it('counts a trade by when it reached its status: posted ten days ago, TP today counts today', async () => {
+    t.ctx.db.prepare('DELETE FROM auto_trades').run();
+    const now = t.clock.ms;
+    const posted = await call(t.app, 'POST', '/dev/auto-trades', {
+      body: trade({ created_at: now - 10 * DAY }),
+    });
+    const before = await call(t.app, 'GET', '/api/auto-trades/stats', { token: user.token });
+    const buckets = before.body as Record<string, { total: number }>;
+    assert.equal(buckets.daily.total, 0);
+    assert.equal(buckets.monthly.total, 1);
+    const id = String((posted.body.auto_trade as { _id: string })._id);
+    assert.equal(
+      (await call(t.app, 'PATCH', `/dev/auto-trades/${id}`, { body: { status: 'tp1_hit' } })).status,
+      200,
+    );
+    const after = await call(t.app, 'GET', '/api/auto-trades/stats', { token: user.token });
+    assert.deepEqual(after.body.daily, { tp: 1, sl: 0, closed: 0, total: 1 });
+    assert.deepEqual(after.body.weekly, { tp: 1, sl: 0, closed: 0, total: 1 });
+  });
+
   it('answers zero buckets when there are no trades', async () => {
     t.ctx.db.prepare('DELETE FROM auto_trades').run();
     const res = await call(t.app, 'GET', '/api/auto-trades/stats', { token: user.token });

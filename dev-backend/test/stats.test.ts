@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { rate } from '../src/ledger/signals.ts';
 import { addSignal, addUser, call, testApp } from '../src/ledger/testing.ts';
 import type { TestApp, TestUser } from '../src/ledger/testing.ts';
 
@@ -269,5 +270,24 @@ describe('GET /api/stats', () => {
     const body = await stats(mine);
     assert.equal(body.total_trades, 0);
     assert.deepEqual(body.by_pair, []);
+  });
+});
+
+describe('win rates', () => {
+  it('round halves up in whole numbers, to two decimals', () => {
+    const cases: [number, number, number][] = [
+      [23, 17, 57.5],
+      [29, 171, 14.5],
+      [1, 2, 33.33],
+      [2, 1, 66.67],
+      [1, 7, 12.5],
+      [0, 5, 0],
+      [5, 0, 100],
+      [0, 0, 0],
+      [1, 79999, 0], // 0.00125 % rounds to 0.00
+      [1, 19999, 0.01], // 0.005 %, a half, rounds up to 0.01
+    ];
+    for (const [wins, losses, expected] of cases)
+      assert.equal(rate(wins, losses), expected, `${wins}/${losses}`);
   });
 });

@@ -61,7 +61,9 @@ export function listAutoTrades(ctx: AppContext, paging: Paging) {
 
 export type Bucket = { tp: number; sl: number; closed: number; total: number };
 
-// Buckets count the trades posted in each window (up to now): today since 00:00 UTC, the last 7 and the last 30 days.
+// Buckets count each trade by the moment it reached its current status (when it was posted, for a trade still at
+// the status it was posted with), in each window up to now: today since 00:00 UTC, the last 7 and the last 30 days.
+// A trade posted ten days ago that hits TP today counts today.
 export function autoTradeStats(ctx: AppContext): { daily: Bucket; weekly: Bucket; monthly: Bucket } {
   const now = ctx.now();
   const startOfDay = now - (((now % DAY_MS) + DAY_MS) % DAY_MS);
@@ -71,7 +73,7 @@ export function autoTradeStats(ctx: AppContext): { daily: Bucket; weekly: Bucket
        COALESCE(SUM(status = 'sl_hit'), 0) AS sl,
        COALESCE(SUM(status = 'closed'), 0) AS closed,
        COUNT(*) AS total
-     FROM auto_trades WHERE created_at >= ? AND created_at <= ?`,
+     FROM auto_trades WHERE COALESCE(status_updated_at, created_at) BETWEEN ? AND ?`,
   );
   const read = (since: number) => bucket.get(since, now) as Bucket;
   return { daily: read(startOfDay), weekly: read(now - 7 * DAY_MS), monthly: read(now - 30 * DAY_MS) };
@@ -198,7 +200,8 @@ export function createAutoTrade(ctx: AppContext, input: NewAutoTrade): Record<st
       input.stopLoss,
       status,
       input.note || null,
-      status === 'active' ? null : now,
+      // Posted with its outcome already known: the outcome was reached when the trade was posted.
+      status === 'active' ? null : (input.created_at ?? now),
       input.created_at ?? now,
       now,
     );

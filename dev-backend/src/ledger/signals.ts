@@ -182,9 +182,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const WEEK_MS = 7 * DAY_MS;
 const WEEKS = 8;
 
-function rate(wins: number, losses: number): number {
+// Percent with two decimals, halves up, in whole numbers: a division in floating point can land a hair below a half.
+export function rate(wins: number, losses: number): number {
   const decided = wins + losses;
-  return decided === 0 ? 0 : Math.round((wins / decided) * 10000) / 100;
+  return decided === 0 ? 0 : Math.floor((wins * 20000 + decided) / (2 * decided)) / 100;
 }
 
 // Monday 00:00 UTC of the week holding `ms`.
