@@ -47,6 +47,9 @@ it('saves the trimmed country through the backend and then the session, once', a
   fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
   fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
   expect(screen.getByTestId('country-input').props.editable).toBe(false);
+  // While it saves the button takes no press, says so and is dimmed.
+  expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Continue' })).toHaveStyle({ opacity: 0.5 });
   await act(async () => finish());
   expect(order).toEqual([`backend:Côte d'Ivoire`, `session:{"country":"Côte d'Ivoire"}`, 'submitted']);
 });
