@@ -15,14 +15,17 @@ export function useModalLayerRef(): RefCallback<unknown> | undefined {
     observer.current?.disconnect();
     observer.current = null;
     if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+    // Only a layer that has been the dialog and lost the role is covered; a layer being set up has no role yet.
+    let wasDialog = false;
     const sync = () => {
       const isDialog = node.getAttribute('role') === 'dialog';
+      wasDialog ||= isDialog;
       if (isDialog && node.getAttribute('aria-modal') !== 'true') node.setAttribute('aria-modal', 'true');
       if (!isDialog && node.hasAttribute('aria-modal')) node.removeAttribute('aria-modal');
       // A layer covered by a newer one (a confirmation over a sheet) is out of reach until it is on top again:
       // its headings and controls must not read as part of the dialog now shown.
       if (isDialog && node.hasAttribute('inert')) node.removeAttribute('inert');
-      if (!isDialog && !node.hasAttribute('inert')) node.setAttribute('inert', '');
+      if (!isDialog && wasDialog && !node.hasAttribute('inert')) node.setAttribute('inert', '');
     };
     sync();
     const watcher = new MutationObserver(sync);
