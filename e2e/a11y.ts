@@ -181,10 +181,7 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
       );
     }
   }
-  for (const problem of (await outline(page)).problems) {
-    if (process.env.OUTLINE_STRICT === '1') failures.push(`outline: ${problem}`);
-    else console.warn(`outline of ${label}: ${problem}`);
-  }
+  for (const problem of (await outline(page)).problems) failures.push(`outline: ${problem}`);
   if (before) await page.setViewportSize(before);
   expect(failures, `accessibility findings on ${label}`).toEqual([]);
 }
