@@ -47,7 +47,12 @@ test("B never sees A's signals: not when B's list fails, not while it is slow, a
   expect(new URL(page.url()).pathname).toBe('/');
 
   // B's list request fails.
-  await dev.fault(request, { method: 'GET', path: '/api/signals', status: 500, body: { error: 'Server busy' } });
+  await dev.fault(request, {
+    method: 'GET',
+    path: '/api/signals',
+    status: 500,
+    body: { error: 'Server busy' },
+  });
   await signIn(page, bo.email, bo.password);
   await expect(tab(page, 'Charts')).toHaveAttribute('aria-selected', 'true');
   expect(new URL(page.url()).pathname).toBe('/charts');

@@ -10,7 +10,11 @@ const steps = [
   ['type-check (browser journeys)', 'npx', ['tsc', '-p', 'e2e']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['platform boundary (lint probes)', 'node', ['scripts/check-boundaries.mjs']],
-  ['release builds (web and Android exports checked for their addresses)', 'npm', ['run', '--silent', 'test:release']],
+  [
+    'release builds (web and Android exports checked for their addresses)',
+    'npm',
+    ['run', '--silent', 'test:release'],
+  ],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['reference backend tests', 'npm', ['--prefix', 'dev-backend', 'run', '--silent', 'test']],
   ['browser journeys', 'node', ['e2e/run.mjs']],
