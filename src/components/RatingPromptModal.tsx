@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   },
   rate: {
     alignSelf: 'stretch',
-    height: 52,
+    minHeight: 52,
     borderRadius: SIZES.radiusLg,
     backgroundColor: COLORS.primary,
     flexDirection: 'row',

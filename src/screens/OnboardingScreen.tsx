@@ -12,6 +12,7 @@ import {
 import { Decorative } from '../components/a11y';
 import { GradientButton, ScaleButton } from '../components/widgets';
 import { useAuth } from '../context/AuthContext';
+import { useReducedMotion } from '../hooks/useReducedMotion';
 import { useFocusOnChange } from '../hooks/useFocusOnChange';
 import { spaceToggleProps, useRovingKeys, type RovingItemProps } from '../hooks/useRovingKeys';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
@@ -108,6 +109,7 @@ export function Chip({ label, tag, selected, onPress, kind = 'radio', roving }: 
 
 export default function OnboardingScreen(_props: Record<string, never>) {
   const { completeOnboarding } = useAuth();
+  const reduceMotion = useReducedMotion();
   const [index, setIndex] = useState(0);
   const [answers, setAnswers] = useState<Answers>({});
   const fade = useRef(new Animated.Value(1)).current;
@@ -140,18 +142,22 @@ export default function OnboardingScreen(_props: Record<string, never>) {
   };
 
   const animateTransition = (target: number) => {
+    // Asked for less motion, a step only fades: the same lengths, no slide.
+    const slide = reduceMotion ? 0 : 30;
     const fadeOut = Animated.parallel([
       Animated.timing(fade, { toValue: 0, duration: 150, useNativeDriver: true }),
-      Animated.timing(offset, { toValue: -30, duration: 150, useNativeDriver: true }),
+      Animated.timing(offset, { toValue: -slide, duration: 150, useNativeDriver: true }),
     ]);
     transition.current = fadeOut;
     fadeOut.start(({ finished }) => {
       if (!finished) return;
       setIndex(target);
-      offset.setValue(30);
+      offset.setValue(slide);
       const fadeIn = Animated.parallel([
         Animated.timing(fade, { toValue: 1, duration: 250, useNativeDriver: true }),
-        Animated.spring(offset, { toValue: 0, tension: 60, friction: 10, useNativeDriver: true }),
+        reduceMotion
+          ? Animated.timing(offset, { toValue: 0, duration: 0, useNativeDriver: true })
+          : Animated.spring(offset, { toValue: 0, tension: 60, friction: 10, useNativeDriver: true }),
       ]);
       transition.current = fadeIn;
       fadeIn.start();

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
+import { setReducedMotion } from '../../jest/reducedMotion';
 import SplashScreen, { LETTER_STAGGER_MS } from './SplashScreen';
 
 // The native animation driver is a mock that ends every animation after one frame; make it take as long as the
@@ -65,4 +66,21 @@ it('stops its loops and never finishes once removed', () => {
   expect(module.stopAnimation.mock.calls.length).toBeGreaterThanOrEqual(3);
   act(() => jest.advanceTimersByTime(20000));
   expect(onFinish).not.toHaveBeenCalled();
+});
+
+it.each([
+  [false, 2],
+  [true, 0],
+])('with reduced motion %p it starts %d endless loops, and finishes at the same moment', (reduce, loops) => {
+  setReducedMotion(reduce);
+  const module = NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock };
+  module.startAnimatingNode.mockClear();
+  const onFinish = jest.fn();
+  render(<SplashScreen onFinish={onFinish} />);
+  act(() => jest.advanceTimersByTime(8 * LETTER_STAGGER_MS + SPRING_MS + 900 + 400 + 500 + 50));
+  expect(onFinish).toHaveBeenCalledTimes(1);
+  const endless = module.startAnimatingNode.mock.calls.filter(
+    ([, , config]: [number, number, NativeConfig]) => config.iterations === -1,
+  );
+  expect(endless).toHaveLength(loops);
 });

@@ -137,7 +137,12 @@ const styles = StyleSheet.create({
   latest: { color: COLORS.primary },
   buttonWrap: { alignSelf: 'stretch', borderRadius: SIZES.radius, overflow: 'hidden' },
   pressed: { opacity: 0.9 },
-  button: { height: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SIZES.paddingXl },
+  button: {
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: SIZES.paddingXl,
+  },
   buttonLabel: { color: '#0A0F14', fontSize: SIZES.base, fontWeight: FONTS.bold, letterSpacing: 0.5 },
   hint: { color: COLORS.textMuted, fontSize: SIZES.sm, marginTop: SIZES.paddingSm, textAlign: 'center' },
 });

@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
   resendLink: { color: COLORS.primary, fontSize: SIZES.md, fontWeight: FONTS.bold },
   skip: {
     marginTop: SIZES.paddingXl,
-    height: 50,
+    minHeight: 50,
     borderRadius: SIZES.radius,
     borderWidth: 1.5,
     borderColor: COLORS.primary,

@@ -3,6 +3,8 @@ import { useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Pressable } from 'react-native';
 
+import { useReducedMotion } from '../../hooks/useReducedMotion';
+
 export type PressScaleCardProps = {
   onPress: () => void;
   children?: ReactNode;
@@ -26,9 +28,12 @@ export function PressScaleCard({ onPress, children, style, testID }: PressScaleC
   const spring = useRef<Animated.CompositeAnimation | null>(null);
   useEffect(() => () => spring.current?.stop(), []);
 
+  const reduceMotion = useReducedMotion();
   const springTo = (toValue: number, friction?: number) => {
     spring.current?.stop();
     opacity.setValue(toValue < 1 ? 0.9 : 1);
+    // Asked for less motion, the press only dims.
+    if (reduceMotion) return;
     spring.current = Animated.spring(scale, { toValue, friction, useNativeDriver: true });
     spring.current.start();
   };

@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   // The half opacity every disabled control of the app is drawn with.
   dimmed: { opacity: 0.5 },
   button: {
-    height: 50,
+    minHeight: 50,
     borderRadius: SIZES.radius,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { SPLASH_POSITIONS } from './splashLayout';
 
 export { SPLASH_POSITIONS } from './splashLayout';
@@ -31,6 +32,11 @@ export function useSplashTimeline(onFinish: () => void) {
     bar: new Animated.Value(0),
     screen: new Animated.Value(1),
   }).current;
+
+  // Asked for less motion, the logo neither spins, floats nor orbits; the timeline and its length stay. Read once:
+  // a change while the splash plays does not restart it.
+  const reduceMotion = useReducedMotion();
+  const stillRef = useRef(reduceMotion);
 
   // The latest callback, so a parent re-render neither restarts the animation nor loses the call.
   const finishRef = useRef(onFinish);
@@ -70,6 +76,7 @@ export function useSplashTimeline(onFinish: () => void) {
         ]),
       ]),
       () => {
+        if (stillRef.current) return;
         run(Animated.loop(timing(v.spin, 1, 4500, Easing.linear)));
         run(
           Animated.loop(
@@ -81,7 +88,7 @@ export function useSplashTimeline(onFinish: () => void) {
         );
       },
     );
-    run(Animated.loop(timing(v.orbit, 1, 6000, Easing.linear)));
+    if (!stillRef.current) run(Animated.loop(timing(v.orbit, 1, 6000, Easing.linear)));
     run(timing(v.line, 1, 2400, Easing.inOut(Easing.quad)));
     run(
       Animated.stagger(
