@@ -1,6 +1,8 @@
-// Runs every test/**/*.test.ts with Node's test runner (Node 20's --test takes no glob patterns).
+// Runs every test/**/*.test.ts with Node's test runner (Node 20's --test takes no glob patterns). Each file builds
+// its own app on an in-memory database, so files run side by side: half the cores, at most 8, or TEST_CONCURRENCY.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,8 +24,14 @@ if (files.length === 0) {
   console.error('No test files found under test/');
   process.exit(1);
 }
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const concurrency =
+  Number(process.env.TEST_CONCURRENCY) || Math.min(8, Math.max(1, Math.floor(availableParallelism() / 2)));
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 process.exit(result.status ?? 1);
