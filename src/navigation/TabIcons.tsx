@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import Svg, { Circle, Path, Polyline, Rect } from 'react-native-svg';
 
-import type { TabKey } from './types';
+import type { TabKey } from '../lib/places';
 
 export type TabIconProps = { size?: number; color: string };
 

@@ -7,7 +7,8 @@ import { setReducedMotion } from '../../jest/reducedMotion';
 import { onBackPress } from '../platform/backButton';
 import { getInitialUrl, subscribeToUrls } from '../platform/links';
 import TabNavigator from './TabNavigator';
-import type { Navigation, ScreenProps, ScreenSet } from './types';
+import { mapPlaces, PLACE_NAMES, type Place } from '../lib/places';
+import type { Navigation, ScreenProps, ScreenSet } from '../lib/screenProps';
 
 jest.mock('../platform/links', () => ({
   getInitialUrl: jest.fn(async () => null),
@@ -28,20 +29,10 @@ function makeScreen(name: string) {
   return Screen;
 }
 
-const SCREENS: ScreenSet = {
-  Charts: makeScreen('Charts'),
-  Korvan: makeScreen('Korvan'),
-  Signals: makeScreen('Signals'),
-  Wallet: makeScreen('Wallet'),
-  Settings: makeScreen('Settings'),
-  Stats: makeScreen('Stats'),
-  PaidReferrals: makeScreen('PaidReferrals'),
-};
-
-const SHOWN = Object.keys(SCREENS);
+const SCREENS: ScreenSet = mapPlaces(makeScreen);
 
 function shown(): string[] {
-  return SHOWN.filter((name) => screen.queryByTestId(`screen-${name}`));
+  return PLACE_NAMES.filter((name) => screen.queryByTestId(`screen-${name}`));
 }
 
 function selectedTab(): string | null {
@@ -51,7 +42,7 @@ function selectedTab(): string | null {
   return selected.length === 1 ? selected[0] : selected.length === 0 ? null : selected.join(',');
 }
 
-function navigate(target: string) {
+function navigate(target: Place) {
   act(() => lastNavigation!.navigate(target));
 }
 
@@ -148,16 +139,22 @@ describe('TabNavigator', () => {
     expect(shown()).toEqual(['Signals']);
   });
 
-  it('an unknown key shows the upload screen with no tab lit', () => {
-    render(<TabNavigator screens={SCREENS} />);
-    navigate('Nowhere');
-    expect(shown()).toEqual(['Korvan']);
-    expect(selectedTab()).toBeNull();
-  });
+  it.each(['Statss', 'Nowhere', 'constructor'])(
+    'a misspelt place (%s) fails the type-check, and from untyped code changes nothing',
+    (name) => {
+      render(<TabNavigator screens={SCREENS} />);
+      fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
+      // @ts-expect-error navigate takes only the names of places
+      act(() => lastNavigation!.navigate('Statss'));
+      act(() => (lastNavigation!.navigate as (target: string) => void)(name));
+      expect(shown()).toEqual(['Wallet']);
+      expect(selectedTab()).toBe('Wallet');
+    },
+  );
 });
 
 describe('hardware back', () => {
-  it.each([
+  it.each<[string, Place[], boolean, Place[], string]>([
     ['on Charts leaves the app', [], false, ['Charts'], 'Charts'],
     ['on another tab returns to Charts', ['Wallet'], true, ['Charts'], 'Charts'],
     ['with an overlay closes it and keeps the tab', ['Signals', 'Stats'], true, ['Signals'], 'Signals'],

@@ -4,32 +4,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackPressBehindChildren, useReducedMotion } from '../hooks';
 import { useRovingKeys, type RovingItemProps } from '../hooks/useRovingKeys';
+import {
+  HOME_TAB,
+  isOverlay,
+  isPlace,
+  parseDeepLink,
+  parseWebPath,
+  tabLabel,
+  TAB_KEYS,
+  webPathFor,
+  type OverlayName,
+  type Place,
+  type TabKey,
+} from '../lib/places';
+import type { Navigation, ScreenSet } from '../lib/screenProps';
 import { getInitialUrl, subscribeToUrls } from '../platform/links';
 import { currentPath, showPath, stepBack, subscribeToPath } from '../platform/webAddress';
 import { COLORS, FONTS } from '../theme/tokens';
-import { parseDeepLink, parseWebPath, webPathFor } from './deepLinks';
 import { TAB_ICONS } from './TabIcons';
-import type { Navigation, NavTarget, OverlayName, ScreenSet, TabKey } from './types';
-
-export const TABS: readonly { key: TabKey; label: string }[] = [
-  { key: 'Charts', label: 'Charts' },
-  { key: 'Korvan', label: 'Upload' },
-  { key: 'Signals', label: 'Signals' },
-  { key: 'Wallet', label: 'Wallet' },
-  { key: 'Settings', label: 'Settings' },
-];
-
-export const OVERLAYS: readonly OverlayName[] = ['Stats', 'PaidReferrals'];
-
-const HOME_TAB: TabKey = 'Charts';
-
-function isOverlay(target: string): target is OverlayName {
-  return (OVERLAYS as readonly string[]).includes(target);
-}
-
-function isTab(key: string): key is TabKey {
-  return TABS.some((tab) => tab.key === key);
-}
 
 export type TabNavigatorProps = {
   screens: ScreenSet;
@@ -43,8 +35,7 @@ export type TabNavigatorProps = {
 export default function TabNavigator({ screens, followAddress = true }: TabNavigatorProps) {
   // On the web the page address may name a place (a bookmarked /stats, say): it is shown from the start.
   const [start] = useState(() => (followAddress ? parseWebPath(currentPath()) : null));
-  // Any key may be asked for; one outside the five shows the upload screen with no tab lit.
-  const [tab, setTab] = useState<string>(start && !isOverlay(start) ? start : HOME_TAB);
+  const [tab, setTab] = useState<TabKey>(start && !isOverlay(start) ? start : HOME_TAB);
   const [overlay, setOverlay] = useState<OverlayName | null>(start && isOverlay(start) ? start : null);
 
   // True while the overlay shown was opened over a tab in this run: on the web its address entry then sits right
@@ -55,7 +46,9 @@ export default function TabNavigator({ screens, followAddress = true }: TabNavig
 
   const navigation = useMemo<Navigation>(
     () => ({
-      navigate: (target: NavTarget | string) => {
+      navigate: (target: Place) => {
+        // Typed callers cannot name anything else; a name from untyped code changes nothing.
+        if (!isPlace(target)) return;
         if (isOverlay(target)) {
           if (overlayShown.current === null) overlayOverTab.current = true;
           setOverlay(target);
@@ -114,8 +107,7 @@ export default function TabNavigator({ screens, followAddress = true }: TabNavig
   const place = overlay ?? tab;
   const addressShown = useRef(false);
   useEffect(() => {
-    const path = webPathFor(place);
-    if (path) showPath(path, !addressShown.current);
+    showPath(webPathFor(place), !addressShown.current);
     addressShown.current = true;
   }, [place]);
   // Signed out, the address names no place of the account's: the sign-in screen shows at the bare address.
@@ -131,7 +123,7 @@ export default function TabNavigator({ screens, followAddress = true }: TabNavig
     );
   }
 
-  const Screen = isTab(tab) ? screens[tab] : screens.Korvan;
+  const Screen = screens[tab];
   return (
     <View style={styles.root}>
       <View style={styles.area} testID={`tab-screen-${tab}`} role="main">
@@ -144,13 +136,11 @@ export default function TabNavigator({ screens, followAddress = true }: TabNavig
   );
 }
 
-const TAB_KEYS = TABS.map((tab) => tab.key);
-
-function TabBar({ current, onSelect }: { current: string; onSelect: (key: TabKey) => void }) {
+function TabBar({ current, onSelect }: { current: TabKey; onSelect: (key: TabKey) => void }) {
   const insets = useSafeAreaInsets();
   const roving = useRovingKeys<TabKey>({
     keys: TAB_KEYS,
-    selected: isTab(current) ? current : null,
+    selected: current,
     onSelect,
   });
   return (
@@ -160,11 +150,11 @@ function TabBar({ current, onSelect }: { current: string; onSelect: (key: TabKey
       aria-label="Tabs"
       testID="tab-bar"
     >
-      {TABS.map(({ key, label }) => (
+      {TAB_KEYS.map((key) => (
         <TabButton
           key={key}
           tabKey={key}
-          label={label}
+          label={tabLabel(key)}
           active={current === key}
           onSelect={onSelect}
           keys={roving(key)}

@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- deliberate: see below */
 import type { ComponentType } from 'react';
 
-import type { ScreenProps } from './types';
+import type { Place } from '../lib/places';
+import type { ScreenProps } from '../lib/screenProps';
 
 /**
  * Every view that can follow the splash travels in this one chunk, which the root gate imports dynamically.
@@ -26,20 +27,19 @@ export const LATER_VIEWS = {
     (require('../context/ModalDialogLayer') as typeof import('../context/ModalDialogLayer')).default,
   RatingPrompt: () =>
     (require('../components/RatingPromptModal') as typeof import('../components/RatingPromptModal')).default,
-  Charts: (): ComponentType<ScreenProps> =>
-    (require('../screens/ChartsScreen') as typeof import('../screens/ChartsScreen')).default,
-  Korvan: (): ComponentType<ScreenProps> =>
-    (require('../screens/KorvanScreen') as typeof import('../screens/KorvanScreen')).default,
-  Signals: (): ComponentType<ScreenProps> =>
-    (require('../screens/SignalsScreen') as typeof import('../screens/SignalsScreen')).default,
-  Wallet: (): ComponentType<ScreenProps> =>
-    (require('../screens/WalletScreen') as typeof import('../screens/WalletScreen')).default,
-  Settings: (): ComponentType<ScreenProps> =>
-    (require('../screens/SettingsScreen') as typeof import('../screens/SettingsScreen')).default,
-  Stats: (): ComponentType<ScreenProps> =>
-    (require('../screens/StatsScreen') as typeof import('../screens/StatsScreen')).default,
-  PaidReferrals: (): ComponentType<ScreenProps> =>
-    (require('../screens/PaidReferralsScreen') as typeof import('../screens/PaidReferralsScreen')).default,
 };
 
 export type LaterViewName = keyof typeof LATER_VIEWS;
+
+/** The screen of every place (the places themselves are listed in `src/lib/places.ts`). */
+export const PLACE_SCREENS: Record<Place, () => ComponentType<ScreenProps>> = {
+  Charts: () => (require('../screens/ChartsScreen') as typeof import('../screens/ChartsScreen')).default,
+  Korvan: () => (require('../screens/KorvanScreen') as typeof import('../screens/KorvanScreen')).default,
+  Signals: () => (require('../screens/SignalsScreen') as typeof import('../screens/SignalsScreen')).default,
+  Wallet: () => (require('../screens/WalletScreen') as typeof import('../screens/WalletScreen')).default,
+  Settings: () =>
+    (require('../screens/SettingsScreen') as typeof import('../screens/SettingsScreen')).default,
+  Stats: () => (require('../screens/StatsScreen') as typeof import('../screens/StatsScreen')).default,
+  PaidReferrals: () =>
+    (require('../screens/PaidReferralsScreen') as typeof import('../screens/PaidReferralsScreen')).default,
+};

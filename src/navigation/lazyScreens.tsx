@@ -1,9 +1,10 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { HOME_TAB, mapPlaces, type Place } from '../lib/places';
+import type { ScreenProps, ScreenSet } from '../lib/screenProps';
 import { COLORS } from '../theme/tokens';
 import { loadLaterViews } from './loadLaterViews';
-import type { ScreenProps, ScreenSet, TabKey } from './types';
 
 /** A view whose code is fetched on demand; `preload` fetches and evaluates it ahead of its first render. */
 export type LazyView<P extends object> = ComponentType<P> & {
@@ -71,23 +72,15 @@ export const LazyUpdateScreen = lazyView(() => later().then((views) => views.Upd
 export const LazyTabNavigator = lazyView(() => later().then((views) => views.TabNavigator()));
 export const LazyRatingPrompt = lazyView(() => later().then((views) => views.RatingPrompt()), 'none');
 
-const LAZY_SCREENS: Record<keyof ScreenSet, LazyView<ScreenProps>> = {
-  Charts: lazyView(() => later().then((views) => views.Charts())),
-  Korvan: lazyView(() => later().then((views) => views.Korvan())),
-  Signals: lazyView(() => later().then((views) => views.Signals())),
-  Wallet: lazyView(() => later().then((views) => views.Wallet())),
-  Settings: lazyView(() => later().then((views) => views.Settings())),
-  Stats: lazyView(() => later().then((views) => views.Stats())),
-  PaidReferrals: lazyView(() => later().then((views) => views.PaidReferrals())),
-};
+const LAZY_SCREENS: Record<Place, LazyView<ScreenProps>> = mapPlaces((place) =>
+  lazyView(() => loadLaterViews().then((module) => module.PLACE_SCREENS[place]())),
+);
 
 /** The tab and overlay screens handed to the tab navigator; each draws the plain background until its code is in. */
 export const SCREENS: ScreenSet = LAZY_SCREENS;
 
 /** The views after the splash whose code is fetched on demand. */
 export type SplitView = 'update' | 'onboarding' | 'signIn' | 'tabs' | 'verification';
-
-const HOME_TAB: TabKey = 'Charts';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { currentPath, showPath, stepBack, subscribeToPath } from '../platform/webAddress';
-import { parseDeepLink, parseWebPath, webPathFor } from './deepLinks';
+import { mapPlaces, type Place } from '../lib/places';
+import type { ScreenProps, ScreenSet } from '../lib/screenProps';
 import TabNavigator from './TabNavigator';
-import type { NavTarget, ScreenProps, ScreenSet } from './types';
 
 jest.mock('../platform/links', () => ({
   getInitialUrl: jest.fn(async () => null),
@@ -17,68 +17,20 @@ jest.mock('../platform/webAddress', () => ({
   subscribeToPath: jest.fn(() => () => {}),
 }));
 
-describe('page paths', () => {
-  it.each<[string | null | undefined, NavTarget | null]>([
-    ['/stats', 'Stats'],
-    ['/Signals', 'Signals'],
-    ['/signals/', 'Signals'],
-    ['/wallet/history', 'Wallet'],
-    ['//settings', 'Settings'],
-    ['/upload', 'Korvan'],
-    ['/korvan', 'Korvan'],
-    ['/charts', 'Charts'],
-    ['/%73tats', 'Stats'],
-    ['/', null],
-    ['', null],
-    [null, null],
-    ['/paidreferrals', null],
-    ['/paid-referrals', 'PaidReferrals'],
-    ['/Paid-Referrals/', 'PaidReferrals'],
-    ['/nowhere', null],
-    ['/stats.html', null],
-    ['/%E0%A4%A', null],
-    ['/sta%2Fts', null],
-  ])('%j opens %s', (path, place) => {
-    expect(parseWebPath(path)).toBe(place);
-  });
-
-  it.each<[NavTarget, string | null]>([
-    ['Charts', '/charts'],
-    ['Korvan', '/upload'],
-    ['Signals', '/signals'],
-    ['Wallet', '/wallet'],
-    ['Settings', '/settings'],
-    ['Stats', '/stats'],
-  ])('%s is shown at %s, which opens it again as its link word does', (place, path) => {
-    expect(webPathFor(place)).toBe(path);
-    if (path) {
-      expect(parseWebPath(path)).toBe(place);
-      expect(parseDeepLink(`korvanai:/${path}`)).toBe(place);
-    }
-  });
-
-  it('Paid Referrals has a page address but no link word', () => {
-    expect(webPathFor('PaidReferrals')).toBe('/paid-referrals');
-    expect(parseDeepLink('korvanai://paid-referrals')).toBeNull();
-  });
-});
-
 describe('the navigator and the page address', () => {
-  let target: NavTarget = 'Stats';
+  let target: Place = 'Stats';
   let lastNavigation: ScreenProps['navigation'] | null = null;
-  const screens = Object.fromEntries(
-    ['Charts', 'Korvan', 'Signals', 'Wallet', 'Settings', 'Stats', 'PaidReferrals'].map((name) => [
-      name,
-      ({ navigation }: ScreenProps) => {
-        lastNavigation = navigation;
-        return (
-          <Text testID={`screen-${name}`} onPress={() => navigation.navigate(target)}>
-            {name}
-          </Text>
-        );
-      },
-    ]),
-  ) as ScreenSet;
+  const screens: ScreenSet = mapPlaces((name) => {
+    function Screen({ navigation }: ScreenProps) {
+      lastNavigation = navigation;
+      return (
+        <Text testID={`screen-${name}`} onPress={() => navigation.navigate(target)}>
+          {name}
+        </Text>
+      );
+    }
+    return Screen;
+  });
 
   beforeEach(() => {
     jest.clearAllMocks();

@@ -12,7 +12,7 @@ import { LegalModal } from '../components/LegalModal';
 import { FadeIn } from '../components/widgets';
 import { TIPS_SECTIONS, TIPS_UPDATED } from '../data/documents';
 import { useFocusOnChange } from '../hooks/useFocusOnChange';
-import type { ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../lib/screenProps';
 import { COLORS, SIZES } from '../theme/tokens';
 import { AnalysisPausedBanner } from './charts/AnalysisPausedBanner';
 import { AnalyzeArea } from './charts/AnalyzeArea';

@@ -9,7 +9,7 @@ import { AnalysisResultArea } from '../components/analysis/AnalysisResultArea';
 import { FadeIn } from '../components/widgets';
 import { TIPS_SECTIONS, TIPS_UPDATED } from '../data/documents';
 import { useFocusOnChange } from '../hooks/useFocusOnChange';
-import type { ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../lib/screenProps';
 import { COLORS, SIZES } from '../theme/tokens';
 import { AnalysingView, ReadyUpload, UploadBox, UploadHeader, useUploadAnalysis } from './korvan';
 

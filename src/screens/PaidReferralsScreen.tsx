@@ -34,7 +34,7 @@ import {
   subscriptionsLine,
 } from '../lib/paidReferrals';
 import { fmtMoney } from '../lib/points';
-import type { ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../lib/screenProps';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 import { ReferralRow } from './referrals/ReferralRow';
 import { GoldCard, goldCardStyles } from './wallet/BalanceCard';

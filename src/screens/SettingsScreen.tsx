@@ -7,7 +7,7 @@ import { ComingSoonAutoTradeModal } from '../components/ComingSoonAutoTradeModal
 import { LegalModal } from '../components/LegalModal';
 import { FadeIn, GlassCard } from '../components/widgets';
 import { avatarInitial, footerVersionText } from '../lib/settingsText';
-import type { ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../lib/screenProps';
 import { getInstalledVersionName } from '../platform/appVersion';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 import { NotificationBanner } from './settings/NotificationBanner';

@@ -5,7 +5,7 @@ import { pending } from '../../jest/pending';
 import { ApiError, ApiService } from '../api/ApiService';
 import { fmtAutoTradeDateTime } from '../lib/dates';
 import { clearSessionStores } from '../lib/sessionStores';
-import type { Navigation } from '../navigation/types';
+import type { Navigation } from '../lib/screenProps';
 import { haptic } from '../platform/haptics';
 import SignalsScreen from './SignalsScreen';
 import { historyCache } from './signals/historyCache';

@@ -20,7 +20,7 @@ import { useModal } from '../context/ModalContext';
 import { useIsMounted } from '../hooks';
 import type { HistoryRecord, SignalFilterKey, SignalStatusKey } from '../lib/signals';
 import { feedCount, filteredEmptyText, filterSignals, recordKey, withStatus } from '../lib/signals';
-import type { ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../lib/screenProps';
 import { markMoment } from '../platform/timing';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 import { AUTO_TRADES_FEED, SIGNALS_FEED } from './signals/feeds';

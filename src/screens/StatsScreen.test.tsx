@@ -5,7 +5,7 @@ import { pending } from '../../jest/pending';
 
 import { ApiError, ApiService } from '../api/ApiService';
 import { RING_CIRCUMFERENCE } from '../lib/stats';
-import type { Navigation } from '../navigation/types';
+import type { Navigation } from '../lib/screenProps';
 import { COLORS } from '../theme/tokens';
 import StatsScreen from './StatsScreen';
 

@@ -11,7 +11,7 @@ import { errorText } from '../lib/errorText';
 import { logWarn } from '../lib/log';
 import type { StatsRecord } from '../lib/stats';
 import { readStats } from '../lib/stats';
-import type { ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../lib/screenProps';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 import { RefreshButton } from './wallet/RefreshButton';
 import { pullToRefresh } from './wallet/pullToRefresh';

@@ -26,7 +26,7 @@ import {
   transferConfirmText,
   transferDoneText,
 } from '../lib/transfer';
-import type { ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../lib/screenProps';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 import { BalanceCard } from './wallet/BalanceCard';
 import { EarningRates } from './wallet/EarningRates';

@@ -13,7 +13,8 @@ import { Sheet } from '../Sheet';
 import type { ModalContextValue } from '../../context/ModalContext';
 import { ModalProvider, useModal } from '../../context/ModalContext';
 import TabNavigator from '../../navigation/TabNavigator';
-import type { ScreenSet } from '../../navigation/types';
+import { mapPlaces } from '../../lib/places';
+import type { ScreenSet } from '../../lib/screenProps';
 import SplashScreen from '../../screens/SplashScreen';
 import { COLORS } from '../../theme/tokens';
 import { IconWallet } from '../../theme/icons';
@@ -93,15 +94,7 @@ function Grab() {
 }
 
 const fakeScreen = () => <Text>Screen</Text>;
-const SCREENS: ScreenSet = {
-  Charts: fakeScreen,
-  Korvan: fakeScreen,
-  Signals: fakeScreen,
-  Wallet: fakeScreen,
-  Settings: fakeScreen,
-  Stats: fakeScreen,
-  PaidReferrals: fakeScreen,
-};
+const SCREENS: ScreenSet = mapPlaces(() => fakeScreen);
 
 describe('at font scale 2.0 on a 360 px phone nothing is cut off', () => {
   it.each<[string, () => ReactElement]>([

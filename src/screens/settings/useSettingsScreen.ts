@@ -21,7 +21,7 @@ import {
   mailtoUrl,
   shortUpdateId,
 } from '../../lib/settingsText';
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../lib/screenProps';
 import { openAppSettings, openUrl } from '../../platform/links';
 import { shareText } from '../../platform/share';
 import { getRunningUpdateId } from '../../services/otaUpdate';
