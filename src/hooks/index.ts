@@ -7,3 +7,5 @@ export { useRovingKeys, spaceToggleProps } from './useRovingKeys';
 export type { RovingItemProps } from './useRovingKeys';
 export { useFocusOnChange, useRestoreFocus } from './useFocusOnChange';
 export { useReducedMotion } from './useReducedMotion';
+export { useVerifyCode } from './useVerifyCode';
+export type { FailureText, VerifyCodeFlow, VerifyCodeOptions } from './useVerifyCode';

@@ -1,10 +1,5 @@
-/** The verification code has this many digits. */
-export const VERIFY_CODE_LENGTH = 6;
-
-/** Keeps only the digits 0-9 of an edit, and the first six of them. */
-export function keepCodeDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, VERIFY_CODE_LENGTH);
-}
+// The code's rules live in `verifyCode`; the old name stays for its readers.
+export { codeDigits as keepCodeDigits } from './verifyCode';
 
 /** The verify sheet's prompt for the state of the last send. */
 export function verifyPrompt(state: { sending: boolean; codeSent: boolean }, email: unknown): string {

@@ -1,3 +1,5 @@
+import { CODE_LENGTH } from './verifyCode';
+
 /** A failed check: the dialog title and message shown for it. */
 export type FormProblem = { title: string; message: string };
 
@@ -21,7 +23,6 @@ export type ResetFormFields = {
 
 export const MIN_PASSWORD_LENGTH = 6;
 export const MIN_NAME_LENGTH = 2;
-export const CODE_LENGTH = 6;
 
 const LETTER = /\p{L}/u;
 const ASCII_DIGIT = /[0-9]/;

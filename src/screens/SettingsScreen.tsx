@@ -16,12 +16,16 @@ import { ReferrerSheet } from './settings/ReferrerSheet';
 import { SettingsRowsSection } from './settings/SettingsRows';
 import { DOCUMENTS, DOCUMENT_KEYS } from './settings/settingsDocuments';
 import { laterSections, referralSection, verifySection } from './settings/settingsSections';
+import { useReferrerSheet } from './settings/useReferrerSheet';
 import { useSettingsScreen } from './settings/useSettingsScreen';
+import { useVerifySheet } from './settings/useVerifySheet';
 import { VerifySheet } from './settings/VerifySheet';
 
 export default function SettingsScreen({ navigation }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const s = useSettingsScreen(navigation);
+  const referrer = useReferrerSheet(s.displayCode, s.noteSponsorUsed);
+  const verify = useVerifySheet();
   const { name, email } = s;
 
   return (
@@ -65,12 +69,12 @@ export default function SettingsScreen({ navigation }: ScreenProps) {
           </GlassCard>
         </FadeIn>
 
-        <SettingsRowsSection spec={verifySection(s)} />
+        <SettingsRowsSection spec={verifySection(s, verify.open)} />
 
         <NotificationBanner permission={s.permission} onPress={s.handleBanner} />
 
         <SettingsRowsSection
-          spec={referralSection(s)}
+          spec={referralSection(s, referrer.open)}
           lead={<ReferralCodeCard code={s.displayCode} onShare={() => void s.handleShare()} />}
         />
 
@@ -97,8 +101,8 @@ export default function SettingsScreen({ navigation }: ScreenProps) {
         />
       ))}
 
-      <ReferrerSheet {...s.referrer} />
-      <VerifySheet {...s.verify} />
+      <ReferrerSheet {...referrer} />
+      <VerifySheet {...verify} />
       <ComingSoonAutoTradeModal visible={s.autoTradeOpen} onClose={() => s.setAutoTradeOpen(false)} />
     </View>
   );

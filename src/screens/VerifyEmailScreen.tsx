@@ -15,8 +15,8 @@ import { Decorative } from '../components/a11y';
 import { FadeIn, GradientButton, glassCardStyle } from '../components/widgets';
 import { useAuth } from '../context/AuthContext';
 import { useModal } from '../context/ModalContext';
-import { useBackPress, useSingleFlight } from '../hooks';
-import { CODE_LENGTH, digitsOnly } from '../lib/validation';
+import { useBackPress, useSingleFlight, useVerifyCode } from '../hooks';
+import { CODE_LENGTH } from '../lib/verifyCode';
 import { Logo } from '../theme/Logo';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 
@@ -24,22 +24,35 @@ export const RESEND_COOLDOWN_S = 60;
 const REFOCUS_DELAY_MS = 300;
 const BOXES = Array.from({ length: CODE_LENGTH }, (_, i) => i);
 
+const INVALID_CODE = {
+  title: 'Invalid Code',
+  message: `Please enter the ${CODE_LENGTH}-digit code sent to your email.`,
+};
+const VERIFY_FAILED = { title: 'Verification Failed', fallback: 'The code is invalid or has expired.' };
+const RESEND_FAILED = { title: 'Could Not Resend', fallback: 'Please try again in a moment.' };
+
 export default function VerifyEmailScreen(_props: Record<string, never>) {
   const { user, verifyEmail, resendVerification, skipVerification, logout } = useAuth();
   const { showError, showInfo, showSuccess, showConfirm } = useModal();
 
-  const [code, setCode] = useState('');
-  const [cooldown, setCooldown] = useState(0);
   // The input itself is invisible: while it has the focus, the box to fill next shows the focus ring.
   const [inputFocused, setInputFocused] = useState(false);
 
   const inputRef = useRef<TextInput>(null);
-  // Each request has its own slot so a double press cannot send it twice, while the others stay usable.
-  const verifying = useSingleFlight();
-  const resending = useSingleFlight();
+  // Verify and resend have their own slots inside the code flow; skipping has this one.
   const skipping = useSingleFlight();
 
   const email = typeof user?.email === 'string' && user.email ? user.email : '';
+
+  const flow = useVerifyCode({
+    verify: verifyEmail,
+    send: resendVerification,
+    invalid: INVALID_CODE,
+    verifyFailed: VERIFY_FAILED,
+    sendFailed: RESEND_FAILED,
+    cooldownS: RESEND_COOLDOWN_S,
+  });
+  const { code, cooldown } = flow;
 
   useEffect(() => {
     inputRef.current?.focus();
@@ -47,12 +60,6 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
     const timer = setTimeout(() => inputRef.current?.focus(), REFOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-
-  useEffect(() => {
-    if (cooldown <= 0) return undefined;
-    const timer = setTimeout(() => setCooldown((left) => Math.max(0, left - 1)), 1000);
-    return () => clearTimeout(timer);
-  }, [cooldown]);
 
   const handleLogout = () => {
     showConfirm('Sign Out', 'You will need to sign in again to verify your email.', () => {
@@ -65,39 +72,13 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
   });
 
   const handleVerify = async () => {
-    if (verifying.isBusy()) return;
-    if (code.length !== CODE_LENGTH) {
-      showError('Invalid Code', `Please enter the ${CODE_LENGTH}-digit code sent to your email.`);
-      return;
-    }
-    await verifying.run(async () => {
-      try {
-        await verifyEmail(code);
-        // The root swaps this screen for the tabs; the note stays on top of them.
-        showSuccess('Email Verified!', 'Welcome to Korvan AI. Your account is now active.');
-      } catch (err) {
-        if (verifying.isMounted()) {
-          showError('Verification Failed', errorText(err, 'The code is invalid or has expired.'));
-        }
-      }
-    });
+    // The root swaps this screen for the tabs; the note stays on top of them.
+    if (await flow.submit())
+      showSuccess('Email Verified!', 'Welcome to Korvan AI. Your account is now active.');
   };
 
   const handleResend = async () => {
-    if (cooldown > 0 || resending.isBusy()) return;
-    await resending.run(async () => {
-      try {
-        await resendVerification();
-        if (resending.isMounted()) {
-          showInfo('Code Sent', `A new code has been sent to ${email || 'your email'}.`);
-          setCooldown(RESEND_COOLDOWN_S);
-        }
-      } catch (err) {
-        if (resending.isMounted()) {
-          showError('Could Not Resend', errorText(err, 'Please try again in a moment.'));
-        }
-      }
-    });
+    if (await flow.resend()) showInfo('Code Sent', `A new code has been sent to ${email || 'your email'}.`);
   };
 
   const handleSkip = () => {
@@ -112,7 +93,7 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
     });
   };
 
-  const resendDisabled = cooldown > 0 || resending.busy;
+  const resendDisabled = cooldown > 0 || flow.sending;
 
   return (
     <ScrollView
@@ -168,7 +149,7 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
             ref={inputRef}
             style={styles.hiddenInput}
             value={code}
-            onChangeText={(text) => setCode(digitsOnly(text))}
+            onChangeText={flow.setCode}
             keyboardType="number-pad"
             maxLength={CODE_LENGTH}
             autoComplete="one-time-code"
@@ -187,13 +168,13 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
           <GradientButton
             title="Verify"
             onPress={handleVerify}
-            loading={verifying.busy}
-            disabled={code.length !== CODE_LENGTH}
+            loading={flow.verifying}
+            disabled={!flow.complete}
             style={styles.verify}
           />
           <View style={styles.resendRow}>
             <Text style={styles.resendText}>Didn&apos;t receive the code? </Text>
-            {resending.busy ? (
+            {flow.sending ? (
               <ActivityIndicator size="small" color={COLORS.primary} testID="resend-busy" />
             ) : (
               <TouchableOpacity

@@ -2,7 +2,8 @@ import { Text, TextInput, View } from 'react-native';
 
 import { FormSheet } from '../../components/FormSheet';
 import { GradientButton } from '../../components/widgets';
-import { VERIFY_CODE_LENGTH, keepCodeDigits, verifyPrompt } from '../../lib/settingsText';
+import { verifyPrompt } from '../../lib/settingsText';
+import { isCompleteCode } from '../../lib/verifyCode';
 import { COLORS } from '../../theme/tokens';
 import { SheetLink, sheetFormStyles as s } from './sheetParts';
 
@@ -13,7 +14,8 @@ export type VerifySheetProps = {
   codeSent: boolean;
   sending: boolean;
   verifying: boolean;
-  onChangeCode: (code: string) => void;
+  /** Takes the edit as typed; the flow keeps its digits. */
+  onChangeCode: (text: string) => void;
   onVerify: () => void;
   onResend: () => void;
   onClose: () => void;
@@ -32,7 +34,7 @@ export function VerifySheet({
   onResend,
   onClose,
 }: VerifySheetProps) {
-  const complete = code.length === VERIFY_CODE_LENGTH;
+  const complete = isCompleteCode(code);
   return (
     <FormSheet
       visible={visible}
@@ -47,7 +49,7 @@ export function VerifySheet({
       <Text style={s.label}>6-Digit Code</Text>
       <TextInput
         value={code}
-        onChangeText={(text) => onChangeCode(keepCodeDigits(text))}
+        onChangeText={onChangeCode}
         placeholder="123456"
         placeholderTextColor={COLORS.placeholder}
         keyboardType="number-pad"

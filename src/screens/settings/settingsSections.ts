@@ -18,7 +18,7 @@ import type { SettingsSectionSpec } from './SettingsRows';
 import type { SettingsScreenModel } from './useSettingsScreen';
 
 /** The "VERIFY ACCOUNT" card, shown only while the email check was skipped. */
-export function verifySection(s: SettingsScreenModel): SettingsSectionSpec {
+export function verifySection(s: SettingsScreenModel, openVerify: () => void): SettingsSectionSpec {
   return {
     title: 'VERIFY ACCOUNT',
     delay: 50,
@@ -28,14 +28,14 @@ export function verifySection(s: SettingsScreenModel): SettingsSectionSpec {
         title: 'Verify Email',
         subtitle: 'Confirm your email address',
         icon: IconShield,
-        onPress: s.openVerifyModal,
+        onPress: openVerify,
       },
     ],
   };
 }
 
 /** The rows under the referral code card. */
-export function referralSection(s: SettingsScreenModel): SettingsSectionSpec {
+export function referralSection(s: SettingsScreenModel, openReferrer: () => void): SettingsSectionSpec {
   return {
     title: 'REFERRAL',
     delay: 100,
@@ -44,7 +44,7 @@ export function referralSection(s: SettingsScreenModel): SettingsSectionSpec {
         title: 'Update Referrer',
         subtitle: "Add your referrer's code now (one-time only)",
         icon: IconKey,
-        onPress: s.openReferrerSheet,
+        onPress: openReferrer,
         visible: s.offersReferrer,
       },
       {

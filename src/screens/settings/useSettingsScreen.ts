@@ -7,20 +7,8 @@ import { useModal } from '../../context/ModalContext';
 import { useSingleFlight } from '../../hooks';
 import { buildInviteMessage } from '../../lib/inviteMessage';
 import { logWarn } from '../../lib/log';
-import {
-  checkReferrerInput,
-  fallbackOwnCode,
-  offersReferrerUpdate,
-  sponsorUsedOf,
-  stripPrefix,
-} from '../../lib/referralRules';
-import {
-  SUPPORT_CHAT_MESSAGE,
-  VERIFY_CODE_LENGTH,
-  clickToChatUrl,
-  mailtoUrl,
-  shortUpdateId,
-} from '../../lib/settingsText';
+import { fallbackOwnCode, offersReferrerUpdate, sponsorUsedOf, stripPrefix } from '../../lib/referralRules';
+import { SUPPORT_CHAT_MESSAGE, clickToChatUrl, mailtoUrl, shortUpdateId } from '../../lib/settingsText';
 import type { ScreenProps } from '../../lib/screenProps';
 import { openAppSettings, openUrl } from '../../platform/links';
 import { shareText } from '../../platform/share';
@@ -29,16 +17,17 @@ import type { PushPermissionStatus } from '../../services/push';
 import { getNotificationPermissionStatus, registerPushToken } from '../../services/push';
 import type { DocumentKey } from './settingsDocuments';
 
-/** The settings screen's state, start-up loads and press handlers; the screen itself only lays them out. */
+/**
+ * The settings screen's own state, start-up loads and press handlers; each sheet keeps its state in its own hook
+ * (`useReferrerSheet`, `useVerifySheet`), and the screen lays them all out.
+ */
 export function useSettingsScreen(navigation: ScreenProps['navigation']) {
-  const { user, verificationSkipped, logout, verifyEmail, resendVerification, refreshUser } = useAuth();
+  const { user, verificationSkipped, logout } = useAuth();
   const { showInfo, showError, showSuccess, showConfirm } = useModal();
 
   const [ownCode, setOwnCode] = useState('');
   const [sponsorUsed, setSponsorUsed] = useState('');
   const [documentKey, setDocumentKey] = useState<DocumentKey | null>(null);
-  const [referrerOpen, setReferrerOpen] = useState(false);
-  const [referrerInput, setReferrerInput] = useState('');
   const [autoTradeOpen, setAutoTradeOpen] = useState(false);
   const [permission, setPermission] = useState<PushPermissionStatus | null>(null);
   // Read once per visit; without update information the footer shows the version alone.
@@ -49,15 +38,9 @@ export function useSettingsScreen(navigation: ScreenProps['navigation']) {
       return null;
     }
   });
-  const [verifyOpen, setVerifyOpen] = useState(false);
-  const [verifyCode, setVerifyCode] = useState('');
-  const [codeSent, setCodeSent] = useState(false);
 
-  const linkFlight = useSingleFlight();
-  const sendFlight = useSingleFlight();
-  const verifyFlight = useSingleFlight();
   const bannerFlight = useSingleFlight();
-  const { isMounted } = linkFlight;
+  const { isMounted } = bannerFlight;
 
   const userCode = user?.referral_code;
   const email = user?.email;
@@ -86,6 +69,8 @@ export function useSettingsScreen(navigation: ScreenProps['navigation']) {
 
   // Until the backend answers, the cached code stands in (without the placeholder, which would flash).
   const displayCode = ownCode || stripPrefix(userCode);
+
+  const noteSponsorUsed = useCallback((used: unknown) => setSponsorUsed(sponsorUsedOf(used)), []);
 
   const handleShare = useCallback(async () => {
     const message = buildInviteMessage(displayCode, CONFIG);
@@ -163,76 +148,6 @@ export function useSettingsScreen(navigation: ScreenProps['navigation']) {
     });
   }, [bannerFlight, isMounted, permission, showSuccess]);
 
-  const openReferrerSheet = useCallback(() => {
-    setReferrerInput('');
-    setReferrerOpen(true);
-  }, []);
-
-  const closeReferrerSheet = useCallback(() => {
-    if (!linkFlight.isBusy()) setReferrerOpen(false);
-  }, [linkFlight]);
-
-  const submitUpdateReferral = useCallback(() => {
-    if (linkFlight.isBusy()) return;
-    const check = checkReferrerInput(referrerInput, displayCode);
-    if (!check.ok) {
-      showError(check.title, check.message);
-      return;
-    }
-    void linkFlight.run(async () => {
-      try {
-        const answer = await ApiService.updateReferralCodeUsed(check.code);
-        if (!isMounted()) return;
-        setSponsorUsed(sponsorUsedOf(answer?.referral_code_used));
-        setReferrerInput('');
-        setReferrerOpen(false);
-        showSuccess('Referral Linked', 'Your referrer has been credited.');
-      } catch (err) {
-        if (isMounted()) showError('Update Failed', errorText(err, 'Could not update referral code.'));
-      }
-    });
-  }, [displayCode, isMounted, linkFlight, referrerInput, showError, showSuccess]);
-
-  const openVerifyModal = useCallback(() => {
-    setVerifyCode('');
-    setCodeSent(false);
-    setVerifyOpen(true);
-    void sendFlight.run(async () => {
-      try {
-        await resendVerification();
-        if (isMounted()) setCodeSent(true);
-      } catch (err) {
-        if (isMounted()) showError('Could Not Send Code', errorText(err, 'Please try again in a moment.'));
-      }
-    });
-  }, [isMounted, resendVerification, sendFlight, showError]);
-
-  const closeVerifySheet = useCallback(() => {
-    if (!verifyFlight.isBusy()) setVerifyOpen(false);
-  }, [verifyFlight]);
-
-  const submitVerifyCode = useCallback(() => {
-    if (verifyFlight.isBusy()) return;
-    if (!/^\d{6}$/.test(verifyCode) || verifyCode.length !== VERIFY_CODE_LENGTH) {
-      showError('Invalid Code', 'Enter the 6-digit code sent to your email.');
-      return;
-    }
-    const code = verifyCode;
-    void verifyFlight.run(async () => {
-      try {
-        await verifyEmail(code);
-        if (!isMounted()) return;
-        setVerifyOpen(false);
-        setVerifyCode('');
-        void refreshUser();
-        showSuccess('Email Verified!', 'Thanks for verifying. Your sponsor will be credited.');
-      } catch (err) {
-        if (isMounted())
-          showError('Verification Failed', errorText(err, 'The code is invalid or has expired.'));
-      }
-    });
-  }, [isMounted, refreshUser, showError, showSuccess, verifyCode, verifyEmail, verifyFlight]);
-
   const name = typeof user?.name === 'string' && user.name ? user.name : '';
 
   const openPaidReferrals = useCallback(() => navigation.navigate('PaidReferrals'), [navigation]);
@@ -250,26 +165,7 @@ export function useSettingsScreen(navigation: ScreenProps['navigation']) {
     setDocumentKey,
     autoTradeOpen,
     setAutoTradeOpen,
-    referrer: {
-      visible: referrerOpen,
-      value: referrerInput,
-      linking: linkFlight.busy,
-      onChange: setReferrerInput,
-      onSubmit: submitUpdateReferral,
-      onClose: closeReferrerSheet,
-    },
-    verify: {
-      visible: verifyOpen,
-      email,
-      code: verifyCode,
-      codeSent,
-      sending: sendFlight.busy,
-      verifying: verifyFlight.busy,
-      onChangeCode: setVerifyCode,
-      onVerify: submitVerifyCode,
-      onResend: openVerifyModal,
-      onClose: closeVerifySheet,
-    },
+    noteSponsorUsed,
     handleShare,
     handleRate,
     handleFeedback,
@@ -278,8 +174,6 @@ export function useSettingsScreen(navigation: ScreenProps['navigation']) {
     handleLogout,
     handleDeleteAccount,
     handleBanner,
-    openReferrerSheet,
-    openVerifyModal,
     openPaidReferrals,
     openStats,
   };
