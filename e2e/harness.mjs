@@ -1,14 +1,12 @@
 // Shared plumbing for the browser journeys and the benchmarks: finds Chromium, keeps the web export fresh and
-// starts the reference backend on a free loopback port with an in-memory database.
-import { spawn, spawnSync } from 'node:child_process';
+// starts the reference backend (fixtures/backend.cjs) on a free loopback port with an in-memory database.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-// E2E_DIST lets several working copies of the journeys export side by side (dist-<name>/).
-export const DIST = process.env.E2E_DIST ? resolve(ROOT, process.env.E2E_DIST) : join(ROOT, 'dist');
+import backend from './fixtures/backend.cjs';
+
+export const { ROOT, DIST, freePort, startStack } = backend;
 
 /** Flags that keep Chromium from reaching the internet on its own. */
 export const CHROMIUM_ARGS = [
@@ -68,68 +66,4 @@ export function ensureWebExport({ force = false } = {}) {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('expo export failed');
-}
-
-export function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolvePort(port));
-    });
-  });
-}
-
-async function waitForServer(url, child, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the reference backend exited with code ${child.exitCode}`);
-    try {
-      const answer = await fetch(url);
-      if (answer.status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`the reference backend did not answer at ${url} within ${timeoutMs} ms`);
-}
-
-/**
- * Starts the reference backend serving dist/ and the API from one loopback origin.
- * Returns { baseURL, stop }.
- */
-export async function startStack({ port, dbPath = ':memory:', env = {}, quiet = true } = {}) {
-  const chosen = port ?? (await freePort());
-  const tsx = join(ROOT, 'dev-backend', 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, ['src/main.ts'], {
-    cwd: join(ROOT, 'dev-backend'),
-    env: {
-      ...process.env,
-      PORT: String(chosen),
-      HOST: '127.0.0.1',
-      DB_PATH: dbPath,
-      WEB_DIST: DIST,
-      NODE_ENV: 'development',
-      ...env,
-    },
-    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-  });
-  const baseURL = `http://127.0.0.1:${chosen}`;
-  try {
-    await waitForServer(`${baseURL}/api/auth/me`, child, 30000);
-  } catch (error) {
-    child.kill('SIGTERM');
-    throw error;
-  }
-  const stop = () =>
-    new Promise((done) => {
-      if (child.exitCode !== null) return done();
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-      setTimeout(() => child.kill('SIGKILL'), 3000).unref();
-    });
-  return { baseURL, stop };
 }

@@ -2,6 +2,8 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { startStack } from './fixtures/backend.cjs';
+
 export const HOUSE_CODE = 'KORVAN-F52A7E';
 
 let counter = 0;
@@ -115,10 +117,28 @@ export const dev = {
 };
 
 /**
- * The test fixture every journey uses: any request the page makes to a host other than 127.0.0.1 is blocked and
+ * The test fixture every journey uses. Each worker starts its own reference backend (in-memory database, serving
+ * the one shared web export), so the global development switches — faults, the version answer, the gate, fixed
+ * e-mails — never leak between journeys that run at the same time; `baseURL` points at it. With BASE_URL set, every
+ * worker uses that server instead. Any request the page makes to a host other than 127.0.0.1 is blocked and
  * recorded in `externalRequests`, so no journey depends on (or leaks to) the internet.
  */
-export const test = base.extend<{ externalRequests: string[] }>({
+export const test = base.extend<{ externalRequests: string[] }, { backendURL: string }>({
+  backendURL: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, provide) => {
+      const given = process.env.BASE_URL;
+      if (given) return provide(given);
+      const stack = await startStack();
+      try {
+        await provide(stack.baseURL);
+      } finally {
+        await stack.stop();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ backendURL }, provide) => provide(backendURL),
   externalRequests: [
     async ({ page }, use) => {
       const blocked: string[] = [];

@@ -1,20 +1,27 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 
-// Run through `node e2e/run.mjs`, which exports the web build, starts the reference backend and sets BASE_URL and
-// CHROME_PATH. The journeys share that one backend, whose development switches are global, so they run one at a
-// time.
+// Run through `node e2e/run.mjs`, which exports the web build and sets CHROME_PATH. Each worker starts its own
+// reference backend (see the `test` fixture in helpers.ts), so journeys run side by side: half the cores, at most
+// 8, or E2E_WORKERS. A server given in BASE_URL is one shared set of development switches, so then one at a time.
+function workerCount(): number {
+  if (process.env.BASE_URL) return 1;
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.min(8, Math.max(1, Math.floor(availableParallelism() / 2)));
+}
+
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   fullyParallel: false,
-  workers: 1,
+  workers: workerCount(),
   retries: 0,
   timeout: 90_000,
   expect: { timeout: 15_000 },
   reporter: [['list']],
   outputDir: process.env.E2E_RESULTS ?? '../test-results',
   use: {
-    baseURL: process.env.BASE_URL ?? 'http://127.0.0.1:8080',
     headless: true,
     viewport: { width: 412, height: 915 },
     locale: 'en-US',
