@@ -22,14 +22,29 @@
 //      1500 ms readiness wait is still pending. A violation is a "ready" that appears without a load of the
 //      current frame 1500 ms or more before it (that is, one fired by a replaced chart's wait).
 //
-// Usage: node scripts/bench-charts.mjs
-import { ensureWebExport, startStack } from '../e2e/harness.mjs';
-import { launchChromium, median, verifiedAccount } from './benchShared.mjs';
+// Usage: node scripts/bench-charts.mjs [--cpu 1] [--profile DIR] [--reuse-build]
+//   --cpu N slows the page's CPU N times (CDP; the chart frames run in the page's process and are slowed too);
+//   --profile DIR writes charts-keystroke.cpuprofile (10 more keystrokes) there; --reuse-build measures the web
+//   build already exported instead of exporting a stale one again.
+import { startStack } from '../e2e/harness.mjs';
+import {
+  cpuLabel,
+  cpuRateFromArgs,
+  launchChromium,
+  median,
+  prepareWebExport,
+  profileDirFromArgs,
+  profiled,
+  throttle,
+  verifiedAccount,
+} from './benchShared.mjs';
 
 const KEYSTROKE_BUDGET_MS = 8;
 const KEYSTROKES = 50;
 const SWITCHES = 50;
 const CHIPS = ['1H', '1D', '15m', '4H', '1W', '5m', '30m', '1m'];
+const CPU = cpuRateFromArgs();
+const PROFILES = profileDirFromArgs();
 
 // Runs in the app's page before it loads.
 function installProbe(session) {
@@ -154,7 +169,7 @@ async function waitReady(page) {
 }
 
 async function main() {
-  ensureWebExport();
+  prepareWebExport();
   const { baseURL, stop } = await startStack();
   const browser = await launchChromium();
   try {
@@ -162,7 +177,7 @@ async function main() {
     const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
     await context.addInitScript(installProbe, session);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const cdp = await throttle(page, CPU);
     await page.goto('/');
     const search = page.getByTestId('pair-search');
     await search.waitFor({ timeout: 30_000 });
@@ -183,6 +198,9 @@ async function main() {
     for (let i = 0; i < KEYSTROKES; i += 1) await press(i % 2 ? 'Backspace' : 'e');
     const keys = await probeValue(page, () => window.__chartsBench.keys.slice());
     const toInput = await probeValue(page, () => window.__chartsBench.parts.slice());
+    await profiled(cdp, PROFILES, 'charts-keystroke', async () => {
+      for (let i = 0; i < 10; i += 1) await press(i % 2 ? 'Backspace' : 'e');
+    });
 
     // 2 and 3. Timeframe switching.
     await page.evaluate(installObserver, 'ready');
@@ -235,6 +253,7 @@ async function main() {
     });
 
     const m = median(keys);
+    console.log(`Charts tab, web build in Chromium ${browser.version()}, 412 × 915, ${cpuLabel(CPU)}`);
     console.log(
       `keystroke → committed list: median ${m.toFixed(2)} ms, min ${Math.min(...keys).toFixed(2)} ms, max ${Math.max(...keys).toFixed(2)} ms (n=${keys.length}); budget ${KEYSTROKE_BUDGET_MS} ms → ${m <= KEYSTROKE_BUDGET_MS ? 'OK' : 'OVER'}`,
     );

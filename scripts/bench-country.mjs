@@ -11,14 +11,34 @@
 //
 // Each measured keystroke types one letter into an empty search field (the whole catalogue narrows to the matching
 // rows: the costliest step of a search), then Backspace restores the full list (measured and reported apart).
-// The median of 50 typed letters is the figure; under 16 ms fits a 60 Hz frame.
+// The median of 50 typed letters is the figure; under 16 ms fits a 60 Hz frame, the budget with the CPU slowed 4
+// times (`--cpu 4`).
 //
-// Usage: node scripts/bench-country.mjs [--samples 50]
+// Usage: node scripts/bench-country.mjs [--samples 50] [--cpu 1] [--profile DIR] [--reuse-build]
+//   --cpu N slows the page's CPU N times (CDP); --profile DIR writes country-letter.cpuprofile (10 more letters
+//   typed and erased) there; --reuse-build measures the web build already exported instead of exporting a stale
+//   one again.
 // With BASE_URL set, it measures the server already running there instead of starting the reference backend.
-import { ensureWebExport, startStack } from '../e2e/harness.mjs';
-import { blockOutside, fmtP90 as fmt, launchChromium, stats } from './benchShared.mjs';
+import { startStack } from '../e2e/harness.mjs';
+import {
+  blockOutside,
+  budgetLine,
+  cpuLabel,
+  cpuRateFromArgs,
+  fmtP90 as fmt,
+  launchChromium,
+  prepareWebExport,
+  profileDirFromArgs,
+  profiled,
+  stats,
+  throttle,
+} from './benchShared.mjs';
 
 const BUDGET_MS = 16;
+/** The CPU rate the budget is set for. */
+const BUDGET_CPU = 4;
+const CPU = cpuRateFromArgs();
+const PROFILES = profileDirFromArgs();
 const argIndex = process.argv.indexOf('--samples');
 const SAMPLES = argIndex > 0 ? Number(process.argv[argIndex + 1]) : 50;
 const LETTERS = 'abcdefghijklmnoprstuvwyz';
@@ -62,7 +82,7 @@ async function measureKey(page, key) {
 
 async function main() {
   const given = process.env.BASE_URL;
-  if (!given) ensureWebExport();
+  if (!given) prepareWebExport();
   const { baseURL, stop } = given ? { baseURL: given, stop: async () => {} } : await startStack();
   const browser = await launchChromium();
   try {
@@ -71,10 +91,12 @@ async function main() {
     // Onboarding is not what is measured here.
     await context.addInitScript(() => window.localStorage.setItem('onboarded', 'true'));
     const page = await context.newPage();
+    const cdp = await throttle(page, CPU);
     await page.goto(baseURL);
     await page.getByText('Welcome Back').waitFor({ timeout: 60_000 });
     await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
-    await page.getByRole('button', { name: 'Country', exact: true }).click();
+    // The field's name begins with the country shown (the locale's own), then "Country".
+    await page.getByRole('button', { name: /, Country$/ }).click();
     const search = page.getByTestId('country-search');
     await search.waitFor();
     await page.waitForTimeout(500);
@@ -101,14 +123,26 @@ async function main() {
       erased.push((await measureKey(page, 'Backspace')).sample);
     }
 
+    await profiled(cdp, PROFILES, 'country-letter', async () => {
+      for (let i = 0; i < 10; i += 1) {
+        await measureKey(page, LETTERS[i]);
+        await measureKey(page, 'Backspace');
+      }
+    });
+
     const version = browser.version();
     const result = stats(typed);
-    console.log(`Country search re-render, web build in Chromium ${version}, ${SAMPLES} keystrokes`);
+    console.log(
+      `Country search re-render, web build in Chromium ${version}, ${SAMPLES} keystrokes, ${cpuLabel(CPU)}`,
+    );
     console.log(`  one letter typed (243 rows → matches): ${fmt(result)}`);
     console.log(`  Backspace (matches → 243 rows):        ${fmt(stats(erased))}`);
     console.log(`  to the start of the next frame:        ${fmt(stats(typedFrames))}`);
     console.log(
-      `${result.median < BUDGET_MS ? 'PASS' : 'OVER BUDGET'}: median ${result.median.toFixed(2)} ms against ${BUDGET_MS} ms`,
+      budgetLine(result.median < BUDGET_MS, `median ${result.median.toFixed(2)} ms against ${BUDGET_MS} ms`, {
+        rate: CPU,
+        at: BUDGET_CPU,
+      }),
     );
   } finally {
     await browser.close();

@@ -22,19 +22,27 @@
 //    flag (its function ran; a memo bail-out clears it). For each of 10 rows: expand it, reset the counts, press an
 //    outcome, wait for the backend's answer and the badge, then read how many times each row rendered.
 //
-// Usage: node scripts/bench-signals.mjs [--samples 20] [--presses 10]
+// Usage: node scripts/bench-signals.mjs [--samples 20] [--presses 10] [--cpu 1] [--profile DIR] [--reuse-build]
+//   --cpu N slows the page's CPU N times (CDP); --profile DIR writes signals-mount.cpuprofile (5 more openings of
+//   the tab) there; --reuse-build measures the web build already exported instead of exporting a stale one again.
 // With BASE_URL set, it measures the server already running there instead of starting the reference backend.
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import { ROOT, ensureWebExport, startStack } from '../e2e/harness.mjs';
+import { ROOT, startStack } from '../e2e/harness.mjs';
 import {
   HOUSE_CODE,
   blockOutside,
+  cpuLabel,
+  cpuRateFromArgs,
   fmtP90 as fmt,
   launchChromium,
+  prepareWebExport,
+  profileDirFromArgs,
+  profiled,
   stats,
   storeSession,
+  throttle,
 } from './benchShared.mjs';
 
 const BUDGET_MS = 16;
@@ -43,6 +51,8 @@ const SAMPLES = argIndex > 0 ? Number(process.argv[argIndex + 1]) : 20;
 const SIGNALS = 20;
 const pressIndex = process.argv.indexOf('--presses');
 const PRESSES = pressIndex > 0 ? Number(process.argv[pressIndex + 1]) : 10;
+const CPU = cpuRateFromArgs();
+const PROFILES = profileDirFromArgs();
 
 const jpeg = createRequire(join(ROOT, 'dev-backend', 'package.json'))('jpeg-js');
 
@@ -215,7 +225,7 @@ function timeTabPress(tab) {
 
 async function main() {
   const given = process.env.BASE_URL;
-  if (!given) ensureWebExport();
+  if (!given) prepareWebExport();
   const { baseURL, stop } = given ? { baseURL: given, stop: async () => {} } : await startStack();
   const browser = await launchChromium();
   try {
@@ -239,6 +249,7 @@ async function main() {
     await storeSession(context, session);
     await context.addInitScript(installProbes);
     const page = await context.newPage();
+    const cdp = await throttle(page, CPU);
     await page.goto(baseURL);
     await page.getByTestId('tab-Signals').waitFor({ timeout: 60_000 });
     await page.getByTestId('tab-Signals').click();
@@ -256,6 +267,16 @@ async function main() {
       if (i >= 3) samples.push(sample);
       await page.waitForTimeout(300);
     }
+
+    await profiled(cdp, PROFILES, 'signals-mount', async () => {
+      for (let i = 0; i < 5; i += 1) {
+        await page.getByTestId('tab-Wallet').click();
+        await page.waitForTimeout(300);
+        await page.evaluate(armMountProbe);
+        await page.getByTestId('tab-Signals').click();
+        await page.evaluate(() => window.__signalsBench.sample);
+      }
+    });
 
     // The same switch measured from the click, for the Signals tab and for the Upload tab as a reference.
     const pressTimes = { Signals: [], Korvan: [] };
@@ -314,7 +335,7 @@ async function main() {
     const frame = stats(samples.map((s) => s.frame));
     const framesBefore = stats(samples.map((s) => s.framesBefore));
     console.log(
-      `Signals tab with ${SIGNALS} cached signals, web build in Chromium ${browser.version()}, 412 × 915`,
+      `Signals tab with ${SIGNALS} cached signals, web build in Chromium ${browser.version()}, 412 × 915, ${cpuLabel(CPU)}`,
     );
     console.log(`  mount → React commit done:           ${fmt(committed)}`);
     console.log(`  mount → list rows laid out:          ${fmt(laidOut)}`);

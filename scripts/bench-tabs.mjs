@@ -15,15 +15,35 @@
 // listeners, and the JavaScript heap in use after a forced collection (CDP HeapProfiler.collectGarbage, then
 // Runtime.getHeapUsage). A leak shows as a count that grows with the rounds; the heap should level off.
 //
-// Usage: node scripts/bench-tabs.mjs [--rounds 50] [--settle 600]
+// Press to screen. Every press in those rounds is timed too: a capture-phase `click` listener on the window takes
+// the start when a tab button is clicked (before React Native Web's press handling), and a MutationObserver waits
+// until the pressed tab's screen is in the page (the area `tab-screen-<key>` holding the screen's root view with
+// content: the navigator remounts the screen on every switch), forces style and layout (a layout read) and takes the end, leaving out
+// only the paint. The figures are the median and p90 over all presses and the median per tab; the budget is a p90
+// inside one 16 ms frame with the CPU not slowed (reported, not enforced).
+//
+// Usage: node scripts/bench-tabs.mjs [--rounds 50] [--settle 600] [--cpu 1] [--profile DIR] [--reuse-build]
+//   --cpu N slows the page's CPU N times (CDP); --profile DIR writes tab-switch.cpuprofile (five more rounds through
+//   the tabs, without the settling pause) there; --reuse-build serves the web build already exported in the
+//   journeys' folder (E2E_DIST) instead of exporting a fresh one into a temporary folder.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, request as playwrightRequest } from '@playwright/test';
 
-import { CHROMIUM_ARGS, ROOT, chromiumPath, startStack } from '../e2e/harness.mjs';
+import { CHROMIUM_ARGS, DIST, ROOT, chromiumPath, startStack } from '../e2e/harness.mjs';
+import {
+  budgetLine,
+  cpuLabel,
+  cpuRateFromArgs,
+  median,
+  profileDirFromArgs,
+  profiled,
+  stats,
+  throttle,
+} from './benchShared.mjs';
 
 const args = process.argv.slice(2);
 const argValue = (name, fallback) => {
@@ -32,6 +52,10 @@ const argValue = (name, fallback) => {
 };
 const ROUNDS = argValue('--rounds', 50);
 const SETTLE_MS = argValue('--settle', 600);
+const CPU = cpuRateFromArgs();
+const PROFILES = profileDirFromArgs();
+const REUSE_BUILD = args.includes('--reuse-build') && existsSync(join(DIST, 'index.html'));
+const FRAME_BUDGET_MS = 16;
 const TABS = [
   ['Charts', 'Charts'],
   ['Korvan', 'Upload'],
@@ -85,6 +109,30 @@ function instrument() {
     frames.delete(id);
     return caf.call(window, id);
   };
+  // Press to screen: from the click on a tab button to its screen committed and laid out.
+  const presses = [];
+  window.__presses = presses;
+  window.addEventListener(
+    'click',
+    (event) => {
+      const button = event.target instanceof Element ? event.target.closest('[data-testid^="tab-"]') : null;
+      const key = button?.getAttribute('data-testid')?.slice('tab-'.length);
+      if (!key || key === 'bar' || key.startsWith('screen-')) return;
+      const start = performance.now();
+      const shown = () =>
+        (document.querySelector(`[data-testid="tab-screen-${key}"]`)?.firstElementChild?.childElementCount ??
+          0) > 0;
+      if (shown()) return;
+      const observer = new MutationObserver(() => {
+        if (!shown()) return;
+        observer.disconnect();
+        void document.body.offsetHeight;
+        presses.push({ key, ms: performance.now() - start });
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    },
+    true,
+  );
   window.__leaks = () => ({
     timers: timers.size,
     intervals: intervals.size,
@@ -115,17 +163,19 @@ async function countListeners(cdp) {
 }
 
 const work = mkdtempSync(join(tmpdir(), 'korvan-bench-tabs-'));
-const dist = join(work, 'dist');
+const dist = REUSE_BUILD ? DIST : join(work, 'dist');
 let stack;
 let browser;
 try {
-  console.log(`▶ exporting the web build into ${dist}`);
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (exported.status !== 0) throw new Error('expo export failed');
+  if (!REUSE_BUILD) {
+    console.log(`▶ exporting the web build into ${dist}`);
+    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+    });
+    if (exported.status !== 0) throw new Error('expo export failed');
+  }
   stack = await startStack({ env: { WEB_DIST: dist } });
 
   const api = await playwrightRequest.newContext({ baseURL: stack.baseURL });
@@ -168,7 +218,7 @@ try {
     { token: signup.token, user: verified.user ?? { ...signup.user, is_verified: true } },
   );
   await page.addInitScript(instrument);
-  const cdp = await context.newCDPSession(page);
+  const cdp = await throttle(page, CPU);
   await cdp.send('HeapProfiler.enable');
 
   await page.goto(stack.baseURL);
@@ -188,13 +238,38 @@ try {
 
   for (const [key, label] of TABS) await visit(key, label);
   const rows = [{ round: 0, ...(await read()) }];
+  // Only the presses of the measured rounds count: the first visits also load each screen's data.
+  await page.evaluate(() => (window.__presses.length = 0));
   for (let round = 1; round <= ROUNDS; round += 1) {
     for (const [key, label] of TABS) await visit(key, label);
     rows.push({ round, ...(await read()) });
     process.stdout.write(`\r  ${round}/${ROUNDS} rounds`);
   }
   process.stdout.write('\n');
+  const presses = await page.evaluate(() => window.__presses.slice());
+  await profiled(cdp, PROFILES, 'tab-switch', async () => {
+    for (let round = 0; round < 5; round += 1) for (const [key, label] of TABS) await visit(key, label);
+  });
   await context.close();
+
+  console.log(`\nPress → next screen laid out, ${cpuLabel(CPU)}, 412 × 915:`);
+  const all = stats(presses.map((p) => p.ms));
+  console.log(
+    `  every press: median ${all.median.toFixed(1)} ms, p90 ${all.p90.toFixed(1)} ms, max ${all.max.toFixed(1)} ms (n=${all.n})`,
+  );
+  for (const [key, label] of TABS) {
+    const times = presses.filter((p) => p.key === key).map((p) => p.ms);
+    const one = stats(times);
+    console.log(
+      `  ${label.padEnd(8)} median ${median(times).toFixed(1)} ms, p90 ${one.p90.toFixed(1)} ms (n=${one.n})`,
+    );
+  }
+  console.log(
+    budgetLine(all.p90 <= FRAME_BUDGET_MS, `p90 ${all.p90.toFixed(1)} ms against ${FRAME_BUDGET_MS} ms`, {
+      rate: CPU,
+      at: 1,
+    }),
+  );
 
   const mib = (bytes) => (bytes / 1024 / 1024).toFixed(2);
   const show = new Set([0, 1, 2, 5, 10, 20, 30, 40, ROUNDS]);

@@ -21,7 +21,9 @@
 //        next animation frame is recorded too (it adds the wait for the display's frame slot). The entrance
 //        animations of the items (100 ms to 760 ms delays) run afterwards and are not part of this figure.
 //        Items whose entrance starts 200 ms or more after the answer are invisible in that first frame and are
-//        mounted one frame later; the time until they too are committed and laid out is reported beside it.
+//        mounted one frame later. Two figures therefore: the first screenful (the views of the answer's first
+//        frame; how much of the 915 px viewport they fill is printed) and the whole result area (the late items
+//        committed and laid out too).
 //      - Also shown: the same span measured from the network's `responseEnd` of the analyze request (adds reading
 //        the JSON body and the client's hand-over).
 //   3. Press "New Analysis" to return to the empty upload box.
@@ -29,22 +31,42 @@
 // The chart is chosen, where the reference backend allows, so that the answer is a full trade: the larger of the
 // result's two faces. The face seen is printed with the figures.
 //
-// Two unmeasured rounds warm the JIT and caches first. Medians of 10 rounds are the figures; the budgets are
-// 250 ms for the re-encode and one 16 ms frame for the result.
+// Two unmeasured rounds warm the JIT and caches first. Medians of 10 rounds are the figures; the budgets, set for a
+// CPU slowed 4 times (`--cpu 4`), are 250 ms for the re-encode and one 16 ms frame for the first screenful of the
+// result. They are reported, not enforced.
 //
-// Usage: node scripts/bench-upload.mjs [--rounds 10]
+// Usage: node scripts/bench-upload.mjs [--rounds 10] [--cpu 1] [--profile DIR] [--reuse-build]
+//   --cpu N slows the page's CPU N times (CDP); --profile DIR writes upload-reencode.cpuprofile (one more pick)
+//   and upload-result.cpuprofile (one more answer shown) there; --reuse-build measures the web build already
+//   exported instead of exporting a stale one again.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath, ensureWebExport, startStack } from '../e2e/harness.mjs';
+import { CHROMIUM_ARGS, chromiumPath, startStack } from '../e2e/harness.mjs';
 import fixtures from '../e2e/fixtures/make-chart.cjs';
-import { HOUSE_CODE, api, fmt, stats } from './benchShared.mjs';
+import {
+  HOUSE_CODE,
+  api,
+  budgetLine,
+  cpuLabel,
+  cpuRateFromArgs,
+  fmt,
+  prepareWebExport,
+  profileDirFromArgs,
+  profiled,
+  stats,
+  throttle,
+} from './benchShared.mjs';
 
 const REENCODE_BUDGET_MS = 250;
 const FRAME_BUDGET_MS = 16;
+/** The CPU rate the budgets are set for. */
+const BUDGET_CPU = 4;
+const CPU = cpuRateFromArgs();
+const PROFILES = profileDirFromArgs();
 const argIndex = process.argv.indexOf('--rounds');
 const ROUNDS = argIndex > 0 ? Number(process.argv[argIndex + 1]) : 10;
 const WARMUP = 2;
@@ -112,6 +134,10 @@ function installProbe() {
       void view.getBoundingClientRect().height;
       void document.body.offsetHeight;
       const laidOut = performance.now();
+      // How far down the viewport the first frame's views reach (read after the time is taken).
+      const filled = Math.max(
+        ...[...view.querySelectorAll('*')].map((node) => node.getBoundingClientRect().bottom),
+      );
       // The late items (the header pill and the closing "New Analysis" button are the first and last) follow
       // a frame later; time when they are committed and laid out too.
       const complete = new Promise((resolve) => {
@@ -143,6 +169,7 @@ function installProbe() {
           laidOut: answer ? laidOut - answer.startTime : Number.NaN,
           frame: answer ? frame - answer.startTime : Number.NaN,
           fromResponse: response ? laidOut - response.responseEnd : Number.NaN,
+          filled: Math.min(1, filled / window.innerHeight),
         });
       });
     });
@@ -156,7 +183,8 @@ function reencodeTime() {
   return start && end ? end.startTime - start.startTime : Number.NaN;
 }
 
-async function round(page, photoPath) {
+/** One pick, analysis and return; `wrap(step, action)` may time or profile the pick and the analysis. */
+async function round(page, photoPath, wrap = (_step, action) => action()) {
   await page.evaluate(() => {
     performance.clearMarks();
     performance.clearResourceTimings();
@@ -164,9 +192,12 @@ async function round(page, photoPath) {
   const picks = await page.evaluate(() => window.__uploadBench.picked.length);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Upload Trading Chart' }).click();
-  await (await chooser).setFiles(photoPath);
-  await page.getByTestId('upload-view-ready').waitFor({ timeout: 30_000 });
-  await page.waitForFunction((n) => window.__uploadBench.picked.length > n, picks, { timeout: 30_000 });
+  const file = await chooser;
+  await wrap('reencode', async () => {
+    await file.setFiles(photoPath);
+    await page.getByTestId('upload-view-ready').waitFor({ timeout: 30_000 });
+    await page.waitForFunction((n) => window.__uploadBench.picked.length > n, picks, { timeout: 30_000 });
+  });
   const reencode = await page.evaluate(reencodeTime);
   const picked = await page.evaluate(() => window.__uploadBench.picked.at(-1));
 
@@ -174,8 +205,10 @@ async function round(page, photoPath) {
     window.__uploadBench.watchResult();
     return window.__uploadBench.answers.length;
   });
-  await page.getByRole('button', { name: 'Analyze Chart' }).click();
-  await page.waitForFunction((n) => window.__uploadBench.answers.length > n, answers, { timeout: 60_000 });
+  await wrap('result', async () => {
+    await page.getByRole('button', { name: 'Analyze Chart' }).click();
+    await page.waitForFunction((n) => window.__uploadBench.answers.length > n, answers, { timeout: 60_000 });
+  });
   const answer = await page.evaluate(() => window.__uploadBench.answers.at(-1));
   const face = (await page.getByText('SIGNAL PARAMETERS').count()) > 0 ? 'trade' : 'no trade';
 
@@ -185,7 +218,7 @@ async function round(page, photoPath) {
 }
 
 async function main() {
-  ensureWebExport();
+  prepareWebExport();
   const { baseURL, stop } = await startStack();
   const work = mkdtempSync(join(tmpdir(), 'korvan-bench-upload-'));
   const browser = await chromium.launch({
@@ -209,6 +242,7 @@ async function main() {
       { token: session.token, user: session.user },
     );
     const page = await context.newPage();
+    const cdp = await throttle(page, CPU);
     await page.goto(baseURL);
     await page.getByRole('tab', { name: 'Upload', exact: true }).click({ timeout: 60_000 });
     await page.getByTestId('upload-view-empty').waitFor();
@@ -233,6 +267,9 @@ async function main() {
       const one = await round(page, photoPath);
       if (i >= WARMUP) rows.push(one);
     }
+    if (PROFILES) {
+      await round(page, photoPath, (step, action) => profiled(cdp, PROFILES, `upload-${step}`, action));
+    }
     const upload = await api(baseURL, '/dev/last-upload');
     const bad = rows.filter((r) => [r.reencode, r.picked, r.answer.laidOut].some(Number.isNaN));
     if (bad.length > 0) throw new Error(`${bad.length} rounds were not measured: ${JSON.stringify(bad)}`);
@@ -241,7 +278,7 @@ async function main() {
     const laidOut = stats(rows.map((r) => r.answer.laidOut));
     const faces = [...new Set(rows.map((r) => r.face))].join(', ');
     console.log(
-      `Upload screen, web build in Chromium ${browser.version()}, ${ROUNDS} rounds after ${WARMUP} warm-up`,
+      `Upload screen, web build in Chromium ${browser.version()}, ${ROUNDS} rounds after ${WARMUP} warm-up, ${cpuLabel(CPU)}`,
     );
     console.log(
       `Photo ${PHOTO.width} × ${PHOTO.height} JPEG of ${symbol} ${interval}; the backend received ${upload.width} × ${upload.height} (${upload.bytes} bytes)`,
@@ -251,9 +288,12 @@ async function main() {
     console.log(
       `  answer → result area committed (React):    ${fmt(stats(rows.map((r) => r.answer.committed)))}`,
     );
-    console.log(`  answer → first frame's views laid out:     ${fmt(laidOut)}`);
+    const filled = stats(rows.map((r) => r.answer.filled * 100));
     console.log(
-      `  answer → every item laid out (next frame): ${fmt(stats(rows.map((r) => r.answer.complete)))}`,
+      `  answer → first screenful laid out:         ${fmt(laidOut)}; it reaches ${filled.median.toFixed(0)} % of the viewport's height`,
+    );
+    console.log(
+      `  answer → whole result area laid out:       ${fmt(stats(rows.map((r) => r.answer.complete)))} (the late items, a frame later)`,
     );
     console.log(
       `  answer → start of the next frame:          ${fmt(stats(rows.map((r) => r.answer.frame)))}`,
@@ -262,12 +302,20 @@ async function main() {
       `  response body received → laid out:         ${fmt(stats(rows.map((r) => r.answer.fromResponse)))}`,
     );
     console.log(`  result faces seen: ${faces}`);
-    const verdict = (ok) => (ok ? 'PASS' : 'OVER BUDGET');
+    const budget = { rate: CPU, at: BUDGET_CPU };
     console.log(
-      `${verdict(reencode.median <= REENCODE_BUDGET_MS)}: re-encode median ${reencode.median.toFixed(1)} ms against ${REENCODE_BUDGET_MS} ms`,
+      budgetLine(
+        reencode.median <= REENCODE_BUDGET_MS,
+        `re-encode median ${reencode.median.toFixed(1)} ms against ${REENCODE_BUDGET_MS} ms`,
+        budget,
+      ),
     );
     console.log(
-      `${verdict(laidOut.median <= FRAME_BUDGET_MS)}: result median ${laidOut.median.toFixed(1)} ms against ${FRAME_BUDGET_MS} ms`,
+      budgetLine(
+        laidOut.median <= FRAME_BUDGET_MS,
+        `result's first screenful median ${laidOut.median.toFixed(1)} ms against ${FRAME_BUDGET_MS} ms`,
+        budget,
+      ),
     );
   } finally {
     await browser.close();

@@ -16,17 +16,42 @@
 //      loop that moves it 48 px per frame (about 2900 px/s, a brisk fling), then back up. Each frame's interval is
 //      recorded; the figures are the median and 95th percentile interval, the number of missed frames (an interval
 //      of 25 ms or more, i.e. a vsync slot skipped), the average frame rate over the run, how far it scrolled, and
-//      how many rows the page holds at the end (the list is virtualised, so it holds far fewer than 500). Budget: 60
-//      frames per second.
+//      how many rows the page holds at the end (the list is virtualised, so it holds far fewer than 500).
 //
-// Usage: node scripts/bench-wallet.mjs [--rounds 10]
+// Budgets. Unslowed (1×): first rows in one 16 ms frame, scrolling at 58 frames per second or more. With the CPU
+// slowed 4 times or more (`--cpu 4`, a low-end phone): first rows still in one frame, scrolling at 55 frames per
+// second or more and no frame interval of 50 ms or more. The exit code is 1 when a budget is missed.
+//
+// Usage: node scripts/bench-wallet.mjs [--rounds 10] [--cpu 1] [--profile DIR] [--reuse-build]
+//   --cpu N slows the page's CPU N times (CDP); --profile DIR writes wallet-first-rows.cpuprofile (one more
+//   opening of the tab) and wallet-scroll.cpuprofile (one more scroll down and up) there; --reuse-build measures
+//   the web build already exported instead of exporting a stale one again.
 
-import { ensureWebExport, startStack } from '../e2e/harness.mjs';
-import { api, fmt, launchChromium, stats, storeSession, verifiedAccount } from './benchShared.mjs';
+import { startStack } from '../e2e/harness.mjs';
+import {
+  api,
+  budgetLine,
+  cpuLabel,
+  cpuRateFromArgs,
+  fmt,
+  launchChromium,
+  prepareWebExport,
+  profileDirFromArgs,
+  profiled,
+  stats,
+  storeSession,
+  throttle,
+  verifiedAccount,
+} from './benchShared.mjs';
 
 const FRAME_BUDGET_MS = 16;
 const argIndex = process.argv.indexOf('--rounds');
 const ROUNDS = argIndex > 0 ? Number(process.argv[argIndex + 1]) : 10;
+const CPU = cpuRateFromArgs();
+const PROFILES = profileDirFromArgs();
+// The scrolling budget: unslowed, a steady 60 Hz; four times slower, 55 fps with no frame of 50 ms or more.
+const SCROLL_BUDGET =
+  CPU >= 4 ? { at: 4, fps: 55, longFrameMs: 50 } : { at: 1, fps: 58, longFrameMs: Infinity };
 const WARMUP = 2;
 const TRANSACTIONS = 500;
 
@@ -120,13 +145,14 @@ async function scrollRun(page) {
   );
 }
 
-ensureWebExport();
+prepareWebExport();
 const { baseURL, stop } = await startStack();
 const browser = await launchChromium();
 try {
   const sponsor = await seedWallet(baseURL);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
   const page = await context.newPage();
+  const cdp = await throttle(page, CPU);
   await page.route(
     (url) => url.hostname !== '127.0.0.1' && url.protocol !== 'data:' && url.protocol !== 'blob:',
     (route) => route.abort('blockedbyclient'),
@@ -148,23 +174,18 @@ try {
     await tab('Wallet').click();
     await page.waitForFunction((n) => window.__walletBench.rows.length > n, before, { timeout: 30_000 });
   }
-  if (process.env.PROFILE) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  if (PROFILES) {
     await tab('Settings').click();
     await page.getByTestId('screen-SettingsScreen').waitFor();
-    await page.evaluate(() => window.__walletBench.watchRows());
-    const before = await page.evaluate(() => window.__walletBench.rows.length);
     await page.evaluate(() => {
       performance.clearMarks();
+      window.__walletBench.watchRows();
     });
-    await cdp.send('Profiler.start');
-    await tab('Wallet').click();
-    await page.waitForFunction((n) => window.__walletBench.rows.length > n, before, { timeout: 30_000 });
-    const { profile } = await cdp.send('Profiler.stop');
-    const { writeFileSync } = await import('node:fs');
-    writeFileSync(process.env.PROFILE, JSON.stringify(profile));
+    const before = await page.evaluate(() => window.__walletBench.rows.length);
+    await profiled(cdp, PROFILES, 'wallet-first-rows', async () => {
+      await tab('Wallet').click();
+      await page.waitForFunction((n) => window.__walletBench.rows.length > n, before, { timeout: 30_000 });
+    });
   }
   const rounds = (await page.evaluate(() => window.__walletBench.rows)).slice(WARMUP, WARMUP + ROUNDS);
   const laidOut = stats(rounds.map((r) => r.laidOut));
@@ -174,25 +195,47 @@ try {
   await page.getByRole('button', { name: `Show all (${TRANSACTIONS})`, exact: true }).click();
   await page.waitForTimeout(300);
   const run = await scrollRun(page);
+  if (PROFILES) {
+    await page.waitForTimeout(300);
+    await profiled(cdp, PROFILES, 'wallet-scroll', () => scrollRun(page));
+  }
   const frames = stats(run.intervals);
   // Intervals jitter around 16.7 ms; one that reaches 25 ms means a frame was missed.
   const slow = run.intervals.filter((ms) => ms >= 25).length;
   const fps = run.intervals.length / run.seconds;
+  const long = run.intervals.filter((ms) => ms >= 50).length;
 
-  console.log(`Wallet with ${TRANSACTIONS} transactions, Chromium headless, 412×915`);
+  console.log(`Wallet with ${TRANSACTIONS} transactions, Chromium headless, 412×915, ${cpuLabel(CPU)}`);
   console.log(`  answer → first 20 rows committed:             ${fmt(committed)}`);
   console.log(`  answer → first 20 rows committed and laid out: ${fmt(laidOut)}`);
   console.log(`  answer → next animation frame:                 ${fmt(frame)}`);
   console.log(
     `  scrolling "Show all (${TRANSACTIONS})" down and up (${run.intervals.length} frames in ${run.seconds.toFixed(1)} s): ` +
       `${fps.toFixed(1)} fps, frame interval median ${frames.median.toFixed(1)} ms, p95 ${frames.p95.toFixed(1)} ms, ` +
-      `max ${frames.max.toFixed(1)} ms, ${slow} of ${run.intervals.length} frames missed (interval ≥ 25 ms); ` +
+      `max ${frames.max.toFixed(1)} ms, ${slow} of ${run.intervals.length} frames missed (interval ≥ 25 ms), ` +
+      `${long} of 50 ms or more; ` +
       `${run.rowsInPage} of ${TRANSACTIONS} rows in the page at the end; ` +
       `scrolled to ${Math.round(run.deepest)} px of about ${Math.round(run.rowHeight * TRANSACTIONS)} px of rows`,
   );
-  const ok = laidOut.median <= FRAME_BUDGET_MS && fps >= 58;
-  console.log(ok ? '  within budget' : '  OVER BUDGET');
-  process.exitCode = ok ? 0 : 1;
+  const rowsOk = laidOut.median <= FRAME_BUDGET_MS;
+  const scrollOk = fps >= SCROLL_BUDGET.fps && frames.max < SCROLL_BUDGET.longFrameMs;
+  console.log(
+    budgetLine(
+      rowsOk,
+      `answer → first 20 rows laid out, median ${laidOut.median.toFixed(1)} ms against ${FRAME_BUDGET_MS} ms`,
+      { rate: CPU, at: SCROLL_BUDGET.at },
+    ),
+  );
+  const longBudget = Number.isFinite(SCROLL_BUDGET.longFrameMs)
+    ? `, longest frame ${frames.max.toFixed(1)} ms against < ${SCROLL_BUDGET.longFrameMs} ms`
+    : '';
+  console.log(
+    budgetLine(scrollOk, `scrolling ${fps.toFixed(1)} fps against ≥ ${SCROLL_BUDGET.fps}${longBudget}`, {
+      rate: CPU,
+      at: SCROLL_BUDGET.at,
+    }),
+  );
+  process.exitCode = rowsOk && scrollOk ? 0 : 1;
 } finally {
   await browser.close();
   await stop();

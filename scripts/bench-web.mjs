@@ -40,7 +40,8 @@
 //   so a before/after comparison shares the machine's conditions load by load;
 //   --project <dir> measures another copy of the app (its node_modules must resolve to this one's);
 //   --rev measures a committed revision instead of the working tree (`git archive` into the temporary folder, with
-//   the same node_modules); --keep leaves the temporary folder for inspection.
+//   the same node_modules); --keep leaves the temporary folder for inspection; --cpu N slows every page's CPU N
+//   times (CDP Emulation.setCPUThrottlingRate, both apps alike).
 import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -61,6 +62,7 @@ import { chromium } from '@playwright/test';
 import sourceMap from 'source-map';
 
 import { CHROMIUM_ARGS, ROOT, chromiumPath } from '../e2e/harness.mjs';
+import { cpuLabel, cpuRateFromArgs, throttle } from './benchShared.mjs';
 
 const args = process.argv.slice(2);
 const argValue = (name, fallback) => {
@@ -73,6 +75,7 @@ const COMPARE = args.includes('--compare') ? args[args.indexOf('--compare') + 1]
 const PROJECT = args.includes('--project') ? resolve(args[args.indexOf('--project') + 1]) : null;
 const KEEP = args.includes('--keep');
 const HEAP_AT_MS = 2500;
+const CPU = cpuRateFromArgs();
 // Modules that only the screens after the splash need.
 const LATER_ONLY = [
   ['country catalogue (src/data/countries)', /src\/data\/countries/],
@@ -335,6 +338,7 @@ async function handOverOnce(browser, url, session) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
+    await throttle(page, CPU);
     if (session) {
       await page.addInitScript((items) => {
         for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
@@ -376,7 +380,7 @@ async function loadOnce(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const cdp = await throttle(page, CPU);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.addInitScript(instrument);
@@ -518,7 +522,7 @@ try {
     ['first frame, text at ≥ 0.5 opacity', 'textFrame', ms],
     ['heap after forced GC', 'heap', mib],
   ];
-  console.log(`\n${LOADS} cold loads each, interleaved: median (p90)`);
+  console.log(`\n${LOADS} cold loads each, interleaved, ${cpuLabel(CPU)}: median (p90)`);
   console.log(`  ${pad('', 40)}${pad('project', 22)}${pad('blank', 22)}ratio`);
   const medians = {};
   for (const [label, key, format] of metrics) {

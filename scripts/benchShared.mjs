@@ -1,8 +1,11 @@
 // Plumbing shared by the benchmark scripts (scripts/bench-*.mjs): the figures' arithmetic, the reference backend's
 // JSON API, a fresh verified account, and the browser set-up. Starting the stack lives in e2e/harness.mjs.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join as joinPath, resolve as resolvePath } from 'node:path';
+
 import { chromium } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness.mjs';
+import { CHROMIUM_ARGS, DIST, chromiumPath, ensureWebExport } from '../e2e/harness.mjs';
 
 /** The sign-up code every bench account uses unless it names a sponsor of its own. */
 export const HOUSE_CODE = 'KORVAN-F52A7E';
@@ -97,3 +100,70 @@ export function storeSession(context, session) {
     { token: session.token, user: session.user },
   );
 }
+
+// ---------------------------------------------------------------------------------------------------------------
+// Slower CPUs, CPU profiles and the build measured (`--cpu N`, `--profile DIR`, `--reuse-build`), for every
+// interaction benchmark.
+
+/** `--cpu N`: how many times slower Chromium runs the page's main thread (1, the default, is not slowed). */
+export function cpuRateFromArgs(argv = process.argv) {
+  const at = argv.indexOf('--cpu');
+  if (at < 0) return 1;
+  const rate = Number(argv[at + 1]);
+  if (!Number.isFinite(rate) || rate < 1)
+    throw new Error(`--cpu wants a number of 1 or more, not "${argv[at + 1]}"`);
+  return rate;
+}
+
+/** "CPU 4× slowed (CDP Emulation.setCPUThrottlingRate)", for a benchmark's header. */
+export const cpuLabel = (rate) =>
+  rate === 1 ? 'CPU not slowed (1×)' : `CPU ${rate}× slowed (CDP Emulation.setCPUThrottlingRate)`;
+
+/**
+ * Slows the page's CPU `rate` times, for its whole life (navigations included). Returns the page's CDP session: the
+ * setting lasts as long as that session does, and it serves for profiles too.
+ */
+export async function throttle(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** `--profile DIR`: the folder that receives `<case>.cpuprofile` files (null: no profiles are taken). */
+export function profileDirFromArgs(argv = process.argv) {
+  const at = argv.indexOf('--profile');
+  return at >= 0 && argv[at + 1] ? resolvePath(argv[at + 1]) : null;
+}
+
+/**
+ * Runs `action` under the V8 sampling profiler (100 µs) and writes the profile to `dir/<name>.cpuprofile`, which
+ * Chromium's DevTools (Performance panel) and speedscope open. Without a folder the action just runs.
+ */
+export async function profiled(cdp, dir, name, action) {
+  if (!dir) return action();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  try {
+    return await action();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(joinPath(dir, `${name}.cpuprofile`), JSON.stringify(profile));
+    console.log(`  CPU profile: ${joinPath(dir, `${name}.cpuprofile`)}`);
+  }
+}
+
+/**
+ * Exports the web build when it is stale, unless `--reuse-build` is given and one exists: then the build already in
+ * the folder is measured as it is (the same build at 1× and 4× while the sources move on, or a build exported with
+ * `--no-minify` so that profiles keep the functions' names).
+ */
+export function prepareWebExport(argv = process.argv) {
+  if (argv.includes('--reuse-build') && existsSync(joinPath(DIST, 'index.html'))) return;
+  ensureWebExport();
+}
+
+/** "PASS: …" or "OVER BUDGET: …", naming the CPU rate the budget is set for when the run used another. */
+export const budgetLine = (ok, text, { rate, at }) =>
+  `${ok ? 'PASS' : 'OVER BUDGET'}: ${text}${rate === at ? ` at ${at}×` : ` (budget set for ${at}×, this run at ${rate}×)`}`;
