@@ -30,6 +30,13 @@ describe('log', () => {
     expect(console[method]).toHaveBeenCalledWith('[auth] forced logout:', 'Token expired');
   });
 
+  it('takes only the listed area tags, so a misspelt one fails the type-check', () => {
+    // @ts-expect-error the area is spelt 'versionCheck'
+    logInfo('version-check', 'x');
+    logInfo('versionCheck', 'x');
+    expect(printed).toEqual([['[version-check] x'], ['[versionCheck] x']]);
+  });
+
   it('writes the tag on its own when the line starts with a value', () => {
     const detail = { status: 500 };
     logWarn('api', detail);

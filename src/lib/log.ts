@@ -7,24 +7,38 @@
  * A line reads `[tag] first text`, then the other values as they are: `logWarn('api', 'timeout on /x:', err)`
  * prints `console.warn('[api] timeout on /x:', err)`.
  */
-export type LogTag =
-  | 'app'
-  | 'api'
-  | 'auth'
-  | 'push'
-  | 'update'
-  | 'version'
-  | 'charts'
-  | 'alert'
-  | 'signals'
-  | 'stats'
-  | 'settings'
-  | 'wallet'
-  | 'referrals'
-  | 'upload'
-  | 'storage'
-  | 'share'
-  | (string & {});
+/**
+ * Every area a line may be tagged with: a tag outside this list (a misspelling) fails the type-check, so one area
+ * is always found under one tag.
+ */
+export const LOG_TAGS = [
+  'app',
+  'api',
+  'auth',
+  'modal',
+  'onboarding',
+  'push',
+  'update',
+  'versionCheck',
+  'charts',
+  'chart-webview',
+  'capture',
+  'analyze',
+  'multi-tf',
+  'pair-counts',
+  'alert',
+  'signals',
+  'auto-stats',
+  'stats',
+  'settings',
+  'wallet',
+  'referrals',
+  'upload',
+  'storage',
+  'share',
+] as const;
+
+export type LogTag = (typeof LOG_TAGS)[number];
 
 const MASK = '***';
 // Field names whose values are secrets: any *token*, *password*, *secret*, authorization, and the one-time codes.

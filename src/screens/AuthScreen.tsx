@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Decorative } from '../components/a11y';
-import { glassCardStyle } from '../components/widgets';
+import { glassCardStyle, Title } from '../components/widgets';
 import { CONFIG } from '../config';
 import { useModal } from '../context/ModalContext';
 import { detectCountryFromLocale } from '../data/countries';
@@ -107,9 +107,7 @@ export default function AuthScreen(_props: Record<string, never>) {
               KORVAN <Text style={styles.wordmarkAccent}>AI</Text>
             </Text>
           </View>
-          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-            {heading.title}
-          </Text>
+          <Title style={styles.title}>{heading.title}</Title>
           <Text style={styles.subtitle}>{heading.subtitle}</Text>
         </View>
 
@@ -193,7 +191,7 @@ const styles = StyleSheet.create({
     marginLeft: 10,
   },
   wordmarkAccent: { color: COLORS.primary },
-  title: { color: COLORS.text, fontSize: SIZES.xxxl, fontWeight: FONTS.bold, textAlign: 'center' },
+  title: { fontSize: SIZES.xxxl, textAlign: 'center' },
   subtitle: {
     color: COLORS.textSecondary,
     fontSize: SIZES.md,

@@ -1,19 +1,17 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState, type ComponentRef } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnalysisProgressBar } from '../components/analysis';
 import { AlertMeButton } from '../components/analysis/AlertMeButton';
 import { AnalysisResultArea } from '../components/analysis/AnalysisResultArea';
 import { CountryRequiredModal } from '../components/CountryRequiredModal';
 import { LegalModal } from '../components/LegalModal';
-import { FadeIn } from '../components/widgets';
+import { FadeIn, Screen, useScreenTop } from '../components/widgets';
 import { TIPS_SECTIONS, TIPS_UPDATED } from '../data/documents';
 import { useFocusOnChange } from '../hooks/useFocusOnChange';
 import type { ScreenProps } from '../lib/screenProps';
-import { COLORS, SIZES } from '../theme/tokens';
+import { SIZES } from '../theme/tokens';
 import { AnalysisPausedBanner } from './charts/AnalysisPausedBanner';
 import { AnalyzeArea } from './charts/AnalyzeArea';
 import { ChartBox, ChartErrorBox, TimeframeChips } from './charts/ChartArea';
@@ -29,7 +27,7 @@ const CHART_HEIGHT_RATIO = 0.45;
  * result. The pair list (at most 38 rows) is laid out in full; the search hides rows rather than rebuilding them.
  */
 export default function ChartsScreen(_props: ScreenProps) {
-  const insets = useSafeAreaInsets();
+  const screenTop = useScreenTop();
   // Read once: the chart keeps its height when the window changes later.
   const [chartHeight] = useState(() => Math.round(Dimensions.get('window').height * CHART_HEIGHT_RATIO));
   const screen = useChartsScreen();
@@ -157,24 +155,23 @@ export default function ChartsScreen(_props: ScreenProps) {
   );
 
   return (
-    <LinearGradient colors={[COLORS.bg, '#040E15']} style={styles.root}>
+    <Screen background="gradient">
       <StatusBar style="light" />
       <ScrollView
         ref={screen.listRef}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + SIZES.padding }]}
+        contentContainerStyle={[styles.content, screenTop]}
         testID={`charts-view-${view}`}
       >
         {top}
       </ScrollView>
       {overlays}
-    </LinearGradient>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   content: { paddingBottom: SIZES.paddingXl },
   progress: { marginHorizontal: SIZES.padding, marginTop: SIZES.padding },
 });

@@ -1,23 +1,21 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState, type ComponentRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LegalModal } from '../components/LegalModal';
 import { AnalysisResultArea } from '../components/analysis/AnalysisResultArea';
-import { FadeIn } from '../components/widgets';
+import { FadeIn, Screen, useScreenTop } from '../components/widgets';
 import { TIPS_SECTIONS, TIPS_UPDATED } from '../data/documents';
 import { useFocusOnChange } from '../hooks/useFocusOnChange';
 import type { ScreenProps } from '../lib/screenProps';
-import { COLORS, SIZES } from '../theme/tokens';
+import { SIZES } from '../theme/tokens';
 import { AnalysingView, ReadyUpload, UploadBox, UploadHeader, useUploadAnalysis } from './korvan';
 
 export { MAX_UPLOAD_WIDTH, UPLOAD_JPEG_COMPRESSION } from './korvan';
 
 /** The upload tab: pick a chart screenshot, choose the signal type, analyse it, read the result. */
 export default function KorvanScreen(_props: ScreenProps) {
-  const insets = useSafeAreaInsets();
+  const screenTop = useScreenTop();
   const { view, image, result, signalType, setSignalType, pick, analyse, clear, scrollRef } =
     useUploadAnalysis();
   const [tipsOpen, setTipsOpen] = useState(false);
@@ -30,12 +28,12 @@ export default function KorvanScreen(_props: ScreenProps) {
   const titleFocus = useFocusOnChange<ComponentRef<typeof Text>>(view === 'empty');
 
   return (
-    <LinearGradient colors={[COLORS.bg, '#040E15']} style={styles.root}>
+    <Screen background="gradient">
       <StatusBar style="light" />
       <ScrollView
         ref={scrollRef}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + SIZES.padding }]}
+        contentContainerStyle={[styles.content, screenTop]}
         testID={`upload-view-${view}`}
       >
         <FadeIn>
@@ -84,11 +82,10 @@ export default function KorvanScreen(_props: ScreenProps) {
         date={TIPS_UPDATED}
         sections={TIPS_SECTIONS}
       />
-    </LinearGradient>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   content: { paddingBottom: SIZES.paddingXl },
 });

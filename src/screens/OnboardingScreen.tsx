@@ -10,7 +10,7 @@ import {
   IllustrationWelcome,
 } from '../components/illustrations';
 import { Decorative } from '../components/a11y';
-import { GradientButton, ScaleButton } from '../components/widgets';
+import { GradientButton, ScaleButton, Title } from '../components/widgets';
 import { useAuth } from '../context/AuthContext';
 import { useReducedMotion } from '../hooks/useReducedMotion';
 import { useFocusOnChange } from '../hooks/useFocusOnChange';
@@ -223,9 +223,9 @@ export default function OnboardingScreen(_props: Record<string, never>) {
           <Decorative>
             <Illustration />
           </Decorative>
-          <Text style={styles.title} accessibilityRole="header" aria-level={1} ref={titleFocus}>
+          <Title style={styles.title} ref={titleFocus}>
             {step.title}
-          </Text>
+          </Title>
           <Text style={styles.subtitle}>{step.subtitle}</Text>
           {step.hasOptions ? (
             <>
@@ -287,13 +287,7 @@ const styles = StyleSheet.create({
     paddingVertical: SIZES.padding,
   },
   content: { alignItems: 'center' },
-  title: {
-    color: COLORS.text,
-    fontSize: SIZES.xxl,
-    fontWeight: FONTS.bold,
-    textAlign: 'center',
-    marginTop: SIZES.paddingLg,
-  },
+  title: { textAlign: 'center', marginTop: SIZES.paddingLg },
   subtitle: {
     color: COLORS.textSecondary,
     fontSize: SIZES.md,

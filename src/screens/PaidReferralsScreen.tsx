@@ -11,16 +11,20 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pullToRefresh } from '../components/lists/pullToRefresh';
 import { ApiService, errorText } from '../api/ApiService';
 import {
   EmptyState,
   FadeIn,
   GlassCard,
   LoadErrorState,
+  RefreshButton,
+  Screen,
   SectionHeader,
   StaleNotice,
+  Title,
+  useScreenTop,
 } from '../components/widgets';
 import { useReducedMotion, useSingleFlight } from '../hooks';
 import { logWarn } from '../lib/log';
@@ -38,8 +42,6 @@ import type { ScreenProps } from '../lib/screenProps';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 import { ReferralRow } from './referrals/ReferralRow';
 import { GoldCard, goldCardStyles } from './wallet/BalanceCard';
-import { RefreshButton } from './wallet/RefreshButton';
-import { pullToRefresh } from './wallet/pullToRefresh';
 
 const SECTION_DELAY_MS = 100;
 
@@ -47,7 +49,7 @@ const SECTION_DELAY_MS = 100;
 const PAID_FALLBACK = 'Your paid referrals could not be loaded.';
 
 export default function PaidReferralsScreen({ navigation }: ScreenProps) {
-  const insets = useSafeAreaInsets();
+  const screenTop = useScreenTop(SIZES.paddingSm);
   const [loading, setLoading] = useState(true);
   // The first page's failure: without an answer there are no totals to show, not even zeros; after one it only
   // marks what is shown as possibly out of date.
@@ -173,7 +175,7 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
   );
 
   const header = (
-    <View style={{ paddingTop: insets.top + SIZES.paddingSm }}>
+    <View style={screenTop}>
       <View style={styles.header}>
         <Pressable
           onPress={navigation.goBack}
@@ -186,9 +188,7 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
           <Text style={styles.backText}>‹ Back</Text>
         </Pressable>
         <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-            Paid Referrals
-          </Text>
+          <Title style={styles.title}>Paid Referrals</Title>
           <RefreshButton onRefresh={refresh} refreshing={refreshing || loading} testID="paid-refresh" />
         </View>
         <Text style={styles.subtitle}>Your 25% earnings from referrals who subscribed</Text>
@@ -269,7 +269,7 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
     );
 
   return (
-    <View style={styles.root} testID="screen-PaidReferralsScreen">
+    <Screen testID="screen-PaidReferralsScreen">
       <StatusBar style="light" />
       <FlatList
         data={loading ? [] : views}
@@ -285,17 +285,16 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
         refreshControl={pullToRefresh(refreshing, refresh)}
         testID="paid-referrals-list"
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.bg },
   header: { paddingHorizontal: SIZES.padding, marginBottom: SIZES.padding },
   back: { alignSelf: 'flex-start', paddingVertical: 6, marginBottom: 6 },
   backText: { color: COLORS.primary, fontSize: SIZES.base, fontWeight: FONTS.semiBold },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { flexShrink: 1, color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
+  title: { flexShrink: 1 },
   subtitle: { color: COLORS.textSecondary, fontSize: SIZES.md, marginTop: 4 },
   summaryLine: { color: '#000000', fontSize: SIZES.sm, fontWeight: FONTS.semiBold, marginTop: 6 },
   spinner: { marginVertical: SIZES.paddingXl },

@@ -1,11 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ComingSoonAutoTradeModal } from '../components/ComingSoonAutoTradeModal';
 import { LegalModal } from '../components/LegalModal';
-import { FadeIn, GlassCard } from '../components/widgets';
+import { FadeIn, GlassCard, Screen, Title, useScreenTop } from '../components/widgets';
 import { avatarInitial, footerVersionText } from '../lib/settingsText';
 import type { ScreenProps } from '../lib/screenProps';
 import { getInstalledVersionName } from '../platform/appVersion';
@@ -22,22 +21,17 @@ import { useVerifySheet } from './settings/useVerifySheet';
 import { VerifySheet } from './settings/VerifySheet';
 
 export default function SettingsScreen({ navigation }: ScreenProps) {
-  const insets = useSafeAreaInsets();
+  const screenTop = useScreenTop();
   const s = useSettingsScreen(navigation);
   const referrer = useReferrerSheet(s.displayCode, s.noteSponsorUsed);
   const verify = useVerifySheet();
   const { name, email } = s;
 
   return (
-    <View style={styles.root} testID="screen-SettingsScreen">
+    <Screen testID="screen-SettingsScreen">
       <StatusBar style="light" />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + SIZES.padding }]}
-        showsVerticalScrollIndicator={false}
-      >
-        <Text style={styles.header} accessibilityRole="header" aria-level={1}>
-          Settings
-        </Text>
+      <ScrollView contentContainerStyle={[styles.content, screenTop]} showsVerticalScrollIndicator={false}>
+        <Title style={styles.header}>Settings</Title>
 
         <FadeIn>
           <GlassCard style={styles.profile}>
@@ -104,20 +98,13 @@ export default function SettingsScreen({ navigation }: ScreenProps) {
       <ReferrerSheet {...referrer} />
       <VerifySheet {...verify} />
       <ComingSoonAutoTradeModal visible={s.autoTradeOpen} onClose={() => s.setAutoTradeOpen(false)} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.bg },
   content: { paddingBottom: SIZES.paddingXl },
-  header: {
-    color: COLORS.text,
-    fontSize: SIZES.xxl,
-    fontWeight: FONTS.bold,
-    paddingHorizontal: SIZES.padding,
-    marginBottom: SIZES.padding,
-  },
+  header: { paddingHorizontal: SIZES.padding, marginBottom: SIZES.padding },
   profile: {
     flexDirection: 'row',
     alignItems: 'center',

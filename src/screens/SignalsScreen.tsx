@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pullToRefresh } from '../components/lists/pullToRefresh';
 import { ApiService, errorText } from '../api/ApiService';
 import { AutoTradeItem } from '../components/signals/AutoTradeItem';
 import { AutoTradesStatsCard } from '../components/signals/AutoTradesStatsCard';
@@ -13,8 +13,11 @@ import {
   EmptyState,
   LoadErrorState,
   PulsingDot,
+  RefreshButton,
+  Screen,
   SkeletonSignalList,
   StaleNotice,
+  Title,
 } from '../components/widgets';
 import { useModal } from '../context/ModalContext';
 import { useIsMounted } from '../hooks';
@@ -22,7 +25,7 @@ import type { HistoryRecord, SignalFilterKey, SignalStatusKey } from '../lib/sig
 import { feedCount, filteredEmptyText, filterSignals, recordKey, withStatus } from '../lib/signals';
 import type { ScreenProps } from '../lib/screenProps';
 import { markMoment } from '../platform/timing';
-import { COLORS, FONTS, SIZES } from '../theme/tokens';
+import { COLORS, SIZES } from '../theme/tokens';
 import { AUTO_TRADES_FEED, SIGNALS_FEED } from './signals/feeds';
 import { FilterChips } from './signals/FilterChips';
 import { historyCache, historySession } from './signals/historyCache';
@@ -30,8 +33,6 @@ import type { ViewMode } from './signals/ModeToggle';
 import { ModeToggle } from './signals/ModeToggle';
 import type { HistoryFeed, LoadFailure } from './signals/useHistoryFeed';
 import { useHistoryFeed } from './signals/useHistoryFeed';
-import { RefreshButton } from './wallet/RefreshButton';
-import { pullToRefresh } from './wallet/pullToRefresh';
 
 // The first frame draws only the cards that show: a collapsed card and its gap take 230 to 255 px (the smaller
 // figure errs towards drawing one more), and the title, mode switch, chips and tab bar about 240 px of the window.
@@ -46,7 +47,6 @@ type Pending = { running: SignalStatusKey; next: SignalStatusKey | null };
 
 /** The user's analyses with their recorded outcomes, and the curated auto trades with their report. */
 export default function SignalsScreen(_props: ScreenProps) {
-  const insets = useSafeAreaInsets();
   const { showError } = useModal();
   // The first state initialiser: it names the moment the screen starts rendering (read by the Signals benchmark).
   useState(() => markMoment('signals-mount'));
@@ -212,13 +212,11 @@ export default function SignalsScreen(_props: ScreenProps) {
   const moreAuto = useCallback(() => void loadMoreAuto(), [loadMoreAuto]);
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top + SIZES.padding }]} testID="signals-screen">
+    <Screen insetTop testID="signals-screen">
       <View style={styles.header}>
         <View style={styles.headerText}>
           <View style={styles.titleRow}>
-            <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-              {mine ? 'Signals' : 'Auto Trades'}
-            </Text>
+            <Title>{mine ? 'Signals' : 'Auto Trades'}</Title>
             <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
               <PulsingDot color={COLORS.bullish} />
             </View>
@@ -290,7 +288,7 @@ export default function SignalsScreen(_props: ScreenProps) {
       </View>
 
       {sheetUsed ? <SignalAnalysisModal signal={analysisSignal} onClose={closeAnalysis} /> : null}
-    </View>
+    </Screen>
   );
 }
 
@@ -353,7 +351,6 @@ function Footer({ feed, title, fallback }: { feed: HistoryFeed; title: string; f
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.bg },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -363,7 +360,6 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  title: { color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
   subtitle: { color: COLORS.textSecondary, fontSize: SIZES.md, marginTop: 4 },
   listArea: { flex: 1, marginTop: SIZES.paddingSm },
   skeleton: { paddingTop: 4 },

@@ -1,11 +1,19 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pullToRefresh } from '../components/lists/pullToRefresh';
 import { ApiService } from '../api/ApiService';
 import { StatsSections } from '../components/stats/StatsSections';
-import { EmptyState, LoadErrorState, SkeletonStats, StaleNotice } from '../components/widgets';
+import {
+  EmptyState,
+  LoadErrorState,
+  RefreshButton,
+  Screen,
+  SkeletonStats,
+  StaleNotice,
+  Title,
+  useScreenTop,
+} from '../components/widgets';
 import { useIsMounted } from '../hooks';
 import { errorText } from '../lib/errorText';
 import { logWarn } from '../lib/log';
@@ -13,15 +21,13 @@ import type { StatsRecord } from '../lib/stats';
 import { readStats } from '../lib/stats';
 import type { ScreenProps } from '../lib/screenProps';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
-import { RefreshButton } from './wallet/RefreshButton';
-import { pullToRefresh } from './wallet/pullToRefresh';
 
 /** Said when a failure brings no text of its own. */
 const STATS_FALLBACK = 'Your stats could not be loaded.';
 
 /** The user's trading performance, as the backend computes it from the recorded outcomes. */
 export default function StatsScreen({ navigation }: ScreenProps) {
-  const insets = useSafeAreaInsets();
+  const screenTop = useScreenTop();
   const [stats, setStats] = useState<StatsRecord | null>(null);
   // A failed load with nothing to show is said, never drawn as "No Data Yet"; with stats at hand it only marks
   // them as possibly out of date.
@@ -70,9 +76,9 @@ export default function StatsScreen({ navigation }: ScreenProps) {
   const settled = stats !== null || failure !== null;
 
   return (
-    <LinearGradient colors={[COLORS.bg, '#040E15']} style={styles.root}>
+    <Screen background="gradient">
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + SIZES.padding }]}
+        contentContainerStyle={[styles.content, screenTop]}
         refreshControl={pullToRefresh(refreshing, refresh)}
         testID={settled ? 'stats-screen' : 'stats-loading'}
       >
@@ -90,9 +96,7 @@ export default function StatsScreen({ navigation }: ScreenProps) {
         ) : null}
         <View style={styles.header}>
           <View style={styles.titleRow}>
-            <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-              Performance
-            </Text>
+            <Title style={styles.title}>Performance</Title>
             <RefreshButton onRefresh={refresh} refreshing={refreshing || !settled} testID="stats-refresh" />
           </View>
           <Text style={styles.subtitle}>Your trading journey stats</Text>
@@ -120,17 +124,16 @@ export default function StatsScreen({ navigation }: ScreenProps) {
           />
         )}
       </ScrollView>
-    </LinearGradient>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   content: { paddingBottom: SIZES.paddingXl },
   back: { alignSelf: 'flex-start', marginLeft: SIZES.padding, marginBottom: 8, paddingVertical: 4 },
   backText: { color: COLORS.accent, fontSize: SIZES.base, fontWeight: FONTS.semiBold },
   header: { paddingHorizontal: SIZES.padding, marginBottom: SIZES.padding },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { flexShrink: 1, color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
+  title: { flexShrink: 1 },
   subtitle: { color: COLORS.textSecondary, fontSize: SIZES.md, marginTop: 4 },
 });

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { glassCardStyle } from '../components/widgets';
+import { glassCardStyle, Title } from '../components/widgets';
 import { CONFIG } from '../config';
 import { openUrl } from '../platform/links';
 import { packageDownloadUrl } from '../services/versionCheck';
@@ -47,9 +47,7 @@ export default function UpdateScreen({
         >
           <Logo size={96} />
         </View>
-        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-          Update Required
-        </Text>
+        <Title style={styles.title}>Update Required</Title>
         <Text style={styles.message}>
           A new version of Korvan AI is available. Please update to continue.
         </Text>
@@ -104,13 +102,7 @@ const styles = StyleSheet.create({
     marginBottom: SIZES.paddingXl,
     ...SHADOWS.glow(COLORS.primaryGlow),
   },
-  title: {
-    color: COLORS.text,
-    fontSize: SIZES.xxl,
-    fontWeight: FONTS.bold,
-    marginBottom: SIZES.paddingSm,
-    textAlign: 'center',
-  },
+  title: { marginBottom: SIZES.paddingSm, textAlign: 'center' },
   message: {
     color: COLORS.textSecondary,
     fontSize: SIZES.md,

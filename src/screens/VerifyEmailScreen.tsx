@@ -12,7 +12,7 @@ import {
 
 import { errorText } from '../api/ApiService';
 import { Decorative } from '../components/a11y';
-import { FadeIn, GradientButton, glassCardStyle } from '../components/widgets';
+import { FadeIn, glassCardStyle, GradientButton, Title } from '../components/widgets';
 import { useAuth } from '../context/AuthContext';
 import { useModal } from '../context/ModalContext';
 import { useBackPress, useSingleFlight, useVerifyCode } from '../hooks';
@@ -107,9 +107,9 @@ export default function VerifyEmailScreen(_props: Record<string, never>) {
           <Decorative>
             <Logo size={60} />
           </Decorative>
-          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+          <Title style={styles.title}>
             Verify Your <Text style={styles.titleAccent}>Email</Text>
-          </Text>
+          </Title>
           <Text style={styles.subtitle}>
             {`We sent a ${CODE_LENGTH}-digit code to`}
             {'\n'}
@@ -228,13 +228,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { flexGrow: 1, justifyContent: 'center', padding: SIZES.paddingXl },
   header: { alignItems: 'center', marginBottom: SIZES.paddingXl },
-  title: {
-    color: COLORS.text,
-    fontSize: SIZES.xxxl,
-    fontWeight: FONTS.bold,
-    marginTop: SIZES.paddingLg,
-    textAlign: 'center',
-  },
+  title: { fontSize: SIZES.xxxl, marginTop: SIZES.paddingLg, textAlign: 'center' },
   titleAccent: { color: COLORS.primary },
   subtitle: {
     // Stretched to the screen's width so a long address wraps inside it instead of running off both edges.

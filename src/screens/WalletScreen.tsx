@@ -2,16 +2,20 @@ import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pullToRefresh } from '../components/lists/pullToRefresh';
 import { ApiService, errorText } from '../api/ApiService';
 import {
   EmptyState,
   FadeIn,
   GlassCard,
   LoadErrorState,
+  RefreshButton,
+  Screen,
   SectionHeader,
   StaleNotice,
+  Title,
+  useScreenTop,
 } from '../components/widgets';
 import { useModal } from '../context/ModalContext';
 import { useSingleFlight } from '../hooks';
@@ -31,9 +35,7 @@ import { COLORS, FONTS, SIZES } from '../theme/tokens';
 import { BalanceCard } from './wallet/BalanceCard';
 import { EarningRates } from './wallet/EarningRates';
 import { TransactionRow } from './wallet/TransactionRow';
-import { RefreshButton } from './wallet/RefreshButton';
 import { TransferSheet } from './wallet/TransferSheet';
-import { pullToRefresh } from './wallet/pullToRefresh';
 
 const SECTION_DELAY_MS = 300;
 
@@ -43,7 +45,7 @@ type Wallet = ReturnType<typeof readWallet>;
 const WALLET_FALLBACK = 'Your wallet could not be loaded.';
 
 export default function WalletScreen(_props: ScreenProps) {
-  const insets = useSafeAreaInsets();
+  const screenTop = useScreenTop();
   const { showError, showSuccess, showInfo, showConfirm } = useModal();
   // Null until the backend has answered once: a failed load never stands in for a balance.
   const [wallet, setWallet] = useState<Wallet | null>(null);
@@ -158,7 +160,7 @@ export default function WalletScreen(_props: ScreenProps) {
   const stale = wallet !== null && failure !== null;
   const header = useMemo(
     () => (
-      <View style={{ paddingTop: insets.top + SIZES.padding }}>
+      <View style={screenTop}>
         <WalletTitle onRefresh={refresh} refreshing={refreshing || loading} />
         {failed ? (
           <GlassCard style={styles.errorCard}>
@@ -189,13 +191,13 @@ export default function WalletScreen(_props: ScreenProps) {
       balance,
       failed,
       failure,
-      insets.top,
       loading,
       openTransfer,
       refresh,
       refreshing,
       reload,
       reloading,
+      screenTop,
       stale,
     ],
   );
@@ -230,7 +232,7 @@ export default function WalletScreen(_props: ScreenProps) {
     );
 
   return (
-    <View style={styles.root} testID="screen-WalletScreen">
+    <Screen testID="screen-WalletScreen">
       <StatusBar style="light" />
       <FlatList
         data={shown}
@@ -257,7 +259,7 @@ export default function WalletScreen(_props: ScreenProps) {
         onSend={submitTransfer}
         onClose={closeTransfer}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -271,9 +273,9 @@ const WalletTitle = memo(function WalletTitle({
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+        <Title style={styles.title}>
           Referral <Text style={styles.titleAccent}>Wallet</Text>
-        </Text>
+        </Title>
         <RefreshButton onRefresh={onRefresh} refreshing={refreshing} testID="wallet-refresh" />
       </View>
       <Text style={styles.subtitle}>Earn credit by inviting friends</Text>
@@ -310,10 +312,9 @@ const TransactionsTitle = memo(function TransactionsTitle() {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.bg },
   header: { paddingHorizontal: SIZES.padding, marginBottom: SIZES.padding },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { flexShrink: 1, color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
+  title: { flexShrink: 1 },
   titleAccent: { color: COLORS.primary },
   subtitle: { color: COLORS.textSecondary, fontSize: SIZES.md, marginTop: 4 },
   info: { marginHorizontal: SIZES.padding, marginBottom: SIZES.padding },

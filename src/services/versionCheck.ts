@@ -37,7 +37,7 @@ type VersionAnswer = { success?: unknown; version?: unknown; playstore?: unknown
 export function evaluateVersionAnswer(body: unknown, installedVersion: string): VersionCheckResult {
   const answer: VersionAnswer = body && typeof body === 'object' ? (body as VersionAnswer) : {};
   if (String(answer.success) !== 'true') {
-    logInfo('version', 'server success != true:', JSON.stringify(body));
+    logInfo('versionCheck', 'server success != true:', JSON.stringify(body));
     return { updateRequired: false };
   }
   const allowed = parseAllowedVersions(answer.version ?? '');
@@ -65,7 +65,7 @@ export async function checkAppVersion(): Promise<VersionCheckResult> {
   const result = evaluateVersionAnswer(body, installedVersion);
   if (result.currentVersion !== undefined) {
     logInfo(
-      'version',
+      'versionCheck',
       JSON.stringify({
         url,
         installedVersion,

@@ -1,6 +1,7 @@
 import { memo, type ComponentRef, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Title } from '../../components/widgets';
 import { IconRefresh } from '../../theme/icons';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 
@@ -32,9 +33,9 @@ function ChartsHeaderBase({
   return (
     <View style={styles.header}>
       <View style={styles.text}>
-        <Text style={styles.title} accessibilityRole="header" aria-level={1} ref={titleRef}>
+        <Title ref={titleRef}>
           Live <Text style={styles.accent}>Charts</Text>
-        </Text>
+        </Title>
         <Text
           style={styles.subtitle}
           accessibilityRole={heads ? 'header' : undefined}
@@ -84,7 +85,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   text: { flex: 1 },
-  title: { color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
   accent: { color: COLORS.accent },
   subtitle: { color: COLORS.textSecondary, fontSize: SIZES.md, marginTop: 4 },
   pill: {

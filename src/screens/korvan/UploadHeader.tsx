@@ -1,6 +1,7 @@
 import type { ComponentRef, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Title } from '../../components/widgets';
 import { IconRefresh } from '../../theme/icons';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 
@@ -18,9 +19,9 @@ export function UploadHeader({ complete, onNewAnalysis, completeRef, titleRef }:
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
-        <Text style={styles.title} accessibilityRole="header" aria-level={1} ref={titleRef}>
+        <Title ref={titleRef}>
           Korvan <Text style={styles.titleAccent}>AI</Text>
-        </Text>
+        </Title>
         {complete ? (
           <Text style={styles.subtitle} accessibilityRole="header" aria-level={2} ref={completeRef}>
             Analysis Complete
@@ -52,7 +53,6 @@ const styles = StyleSheet.create({
     marginBottom: SIZES.padding,
   },
   headerText: { flex: 1 },
-  title: { color: COLORS.text, fontSize: SIZES.xxl, fontWeight: FONTS.bold },
   titleAccent: { color: COLORS.primary },
   subtitle: { color: COLORS.textSecondary, fontSize: SIZES.md, marginTop: 4 },
   newPill: {
