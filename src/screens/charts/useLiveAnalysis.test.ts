@@ -352,3 +352,28 @@ it('clearResults empties the result and its pictures only', async () => {
   expect([state.result, state.capturedImages, state.capturedLabels]).toEqual([null, [], []]);
   expect(state.gate).toEqual({ enabled: true, message: '' });
 });
+
+describe('phase', () => {
+  it.each([
+    ['analyzeCurrentChart', 'live', 'analysing'],
+    ['analyzeAllTimeframes', 'multi', 'capturing'],
+  ] as const)(
+    '%s: one retry pause after "not ready", then done or failed by the second answer',
+    async (flow, queue, first) => {
+      for (const second of [BUY, { signal: 'WAIT' }]) {
+        const s = setup();
+        for (let i = 0; i < 4; i += 1) s.queues.capture.push({ image: REAL });
+        s.queues[queue].push({ signal: 'NOT_READY' }, second);
+        const steps: string[] = [];
+        const done = start(s.hook.result.current[flow]);
+        steps.push(s.hook.result.current.phase.step);
+        await act(() => jest.advanceTimersByTimeAsync(0));
+        steps.push(s.hook.result.current.phase.step);
+        await act(() => jest.advanceTimersByTimeAsync(1500));
+        await act(() => done);
+        steps.push(s.hook.result.current.phase.step);
+        expect(steps).toEqual([first, 'retrying', second === BUY ? 'done' : 'failed']);
+      }
+    },
+  );
+});

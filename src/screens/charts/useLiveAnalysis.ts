@@ -1,17 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { errorText } from '../../api/ApiService';
 import type { TimeframeImages } from '../../api/types';
 import { MULTI_TIMEFRAMES, type ChartPair } from '../../data/pairs';
 import { useSingleFlight } from '../../hooks';
 import type { AnalysisResult } from '../../lib/analysis';
+import { IDLE, nextPhase, phaseFlags, type AnalysisPhase, type PhaseEvent } from '../../lib/analysisPhase';
 import {
   BLANK_CAPTURE_MIN_B64,
   CAPTURE_MAX_ATTEMPTS,
   captureChartWithRetry,
   type CaptureClient,
 } from '../../lib/capture';
-import { logInfo, logWarn } from '../../lib/log';
+import { logInfo, logWarn, type LogTag } from '../../lib/log';
 import { textOf } from '../../lib/numbers';
 import type { HapticKind } from '../../platform/haptics';
 
@@ -56,6 +57,8 @@ export type AnalysisInputs = { pair: ChartPair | null; interval: string; signalT
 
 export type LiveAnalysis = {
   gate: Gate;
+  /** Where the running (or last) flow stands; the three fields below are read from it. */
+  phase: AnalysisPhase;
   analyzing: boolean;
   capturingMulti: boolean;
   multiProgress: MultiProgress | null;
@@ -94,15 +97,32 @@ function readable(answer: unknown): AnalysisResult {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
+ * One analysis request, asked once more after `NOT_READY_RETRY_MS` when the backend was not ready; null when it
+ * was not ready either time. `step` hears the pause and the second ask.
+ */
+async function askWithRetry(
+  ask: () => Promise<unknown>,
+  tag: LogTag,
+  step: (event: PhaseEvent) => void,
+): Promise<AnalysisResult | null> {
+  const first = readable(await ask());
+  if (!isNotReadyAnswer(first)) return first;
+  logInfo(tag, 'NOT_READY on first attempt, retrying in 1.5s');
+  step({ type: 'retry' });
+  await wait(NOT_READY_RETRY_MS);
+  step({ type: 'analyse' });
+  const second = readable(await ask());
+  return isNotReadyAnswer(second) ? null : second;
+}
+
+/**
  * The charts screen's analysis state and its two live flows under the server's availability switch. Only one flow
- * runs at a time. A flow outlives the screen: its requests, dialogs and haptics complete, but no state is set
- * once the screen has gone.
+ * runs at a time, and where it stands is one phase value. A flow outlives the screen: its requests, dialogs and
+ * haptics complete, but no state is set once the screen has gone.
  */
 export function useLiveAnalysis(inputs: AnalysisInputs, deps: LiveAnalysisDeps): LiveAnalysis {
   const [gate, setGate] = useState<Gate>({ enabled: true, message: '' });
-  const [analyzing, setAnalyzing] = useState(false);
-  const [capturingMulti, setCapturingMulti] = useState(false);
-  const [multiProgress, setMultiProgress] = useState<MultiProgress | null>(null);
+  const [phase, dispatch] = useReducer(nextPhase, IDLE);
   const [result, setResult] = useState<AnalysisResult | null>(null);
   const [capturedImages, setCapturedImages] = useState<string[]>([]);
   const [capturedLabels, setCapturedLabels] = useState<string[]>([]);
@@ -118,6 +138,13 @@ export function useLiveAnalysis(inputs: AnalysisInputs, deps: LiveAnalysisDeps):
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
     },
     [],
+  );
+
+  const step = useCallback(
+    (event: PhaseEvent) => {
+      if (isMounted()) dispatch(event);
+    },
+    [isMounted],
   );
 
   const clearResults = useCallback(() => {
@@ -149,76 +176,80 @@ export function useLiveAnalysis(inputs: AnalysisInputs, deps: LiveAnalysisDeps):
     return true;
   }, []);
 
-  const succeed = useCallback(() => {
-    const d = latest.current.deps;
-    d.refreshCounts();
-    d.haptic('success');
-    if (!isMounted()) return;
-    if (scrollTimer.current) clearTimeout(scrollTimer.current);
-    scrollTimer.current = setTimeout(() => {
-      scrollTimer.current = null;
-      latest.current.deps.scrollToTop();
-    }, SCROLL_TO_TOP_DELAY_MS);
-  }, [isMounted]);
+  /** A flow's answer: shown with its pictures, the counts reloaded, the list scrolled up a moment later. */
+  const succeed = useCallback(
+    (answer: AnalysisResult, pictures: string[] | null, labels: string[]) => {
+      const d = latest.current.deps;
+      if (isMounted()) {
+        setResult(answer);
+        if (pictures) {
+          setCapturedImages(pictures);
+          setCapturedLabels(labels);
+        }
+        dispatch({ type: 'succeed' });
+      }
+      d.refreshCounts();
+      d.haptic('success');
+      if (!isMounted()) return;
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+      scrollTimer.current = setTimeout(() => {
+        scrollTimer.current = null;
+        latest.current.deps.scrollToTop();
+      }, SCROLL_TO_TOP_DELAY_MS);
+    },
+    [isMounted],
+  );
 
-  const notReadyTwice = useCallback(() => {
-    const d = latest.current.deps;
-    d.showError('Something Went Wrong', 'Please Retry Again');
-    d.haptic('error');
-  }, []);
+  /** A flow's end without an answer to show: the dialog (when there is one) and the error haptic. */
+  const fail = useCallback(
+    (title: string, message: string) => {
+      const d = latest.current.deps;
+      d.showError(title, message);
+      d.haptic('error');
+      step({ type: 'fail' });
+    },
+    [step],
+  );
+
+  const notReadyTwice = useCallback(() => fail('Something Went Wrong', 'Please Retry Again'), [fail]);
 
   const analyzeCurrentChart = useCallback(async () => {
     const { pair, interval, signalType } = latest.current.inputs;
     if (!pair) return;
     await flight.run(async () => {
       if (!opening()) return;
-      const { api, showError, haptic } = latest.current.deps;
-      setAnalyzing(true);
+      const { api } = latest.current.deps;
+      step({ type: 'analyse' });
       clearResults();
       const request = { symbol: pair.symbol, interval, pair: pair.name, signalType };
       try {
-        let answer = readable(await api.captureAndAnalyze(request));
-        if (isNotReadyAnswer(answer)) {
-          logInfo('analyze', 'NOT_READY on first attempt, retrying in 1.5s');
-          await wait(NOT_READY_RETRY_MS);
-          answer = readable(await api.captureAndAnalyze(request));
-        }
-        if (isNotReadyAnswer(answer)) {
+        const answer = await askWithRetry(() => api.captureAndAnalyze(request), 'analyze', step);
+        if (!answer) {
           notReadyTwice();
           return;
         }
-        if (isMounted()) {
-          setResult(answer);
-          const image = textOf(answer.captured_image);
-          if (image) {
-            setCapturedImages([JPEG_PREFIX + image]);
-            setCapturedLabels([]);
-          }
-        }
-        succeed();
+        const image = textOf(answer.captured_image);
+        succeed(answer, image ? [JPEG_PREFIX + image] : null, []);
       } catch (err) {
-        showError('Analysis Failed', errorText(err, SINGLE_FAILURE_FALLBACK));
-        haptic('error');
-      } finally {
-        if (isMounted()) setAnalyzing(false);
+        fail('Analysis Failed', errorText(err, SINGLE_FAILURE_FALLBACK));
       }
     });
-  }, [flight, opening, clearResults, notReadyTwice, succeed, isMounted]);
+  }, [flight, opening, step, clearResults, notReadyTwice, succeed, fail]);
 
   const analyzeAllTimeframes = useCallback(async () => {
     const { pair, signalType } = latest.current.inputs;
     if (!pair || flight.isBusy()) return;
     await flight.run(async () => {
       if (!opening()) return;
-      const { api, showError, haptic } = latest.current.deps;
-      setCapturingMulti(true);
+      const { api } = latest.current.deps;
+      const count = MULTI_TIMEFRAMES.length;
       clearResults();
       try {
         const map: TimeframeImages = {};
         const pictures: string[] = [];
         const labels: string[] = [];
         for (const [index, timeframe] of MULTI_TIMEFRAMES.entries()) {
-          if (isMounted()) setMultiProgress({ label: timeframe.label, index });
+          step({ type: 'capture', label: timeframe.label, index, count });
           const image = await captureChartWithRetry(
             { symbol: pair.symbol, interval: timeframe.interval },
             api,
@@ -238,45 +269,27 @@ export function useLiveAnalysis(inputs: AnalysisInputs, deps: LiveAnalysisDeps):
           notReadyTwice();
           return;
         }
-        if (isMounted()) {
-          setCapturingMulti(false);
-          setMultiProgress(null);
-          setAnalyzing(true);
-        }
-        let answer = readable(await api.analyzeChartMultiTimeframe(map, signalType, pair.name));
-        if (isNotReadyAnswer(answer)) {
-          logInfo('multi-tf', 'NOT_READY on first attempt, retrying in 1.5s');
-          await wait(NOT_READY_RETRY_MS);
-          answer = readable(await api.analyzeChartMultiTimeframe(map, signalType, pair.name));
-        }
-        if (isNotReadyAnswer(answer)) {
+        step({ type: 'analyse' });
+        const answer = await askWithRetry(
+          () => api.analyzeChartMultiTimeframe(map, signalType, pair.name),
+          'multi-tf',
+          step,
+        );
+        if (!answer) {
           notReadyTwice();
           return;
         }
-        if (isMounted()) {
-          setResult(answer);
-          setCapturedImages(pictures);
-          setCapturedLabels(labels);
-        }
-        succeed();
+        succeed(answer, pictures, labels);
       } catch (err) {
-        showError('Analysis Failed', errorText(err, MULTI_FAILURE_FALLBACK));
-        haptic('error');
-      } finally {
-        if (isMounted()) {
-          setMultiProgress(null);
-          setCapturingMulti(false);
-          setAnalyzing(false);
-        }
+        fail('Analysis Failed', errorText(err, MULTI_FAILURE_FALLBACK));
       }
     });
-  }, [flight, opening, clearResults, notReadyTwice, succeed, isMounted]);
+  }, [flight, opening, step, clearResults, notReadyTwice, succeed, fail]);
 
   return {
     gate,
-    analyzing,
-    capturingMulti,
-    multiProgress,
+    phase,
+    ...phaseFlags(phase),
     result,
     capturedImages,
     capturedLabels,
