@@ -1,7 +1,26 @@
+import type { Database, Statement } from 'better-sqlite3';
 import { z } from 'zod';
 import { CODE_PREFIX } from '../context.ts';
 
 export const MAX_PAGE_LIMIT = 100;
+
+// Statements of the paths every request takes, prepared once per connection: preparing costs about as much as
+// running them. Keyed by the SQL text, which is always a constant of the code, never built from input.
+const statements = new WeakMap<Database, Map<string, Statement>>();
+
+export function statement(db: Database, sql: string): Statement {
+  let prepared = statements.get(db);
+  if (!prepared) {
+    prepared = new Map();
+    statements.set(db, prepared);
+  }
+  let s = prepared.get(sql);
+  if (!s) {
+    s = db.prepare(sql);
+    prepared.set(sql, s);
+  }
+  return s;
+}
 
 // Query values arrive as text; whole numbers only, so "2.5" or "abc" is refused rather than guessed at.
 const wholeNumber = (min: number, max: number) =>

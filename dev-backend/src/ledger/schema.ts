@@ -4,6 +4,8 @@ import type { AppContext, Migration } from '../context.ts';
 import { instrumentFor } from '../engine/instruments.ts';
 import { MAX_TIME_MS, seedAutoTrades } from './autoTrades.ts';
 import { LIMITS_SCHEMA } from './limits.ts';
+import { recordJson } from './signals.ts';
+import type { SignalRow } from './signals.ts';
 
 const LEDGER_SCHEMA = `
 CREATE TABLE auto_trades (
@@ -112,6 +114,29 @@ function dropImpossibleTrades(db: Database): void {
   ).run({ max: MAX_TIME_MS });
 }
 
+// Each signal keeps the record a page of the history answers, so a page is joined from stored text. Any change
+// to the row that does not write a new record with it (an older server's, a hand edit) drops the stored one,
+// and the page makes it from the row again: a stored record is never older than its row. The history's index
+// runs oldest first, so read backwards it gives newest first with the storing order (rowid) breaking ties, as
+// the page orders them, without a sort.
+const SIGNAL_RECORDS = `
+ALTER TABLE signals ADD COLUMN record_json TEXT NULL;
+DROP INDEX signals_user_created;
+CREATE INDEX signals_user_time ON signals(user_id, created_at);
+CREATE TRIGGER signals_record_follows_row AFTER UPDATE ON signals
+  WHEN NEW.record_json IS OLD.record_json AND NEW.record_json IS NOT NULL
+BEGIN
+  UPDATE signals SET record_json = NULL WHERE rowid = NEW.rowid;
+END;
+`;
+
+function storeSignalRecords(db: Database): void {
+  db.exec(SIGNAL_RECORDS);
+  const rows = db.prepare('SELECT rowid AS n, * FROM signals').all() as (SignalRow & { n: number })[];
+  const set = db.prepare('UPDATE signals SET record_json = ? WHERE rowid = ?');
+  for (const r of rows) set.run(recordJson(r), r.n);
+}
+
 export const LEDGER_MIGRATIONS: Migration[] = [
   { version: 100, name: '100_ledger', up: (db) => db.exec(LEDGER_SCHEMA) },
   {
@@ -125,6 +150,7 @@ export const LEDGER_MIGRATIONS: Migration[] = [
   { version: 102, name: '102_signal_pictures', sql: SIGNAL_PICTURES },
   { version: 103, name: '103_catalogue_pair_counts', up: catalogueCounts },
   { version: 104, name: '104_auto_trade_times', up: dropImpossibleTrades },
+  { version: 105, name: '105_signal_records', up: storeSignalRecords },
 ];
 
 export function seedLedger(ctx: AppContext): void {

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { sha256 } from '../context.ts';
 import type { AppContext, UserRow } from '../context.ts';
 import { HttpError } from '../errors.ts';
+import { statement } from './common.ts';
 
 // Reads the bearer token of a request without checking it.
 export function bearerToken(req: FastifyRequest): string | null {
@@ -16,12 +17,12 @@ export function bearerToken(req: FastifyRequest): string | null {
 // The user a token belongs to, or an HttpError 401 text for why there is none.
 export function userForToken(ctx: AppContext, token: string | null): UserRow | HttpError {
   if (!token) return new HttpError(401, 'Invalid or missing token');
-  const row = ctx.db
-    .prepare('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?')
-    .get(sha256(token)) as { user_id: string; expires_at: number } | undefined;
+  const row = statement(ctx.db, 'SELECT user_id, expires_at FROM tokens WHERE token_hash = ?').get(
+    sha256(token),
+  ) as { user_id: string; expires_at: number } | undefined;
   if (!row) return new HttpError(401, 'Invalid or missing token');
   if (row.expires_at <= ctx.now()) return new HttpError(401, 'Token expired');
-  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined;
+  const user = statement(ctx.db, 'SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined;
   if (!user) return new HttpError(401, 'Invalid or missing token');
   return user;
 }

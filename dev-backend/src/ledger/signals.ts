@@ -2,13 +2,13 @@ import { isoUtc, newId } from '../context.ts';
 import type { AppContext } from '../context.ts';
 import { instrumentFor } from '../engine/instruments.ts';
 import { HttpError } from '../errors.ts';
-import { pagingFields } from './common.ts';
+import { pagingFields, statement } from './common.ts';
 import type { Paging } from './common.ts';
 
 export const SIGNAL_STATUSES = ['took', 'tp_hit', 'sl_hit', 'breakeven', 'skipped'] as const;
 export type SignalStatus = (typeof SIGNAL_STATUSES)[number];
 
-type SignalRow = {
+export type SignalRow = {
   id: string;
   user_id: string;
   pair: string;
@@ -22,6 +22,8 @@ type SignalRow = {
   status_seq: number | null;
   status_updated_at: number | null;
   created_at: number;
+  /** The record as the list answers it, kept with the row; null when the row was written some other way. */
+  record_json?: string | null;
 };
 
 function storedResult(json: string): Record<string, unknown> {
@@ -55,31 +57,45 @@ function pairOf(given: string | undefined, result: Record<string, unknown>): str
 // history reads never carry it, and counts it for its instrument; all or nothing. Names outside the catalogue
 // are kept on the signal but not counted: the counts are shown to every user.
 export function storeSignal(ctx: AppContext, s: NewSignal): string {
-  const id = newId();
-  const pair = pairOf(s.pair, s.result);
   const { captured_image: picture, ...result } = s.result;
-  const signal = typeof result.signal === 'string' ? result.signal : String(result.signal ?? '');
-  const counted = instrumentFor(pair)?.pair;
+  const row: SignalRow = {
+    id: newId(),
+    user_id: s.userId,
+    pair: pairOf(s.pair, s.result),
+    symbol: s.symbol,
+    interval: s.interval,
+    signal_type: s.signalType,
+    source: s.source,
+    signal: typeof result.signal === 'string' ? result.signal : String(result.signal ?? ''),
+    result_json: JSON.stringify(result),
+    status: null,
+    status_seq: null,
+    status_updated_at: null,
+    created_at: ctx.now(),
+  };
+  const counted = instrumentFor(row.pair)?.pair;
   ctx.db.transaction(() => {
     ctx.db
       .prepare(
-        `INSERT INTO signals (id, user_id, pair, symbol, interval, signal_type, source, signal, result_json, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO signals (id, user_id, pair, symbol, interval, signal_type, source, signal, result_json, created_at,
+           record_json)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        id,
-        s.userId,
-        pair,
-        s.symbol,
-        s.interval,
-        s.signalType,
-        s.source,
-        signal,
-        JSON.stringify(result),
-        ctx.now(),
+        row.id,
+        row.user_id,
+        row.pair,
+        row.symbol,
+        row.interval,
+        row.signal_type,
+        row.source,
+        row.signal,
+        row.result_json,
+        row.created_at,
+        recordJson(row),
       );
     if (typeof picture === 'string' && picture !== '') {
-      ctx.db.prepare('INSERT INTO signal_pictures (signal_id, image) VALUES (?, ?)').run(id, picture);
+      ctx.db.prepare('INSERT INTO signal_pictures (signal_id, image) VALUES (?, ?)').run(row.id, picture);
     }
     if (counted) {
       ctx.db
@@ -89,7 +105,7 @@ export function storeSignal(ctx: AppContext, s: NewSignal): string {
         .run(counted);
     }
   })();
-  return id;
+  return row.id;
 }
 
 export function pairCounts(ctx: AppContext): { counts: Record<string, number> } {
@@ -122,31 +138,58 @@ export function toSignalRecord(row: SignalRow): Record<string, unknown> {
   };
 }
 
-export function listSignals(ctx: AppContext, userId: string, paging: Paging) {
-  const total = (
-    ctx.db.prepare('SELECT COUNT(*) AS n FROM signals WHERE user_id = ?').get(userId) as { n: number }
-  ).n;
-  const rows = ctx.db
-    // Ids are random, so signals made in the same millisecond fall back to the order they were stored in.
-    .prepare('SELECT * FROM signals WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
-    .all(userId, paging.limit, (paging.page - 1) * paging.limit) as SignalRow[];
-  return { signals: rows.map(toSignalRecord), ...pagingFields(paging, total) };
+// The record's JSON text, as a page of the history carries it.
+export function recordJson(row: SignalRow): string {
+  return JSON.stringify(toSignalRecord(row));
+}
+
+const COMMA = Buffer.from(',');
+
+// A page of the user's history as JSON, ready to send: each signal's stored record joined as it is, so reading
+// a page parses, serialises and re-encodes nothing. The bytes are what serialising the page as one object gives.
+export function listSignalsJson(ctx: AppContext, userId: string, paging: Paging): Buffer {
+  const { n: total } = statement(ctx.db, 'SELECT COUNT(*) AS n FROM signals WHERE user_id = ?').get(
+    userId,
+  ) as {
+    n: number;
+  };
+  // Newest first by the (user_id, created_at) index read backwards, which also orders signals made in the
+  // same millisecond (ids are random) by the order they were stored in: no sorting, only the page's rows read.
+  const rows = statement(
+    ctx.db,
+    `SELECT rowid AS n, CAST(record_json AS BLOB) AS record FROM signals
+     WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+  ).all(userId, paging.limit, (paging.page - 1) * paging.limit) as { n: number; record: Buffer | null }[];
+  const parts: Buffer[] = [Buffer.from('{"signals":[')];
+  for (const [i, r] of rows.entries()) {
+    if (i > 0) parts.push(COMMA);
+    if (r.record !== null) parts.push(r.record);
+    else {
+      const row = statement(ctx.db, 'SELECT * FROM signals WHERE rowid = ?').get(r.n) as SignalRow;
+      parts.push(Buffer.from(recordJson(row)));
+    }
+  }
+  parts.push(Buffer.from(`],${JSON.stringify(pagingFields(paging, total)).slice(1)}`));
+  return Buffer.concat(parts);
 }
 
 export function setSignalStatus(ctx: AppContext, userId: string, id: string, status: SignalStatus) {
   const now = ctx.now();
   return ctx.db
     .transaction(() => {
-      const owned = ctx.db.prepare('SELECT id FROM signals WHERE id = ? AND user_id = ?').get(id, userId);
+      const owned = ctx.db.prepare('SELECT * FROM signals WHERE id = ? AND user_id = ?').get(id, userId) as
+        SignalRow | undefined;
       // Someone else's signal answers exactly like a missing one.
       if (!owned) throw new HttpError(404, 'Signal not found');
       const { seq } = ctx.db.prepare('SELECT COALESCE(MAX(status_seq), 0) + 1 AS seq FROM signals').get() as {
         seq: number;
       };
+      const row: SignalRow = { ...owned, status, status_seq: seq, status_updated_at: now };
       ctx.db
-        .prepare('UPDATE signals SET status = ?, status_seq = ?, status_updated_at = ? WHERE id = ?')
-        .run(status, seq, now, id);
-      const row = ctx.db.prepare('SELECT * FROM signals WHERE id = ?').get(id) as SignalRow;
+        .prepare(
+          'UPDATE signals SET status = ?, status_seq = ?, status_updated_at = ?, record_json = ? WHERE id = ?',
+        )
+        .run(status, seq, now, recordJson(row), id);
       return toSignalRecord(row);
     })
     .immediate();
