@@ -14,6 +14,21 @@ const buildSettings = Object.fromEntries(
     .map((name) => [name, process.env[name]]),
 );
 
-config.transformer = { ...config.transformer, korvanBuildSettings: buildSettings };
+// On the phone every module of the one bundle is mapped at start, but a module runs only when first required: with
+// inline requires an import is required where it is first used, so the start runs the splash's code and not every
+// screen's (`npm run bench:android`). The web keeps its order of evaluation, which its start shell relies on.
+const expoTransformOptions = config.transformer.getTransformOptions;
+
+config.transformer = {
+  ...config.transformer,
+  korvanBuildSettings: buildSettings,
+  getTransformOptions: async (entryPoints, options, getDependencies) => {
+    const defaults = await expoTransformOptions(entryPoints, options, getDependencies);
+    return {
+      ...defaults,
+      transform: { ...defaults.transform, inlineRequires: options.platform !== 'web' },
+    };
+  },
+};
 
 module.exports = config;
