@@ -18,6 +18,7 @@ import { createEnginePool } from './engine/pool.ts';
 import { createAnalysisQueue } from './engine/queue.ts';
 import { HttpError } from './errors.ts';
 import { isLoopback, isLoopbackHost } from './ledger/limits.ts';
+import { createReadPool } from './ledger/readers.ts';
 import { registerAccounts } from './routes/accounts.ts';
 import { registerAnalysis } from './routes/analysis.ts';
 import { registerDev } from './routes/dev.ts';
@@ -39,6 +40,8 @@ export type BuildOptions = {
   webDist?: string | null;
   now?: () => number;
   settings?: Partial<Settings>;
+  /** Threads reading history pages from the database file; 0 reads them on the server's thread. */
+  readers?: number;
 };
 
 // Paths that belong to the server itself; everything else may be the web app's own route.
@@ -76,6 +79,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       total: settings.analysisTotal,
       totalBytes: settings.analysisTotalMb * 1024 * 1024,
     }),
+    reads: createReadPool(opts.dbPath, opts.readers ?? 2),
     dev: opts.dev,
     now: opts.now ?? Date.now,
     state: defaultDevState(),
@@ -101,6 +105,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
     await ctx.engine.close();
+    await ctx.reads?.close();
     db.close();
   });
 

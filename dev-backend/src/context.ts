@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { EnginePool } from './engine/pool.ts';
 import type { AnalysisQueue } from './engine/queue.ts';
+import type { ReadPool } from './ledger/readers.ts';
 
 export type AlertMode = 'json' | 'bom' | 'html' | 'ok' | 'fail' | 'http500' | 'slow';
 
@@ -59,6 +60,7 @@ export type AppContext = {
   db: Database;
   engine: EnginePool; // decoding, reading and rendering of pictures, off the server's thread
   analyses: AnalysisQueue; // admission to the engine, per account and in all
+  reads: ReadPool | null; // history pages read off the server's thread; null for a database in memory
   dev: boolean; // development mode: /dev endpoints exist
   now: () => number; // ms since epoch; tests inject a clock
   state: DevState;

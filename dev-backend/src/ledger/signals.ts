@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3';
 import { isoUtc, newId } from '../context.ts';
 import type { AppContext } from '../context.ts';
 import { instrumentFor } from '../engine/instruments.ts';
@@ -147,16 +148,14 @@ const COMMA = Buffer.from(',');
 
 // A page of the user's history as JSON, ready to send: each signal's stored record joined as it is, so reading
 // a page parses, serialises and re-encodes nothing. The bytes are what serialising the page as one object gives.
-export function listSignalsJson(ctx: AppContext, userId: string, paging: Paging): Buffer {
-  const { n: total } = statement(ctx.db, 'SELECT COUNT(*) AS n FROM signals WHERE user_id = ?').get(
-    userId,
-  ) as {
+export function signalsPage(db: Database, userId: string, paging: Paging): Buffer {
+  const { n: total } = statement(db, 'SELECT COUNT(*) AS n FROM signals WHERE user_id = ?').get(userId) as {
     n: number;
   };
   // Newest first by the (user_id, created_at) index read backwards, which also orders signals made in the
   // same millisecond (ids are random) by the order they were stored in: no sorting, only the page's rows read.
   const rows = statement(
-    ctx.db,
+    db,
     `SELECT rowid AS n, CAST(record_json AS BLOB) AS record FROM signals
      WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
   ).all(userId, paging.limit, (paging.page - 1) * paging.limit) as { n: number; record: Buffer | null }[];
@@ -165,12 +164,18 @@ export function listSignalsJson(ctx: AppContext, userId: string, paging: Paging)
     if (i > 0) parts.push(COMMA);
     if (r.record !== null) parts.push(r.record);
     else {
-      const row = statement(ctx.db, 'SELECT * FROM signals WHERE rowid = ?').get(r.n) as SignalRow;
+      const row = statement(db, 'SELECT * FROM signals WHERE rowid = ?').get(r.n) as SignalRow;
       parts.push(Buffer.from(recordJson(row)));
     }
   }
   parts.push(Buffer.from(`],${JSON.stringify(pagingFields(paging, total)).slice(1)}`));
   return Buffer.concat(parts);
+}
+
+// The page from a reader thread when the server has them, else from the server's own connection.
+export function listSignals(ctx: AppContext, userId: string, paging: Paging): Promise<Buffer> {
+  if (ctx.reads) return ctx.reads.run({ kind: 'signals', userId, paging });
+  return Promise.resolve(signalsPage(ctx.db, userId, paging));
 }
 
 export function setSignalStatus(ctx: AppContext, userId: string, id: string, status: SignalStatus) {

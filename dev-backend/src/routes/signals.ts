@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireUser } from '../ledger/sessions.ts';
 import { pagingQuery } from '../ledger/common.ts';
-import { SIGNAL_STATUSES, computeStats, listSignalsJson, setSignalStatus } from '../ledger/signals.ts';
+import { SIGNAL_STATUSES, computeStats, listSignals, setSignalStatus } from '../ledger/signals.ts';
 import { parse } from '../validate.ts';
 
 const signalsQuery = pagingQuery(20);
@@ -14,7 +14,7 @@ export function registerSignals(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/signals', async (req, reply) => {
     const user = requireUser(ctx, req);
     // The page comes as JSON already; sent as it is.
-    const page = listSignalsJson(ctx, user.id, parse(signalsQuery, req.query));
+    const page = await listSignals(ctx, user.id, parse(signalsQuery, req.query));
     return reply.type('application/json; charset=utf-8').send(page);
   });
 
