@@ -1,7 +1,8 @@
 // Shared plumbing for the browser journeys and the benchmarks: finds Chromium, keeps the web export fresh and
 // starts the reference backend (fixtures/backend.cjs) on a free loopback port with an in-memory database.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import backend from './fixtures/backend.cjs';
@@ -34,7 +35,35 @@ export function chromiumPath() {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROME_PATH');
 }
 
-const SOURCES = ['src', 'assets', 'public', 'App.tsx', 'index.ts', 'app.config.ts', 'package.json', '.env'];
+// Expo reads .env, .env.local, .env.development and .env.development.local for a development export.
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'App.tsx',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  '.env',
+  '.env.local',
+  '.env.development',
+  '.env.development.local',
+];
+
+// Where the export keeps the hash of the build settings it was made with (a dotfile, which the backend does not
+// serve).
+const SETTINGS_FILE = '.build-settings';
+
+/**
+ * A hash of the build settings the shell gives an export: every EXPO_PUBLIC_* value (compiled into the bundle),
+ * APP_ENV and EXPO_UPDATES_URL (read by app.config.ts). A changed value needs a new export, as a changed source does.
+ */
+export function buildSettingsHash(env = process.env) {
+  const settings = Object.entries(env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_') || name === 'APP_ENV' || name === 'EXPO_UPDATES_URL')
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+}
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -48,10 +77,12 @@ function newestMtime(path) {
   return newest;
 }
 
-/** True when dist/ is missing or older than any app source. */
-export function webExportIsStale() {
-  const index = join(DIST, 'index.html');
-  if (!existsSync(index)) return true;
+/** True when the export is missing, older than any app source, or made with other build settings. */
+export function webExportIsStale({ dist = DIST, env = process.env } = {}) {
+  const index = join(dist, 'index.html');
+  const settings = join(dist, SETTINGS_FILE);
+  if (!existsSync(index) || !existsSync(settings)) return true;
+  if (readFileSync(settings, 'utf8').trim() !== buildSettingsHash(env)) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((source) => newestMtime(join(ROOT, source)) > built);
 }
@@ -66,4 +97,5 @@ export function ensureWebExport({ force = false } = {}) {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('expo export failed');
+  writeFileSync(join(DIST, SETTINGS_FILE), `${buildSettingsHash(process.env)}\n`);
 }

@@ -19,7 +19,8 @@ export default defineConfig({
   retries: 0,
   timeout: 90_000,
   expect: { timeout: 15_000 },
-  reporter: [['list']],
+  // `npm test` asks for a JSON report too (E2E_JSON), to count the journeys.
+  reporter: process.env.E2E_JSON ? [['list'], ['json', { outputFile: process.env.E2E_JSON }]] : [['list']],
   outputDir: process.env.E2E_RESULTS ?? '../test-results',
   use: {
     headless: true,

@@ -3,7 +3,7 @@
 // bundler cache. Runs real exports (about a minute with a cold cache).
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -56,6 +56,21 @@ function escape(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+// Every Hermes bytecode file opens with this magic number (little-endian 0x1F1903C103BC1FC6).
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+
+/** The Android export ships Hermes bytecode only: a compile error Hermes refuses already failed the export. */
+function assertHermesBytecode(files) {
+  assert.ok(files.length > 0, 'no Android bundle');
+  for (const file of files) {
+    assert.match(file, /\.hbc$/, `${file} is not Hermes bytecode`);
+    assert.ok(
+      readFileSync(file).subarray(0, 8).equals(HERMES_MAGIC),
+      `${file} lacks the Hermes magic number`,
+    );
+  }
+}
+
 function developmentExport(platform, outputDir) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
     cwd: ROOT,
@@ -90,7 +105,11 @@ describe('the release export', () => {
       const outputDir = join(work, `release-${platform}`);
       const env = releaseEnv({ ...SHELL, ...ADDRESSES, EXPO_OFFLINE: '1' });
       assert.deepEqual(release(platform, { outputDir, env }), []);
-      const { text } = readBundle(outputDir);
+      const { files, text } = readBundle(outputDir);
+      if (platform === 'android') {
+        assertHermesBytecode(readBundle(dev).files);
+        assertHermesBytecode(files);
+      }
       for (const value of Object.values(ADDRESSES)) assert.ok(text.includes(value), `${value} missing`);
       assert.equal(text.includes('localhost:8080'), false);
     });

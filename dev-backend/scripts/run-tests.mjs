@@ -24,11 +24,21 @@ if (files.length === 0) {
   console.error('No test files found under test/');
   process.exit(1);
 }
+// With TEST_TAP_FILE set (npm test, to count the tests), a TAP report goes there besides the usual one.
+const tapFile = process.env.TEST_TAP_FILE;
+const reporters = tapFile
+  ? [
+      `--test-reporter=${process.stdout.isTTY ? 'spec' : 'tap'}`,
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tapFile}`,
+    ]
+  : [];
 const concurrency =
   Number(process.env.TEST_CONCURRENCY) || Math.min(8, Math.max(1, Math.floor(availableParallelism() / 2)));
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
+  ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...reporters, ...files],
   {
     cwd: root,
     stdio: 'inherit',
