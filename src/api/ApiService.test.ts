@@ -106,6 +106,104 @@ describe('answers', () => {
   });
 });
 
+describe('answers decoded once, in the client', () => {
+  type Case = [string, string, () => Promise<unknown>, unknown, unknown];
+  it.each<Case>([
+    [
+      'getWallet',
+      'GET /api/wallet',
+      () => ApiService.getWallet(),
+      { balance: '4.5', transactions: [{ _id: 1, amount: '-2' }, 'junk'] },
+      {
+        balance: 4.5,
+        transactions: [
+          { id: '1', amount: -2, description: '', date: undefined },
+          { id: '', amount: 0, description: '', date: undefined },
+        ],
+      },
+    ],
+    [
+      'getWallet of an empty body',
+      'GET /api/wallet',
+      () => ApiService.getWallet(),
+      undefined,
+      { balance: 0, transactions: [] },
+    ],
+    [
+      'getSignals',
+      'GET /api/signals?page=2&limit=2',
+      () => ApiService.getSignals(2, 2),
+      {
+        signals: [
+          { _id: 'a', signal: 'BUY' },
+          { _id: 'w', signal: 'WAIT' },
+        ],
+        total: '9',
+      },
+      { records: [{ _id: 'a', signal: 'BUY' }], more: true, total: 9 },
+    ],
+    [
+      'getAutoTrades',
+      'GET /api/auto-trades?page=1&limit=50',
+      () => ApiService.getAutoTrades(),
+      [{ _id: 't' }],
+      { records: [], more: false, total: null },
+    ],
+    [
+      'getPaidReferrals',
+      'GET /api/referral/paid?page=3&limit=20',
+      () => ApiService.getPaidReferrals(3),
+      { referrals: [null], total_count: '2' },
+      {
+        rows: [
+          { id: '', name: '', plan: undefined, amount: undefined, commission: undefined, date: undefined },
+        ],
+        totalCount: 2,
+        totalEarnings: 0,
+        totalPages: 1,
+        page: 3,
+      },
+    ],
+    [
+      'getAutoTradesStats',
+      'GET /api/auto-trades/stats',
+      () => ApiService.getAutoTradesStats(),
+      { daily: { tp: '2' } },
+      {
+        daily: { tp: 2, sl: 0, closed: 0, total: 0 },
+        weekly: { tp: 0, sl: 0, closed: 0, total: 0 },
+        monthly: { tp: 0, sl: 0, closed: 0, total: 0 },
+      },
+    ],
+    [
+      'getStats',
+      'GET /api/stats',
+      () => ApiService.getStats(),
+      'oops',
+      expect.objectContaining({ total_trades: 0, streak_type: 'none' }),
+    ],
+    [
+      'getPairCounts',
+      'GET /api/analysis/pair-counts',
+      () => ApiService.getPairCounts(),
+      { counts: { 'xau/usd': 3 } },
+      new Map([['XAUUSD', 3]]),
+    ],
+    ['getUser wrapped', 'GET /api/auth/me', () => ApiService.getUser(), { user: { _id: 'u' } }, { _id: 'u' }],
+    ['getUser without a record', 'GET /api/auth/me', () => ApiService.getUser(), { user: 'u' }, null],
+    [
+      'verifyEmail',
+      'POST /api/auth/verify-email',
+      () => ApiService.verifyEmail('1'),
+      { user: [1], message: 'ok' },
+      { message: 'ok' },
+    ],
+  ])('%s', async (_name, route, call, body, decoded) => {
+    fake.on(route, { status: 200, body });
+    await expect(call()).resolves.toEqual(decoded);
+  });
+});
+
 describe('transport failures', () => {
   it('a request that never answers times out after its own time-out', async () => {
     jest.useFakeTimers();

@@ -8,26 +8,32 @@ import type {
   AnalysisAnswer,
   AnalysisGateAnswer,
   ApiAnswer,
-  AuthAnswer,
-  AutoTradesAnswer,
-  AutoTradesStatsAnswer,
   CaptureAnswer,
   MessageAnswer,
-  PaidReferralsAnswer,
-  PairCountsAnswer,
   ReferralInfoAnswer,
   SignalStatusAnswer,
-  SignalsAnswer,
+  SessionAnswer,
   SignupFields,
-  StatsAnswer,
   TimeframeEntry,
   TimeframeImages,
   TransferAnswer,
-  UserAnswer,
+  UserRecord,
   VerificationAnswer,
-  WalletAnswer,
 } from './types';
 import { saveUserRecord } from './userRecord';
+import { asRecord } from './decode';
+import { decodeAnalysis } from './decoders/analysis';
+import { decodeAutoTradesPage, decodeSignalsPage, type HistoryPage } from './decoders/history';
+import { decodePaidPage, type PaidPage } from './decoders/paidReferrals';
+import { decodePairCounts } from './decoders/pairs';
+import {
+  decodeAutoTradesReport,
+  decodeStats,
+  type AutoTradesReport,
+  type StatsRecord,
+} from './decoders/stats';
+import { decodeUserAnswer, decodeUserRecord, decodeVerification } from './decoders/user';
+import { decodeWallet, type Wallet } from './decoders/wallet';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
@@ -183,18 +189,13 @@ function usableToken(value: unknown): string | null {
   return typeof value === 'string' && TOKEN_SHAPE.test(value) ? value : null;
 }
 
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
 /**
  * An analysis answer must be a record. Anything else (an empty body, null, a bare string or number) fails with no
  * text of its own, so each screen shows its "Analysis Failed" fallback rather than an empty result.
  */
-function analysisRecord<T>(answer: T | null, path: string): T {
-  if (asRecord(answer)) return answer as T;
+function analysisRecord(answer: unknown, path: string): AnalysisAnswer {
+  const result = decodeAnalysis(answer);
+  if (result) return result;
   logWarn('api', `${path} answered without an analysis record`);
   throw new ApiError('');
 }
@@ -333,7 +334,7 @@ export class ApiClient {
 
     if (response.status >= 200 && response.status < 300) return body as T | null;
 
-    const fields = body && typeof body === 'object' ? (body as ApiAnswer) : {};
+    const fields = asRecord(body) ?? {};
     const text =
       nonEmptyText(fields.error) ?? nonEmptyText(fields.message) ?? `Request failed (${response.status})`;
     const failure = new ApiError(text, { status: response.status });
@@ -368,10 +369,11 @@ export class ApiClient {
    * a usable token or user record cannot start a session: it is a failure (the screen shows its own text) and
    * nothing is kept.
    */
-  private async persistSession(answer: AuthAnswer | null): Promise<void> {
-    const token = answer ? usableToken(answer.token) : null;
-    const user = answer ? asRecord(answer.user) : null;
-    if (!token || !user) {
+  private async persistSession(answer: unknown): Promise<SessionAnswer> {
+    const body = asRecord(answer);
+    const token = body ? usableToken(body.token) : null;
+    const user = body ? decodeUserRecord(body.user) : null;
+    if (!body || !token || !user) {
       logWarn('api', `sign-in answer without a usable ${token ? 'user record' : 'token'}`);
       throw new ApiError('');
     }
@@ -380,11 +382,12 @@ export class ApiClient {
     registerSecret(token);
     await storage.setItem(TOKEN_KEY, token);
     await saveUserRecord(user);
+    return { ...body, token, user };
   }
 
-  async signup(fields: SignupFields): Promise<AuthAnswer | null> {
+  async signup(fields: SignupFields): Promise<SessionAnswer> {
     const device_id = await getDeviceId();
-    const answer = await this.call<AuthAnswer>(ENDPOINTS.signup, {
+    const answer = await this.call<unknown>(ENDPOINTS.signup, {
       name: fields.name,
       email: fields.email,
       password: fields.password,
@@ -392,35 +395,34 @@ export class ApiClient {
       referral_code: fields.referralCode,
       device_id,
     });
-    await this.persistSession(answer);
-    return answer;
+    return this.persistSession(answer);
   }
 
-  async login(fields: { email: string; password: string }): Promise<AuthAnswer | null> {
+  async login(fields: { email: string; password: string }): Promise<SessionAnswer> {
     const device_id = await getDeviceId();
-    const answer = await this.call<AuthAnswer>(ENDPOINTS.login, {
+    const answer = await this.call<unknown>(ENDPOINTS.login, {
       email: fields.email,
       password: fields.password,
       device_id,
     });
-    await this.persistSession(answer);
-    return answer;
+    return this.persistSession(answer);
   }
 
-  getUser(): Promise<UserAnswer | null> {
-    return this.call<UserAnswer>(ENDPOINTS.getUser);
+  /** The signed-in user's record, or null when the answer holds none. */
+  async getUser(): Promise<UserRecord | null> {
+    return decodeUserAnswer(await this.call<unknown>(ENDPOINTS.getUser));
   }
 
-  verifyEmail(code: string): Promise<VerificationAnswer | null> {
-    return this.call<VerificationAnswer>(ENDPOINTS.verifyEmail, { code });
+  async verifyEmail(code: string): Promise<VerificationAnswer | null> {
+    return decodeVerification(await this.call<unknown>(ENDPOINTS.verifyEmail, { code }));
   }
 
   resendVerification(): Promise<MessageAnswer | null> {
     return this.call<MessageAnswer>(ENDPOINTS.resendVerification);
   }
 
-  skipVerification(): Promise<VerificationAnswer | null> {
-    return this.call<VerificationAnswer>(ENDPOINTS.skipVerification);
+  async skipVerification(): Promise<VerificationAnswer | null> {
+    return decodeVerification(await this.call<unknown>(ENDPOINTS.skipVerification));
   }
 
   forgotPassword(email: string): Promise<MessageAnswer | null> {
@@ -431,7 +433,7 @@ export class ApiClient {
     return this.call<MessageAnswer>(ENDPOINTS.resetPassword, { email, code, new_password });
   }
 
-  async analyzeChart(image: string, signal_type?: string): Promise<AnalysisAnswer | null> {
+  async analyzeChart(image: string, signal_type?: string): Promise<AnalysisAnswer> {
     return analysisRecord(
       await this.analyzeOnce<AnalysisAnswer>(image, signal_type),
       ENDPOINTS.analyzeChart.path,
@@ -451,10 +453,10 @@ export class ApiClient {
     timeframes: TimeframeImages,
     signal_type?: string,
     pair?: string,
-  ): Promise<AnalysisAnswer | null> {
-    let answer: AnalysisAnswer | null;
+  ): Promise<AnalysisAnswer> {
+    let answer: unknown;
     try {
-      answer = await this.call<AnalysisAnswer>(ENDPOINTS.analyzeChartMultiTimeframe, {
+      answer = await this.call<unknown>(ENDPOINTS.analyzeChartMultiTimeframe, {
         timeframes,
         signal_type,
         pair,
@@ -474,13 +476,13 @@ export class ApiClient {
     timeframes: TimeframeImages,
     signal_type: string | undefined,
     original: ApiError,
-  ): Promise<ApiAnswer> {
+  ): Promise<AnalysisAnswer> {
     const outcomes: Outcome[] = await Promise.all(
       Object.entries(timeframes).map(async ([label, image]): Promise<Outcome> => {
         try {
-          const answer = await this.analyzeOnce<ApiAnswer>(image, signal_type);
+          const answer = await this.analyzeOnce<unknown>(image, signal_type);
           // Only a record is an analysis: anything else (empty, a list, a bare value) is no answer at all.
-          return { label, answer: asRecord(answer) ? answer : null };
+          return { label, answer: decodeAnalysis(answer) };
         } catch (err) {
           return { label, failure: errorText(err, 'failed') };
         }
@@ -522,8 +524,8 @@ export class ApiClient {
     interval: string;
     pair?: string;
     signalType?: string;
-  }): Promise<AnalysisAnswer | null> {
-    const answer = await this.call<AnalysisAnswer>(ENDPOINTS.captureAndAnalyze, {
+  }): Promise<AnalysisAnswer> {
+    const answer = await this.call<unknown>(ENDPOINTS.captureAndAnalyze, {
       symbol: args.symbol,
       interval: args.interval,
       pair: args.pair,
@@ -540,13 +542,16 @@ export class ApiClient {
     return this.call<AnalysisGateAnswer>(ENDPOINTS.getAnalysisGate);
   }
 
-  getPairCounts(): Promise<PairCountsAnswer | null> {
-    return this.call<PairCountsAnswer>(ENDPOINTS.getPairCounts);
+  /** Instrument key to the number of signals recorded for it. */
+  async getPairCounts(): Promise<Map<string, number>> {
+    return decodePairCounts(await this.call<unknown>(ENDPOINTS.getPairCounts));
   }
 
-  getSignals(page = 1, limit = 20): Promise<SignalsAnswer | null> {
+  /** One page of the user's analyses, newest first, without those that gave no trade. */
+  async getSignals(page = 1, limit = 20): Promise<HistoryPage> {
     const endpoint = ENDPOINTS.getSignals;
-    return this.call<SignalsAnswer>(endpoint, undefined, withPage(endpoint.path, page, limit));
+    const answer = await this.call<unknown>(endpoint, undefined, withPage(endpoint.path, page, limit));
+    return decodeSignalsPage(answer, limit);
   }
 
   updateSignalStatus(id: string, status: string): Promise<SignalStatusAnswer | null> {
@@ -554,17 +559,19 @@ export class ApiClient {
     return this.call<SignalStatusAnswer>({ ...endpoint, path: endpoint.path(String(id)) }, { status });
   }
 
-  getAutoTrades(page = 1, limit = 50): Promise<AutoTradesAnswer | null> {
+  /** One page of the curated trades, newest first. */
+  async getAutoTrades(page = 1, limit = 50): Promise<HistoryPage> {
     const endpoint = ENDPOINTS.getAutoTrades;
-    return this.call<AutoTradesAnswer>(endpoint, undefined, withPage(endpoint.path, page, limit));
+    const answer = await this.call<unknown>(endpoint, undefined, withPage(endpoint.path, page, limit));
+    return decodeAutoTradesPage(answer, limit);
   }
 
-  getAutoTradesStats(): Promise<AutoTradesStatsAnswer | null> {
-    return this.call<AutoTradesStatsAnswer>(ENDPOINTS.getAutoTradesStats);
+  async getAutoTradesStats(): Promise<AutoTradesReport> {
+    return decodeAutoTradesReport(await this.call<unknown>(ENDPOINTS.getAutoTradesStats));
   }
 
-  getStats(): Promise<StatsAnswer | null> {
-    return this.call<StatsAnswer>(ENDPOINTS.getStats);
+  async getStats(): Promise<StatsRecord> {
+    return decodeStats(await this.call<unknown>(ENDPOINTS.getStats));
   }
 
   getReferralInfo(): Promise<ReferralInfoAnswer | null> {
@@ -575,17 +582,18 @@ export class ApiClient {
     return this.call<ReferralInfoAnswer>(ENDPOINTS.updateReferralCodeUsed, { referral_code });
   }
 
-  getPaidReferrals(page = 1, limit = 20): Promise<PaidReferralsAnswer | null> {
+  async getPaidReferrals(page = 1, limit = 20): Promise<PaidPage> {
     const endpoint = ENDPOINTS.getPaidReferrals;
-    return this.call<PaidReferralsAnswer>(endpoint, undefined, withPage(endpoint.path, page, limit));
+    const answer = await this.call<unknown>(endpoint, undefined, withPage(endpoint.path, page, limit));
+    return decodePaidPage(answer, page);
   }
 
   updateCountry(country: string): Promise<MessageAnswer | null> {
     return this.call<MessageAnswer>(ENDPOINTS.updateCountry, { country });
   }
 
-  getWallet(): Promise<WalletAnswer | null> {
-    return this.call<WalletAnswer>(ENDPOINTS.getWallet);
+  async getWallet(): Promise<Wallet> {
+    return decodeWallet(await this.call<unknown>(ENDPOINTS.getWallet));
   }
 
   transferWallet(amount: number, recipient_code: string): Promise<TransferAnswer | null> {

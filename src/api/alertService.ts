@@ -1,5 +1,6 @@
 import { CONFIG } from '../config';
-import { alertRefusal, formEncode, shortestDecimal } from '../lib/priceAlert';
+import { formEncode, shortestDecimal } from '../lib/priceAlert';
+import { alertRefusal } from './decoders/alert';
 import { textOf } from '../lib/numbers';
 import { ApiError, ApiService } from './ApiService';
 import { readUserRecord } from './userRecord';

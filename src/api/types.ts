@@ -19,6 +19,9 @@ export type ApiAnswer = Record<string, unknown>;
 /** The answer of sign-up and sign-in. */
 export type AuthAnswer = { token?: string; user?: UserRecord } & ApiAnswer;
 
+/** A sign-up or sign-in answer that started a session: a usable token and a user record. */
+export type SessionAnswer = { token: string; user: UserRecord } & ApiAnswer;
+
 /** What the sign-up form supplies; fields left undefined are not sent. */
 export type SignupFields = {
   name?: string;
@@ -45,41 +48,11 @@ export type ReferralInfoAnswer = {
   referral_code_used?: unknown;
 } & ApiAnswer;
 
-/** One wallet movement; positive `amount` is a credit. Fields are read leniently. */
-export type WalletTransaction = {
-  _id?: unknown;
-  amount?: unknown;
-  description?: unknown;
-  date?: unknown;
-  created_at?: unknown;
-} & ApiAnswer;
-
-/** Answer of `getWallet`. */
-export type WalletAnswer = { balance?: unknown; transactions?: unknown } & ApiAnswer;
-
 /** Answer of `transferWallet`. */
 export type TransferAnswer = {
   amount?: unknown;
   recipient_code?: unknown;
   balance?: unknown;
-} & ApiAnswer;
-
-/** One commission-earning purchase of a referral. */
-export type PaidReferral = {
-  name?: unknown;
-  plan?: unknown;
-  amount?: unknown;
-  commission?: unknown;
-  date?: unknown;
-} & ApiAnswer;
-
-/** Answer of `getPaidReferrals`: one page and the running totals. */
-export type PaidReferralsAnswer = {
-  referrals?: unknown;
-  total_count?: unknown;
-  total_earnings?: unknown;
-  total_pages?: unknown;
-  page?: unknown;
 } & ApiAnswer;
 
 /** One stored analysis of the user or one curated auto trade; every field is read leniently. */
@@ -90,42 +63,8 @@ export type HistoryEntry = {
   [field: string]: unknown;
 };
 
-/** GET /signals: the user's analyses, newest first. */
-export type SignalsAnswer = { signals?: unknown; total?: unknown; page?: unknown } & ApiAnswer;
-
 /** PUT /signals/{id}/status. */
 export type SignalStatusAnswer = { success?: unknown; signal?: HistoryEntry } & ApiAnswer;
-
-/** GET /auto-trades: the curated trades, newest first. */
-export type AutoTradesAnswer = { auto_trades?: unknown; total?: unknown; page?: unknown } & ApiAnswer;
-
-/** One window of the auto-trade report. */
-export type AutoTradesBucket = { tp?: unknown; sl?: unknown; closed?: unknown; total?: unknown };
-
-/** GET /auto-trades/stats. */
-export type AutoTradesStatsAnswer = {
-  daily?: AutoTradesBucket;
-  weekly?: AutoTradesBucket;
-  monthly?: AutoTradesBucket;
-} & ApiAnswer;
-
-/** GET /stats: the user's performance as computed from the recorded outcomes. */
-export type StatsAnswer = {
-  total_trades?: unknown;
-  wins?: unknown;
-  losses?: unknown;
-  breakeven?: unknown;
-  skipped?: unknown;
-  win_rate?: unknown;
-  current_streak?: unknown;
-  best_streak?: unknown;
-  streak_type?: unknown;
-  weekly?: unknown;
-  by_pair?: unknown;
-} & ApiAnswer;
-
-/** GET /auth/me: the user record itself, or the record wrapped in `user`. */
-export type UserAnswer = { user?: UserRecord } & UserRecord;
 
 /** Answer of `verifyEmail` and `skipVerification`: the updated user. */
 export type VerificationAnswer = { user?: UserRecord; message?: unknown } & ApiAnswer;
@@ -145,5 +84,9 @@ export type CaptureAnswer = { image?: unknown } & ApiAnswer;
 /** Answer of `getAnalysisGate`: whether analysis is switched on, and the notice to show when it is off. */
 export type AnalysisGateAnswer = { enabled?: unknown; message?: unknown } & ApiAnswer;
 
-/** Answer of `getPairCounts`: instrument name to the number of signals recorded for it. */
-export type PairCountsAnswer = { counts?: unknown } & ApiAnswer;
+// Answers decoded into values of their own (`src/api/decoders`): the caller gets these, never the raw body.
+export type { TimeframeRow } from './decoders/analysis';
+export type { HistoryPage } from './decoders/history';
+export type { PaidPage, PaidReferral } from './decoders/paidReferrals';
+export type { AutoTradesReport, PairStats, ReportBucket, StatsRecord } from './decoders/stats';
+export type { Wallet, WalletMovement } from './decoders/wallet';

@@ -1,5 +1,6 @@
 import { STORAGE_KEYS } from '../lib/storageKeys';
 import { storage } from '../platform/storage';
+import { decodeUserRecord } from './decoders/user';
 import type { UserRecord } from './types';
 
 /** The one writer of the stored user record: sign-in, sign-up, refreshes and local updates all save through here. */
@@ -18,7 +19,7 @@ export async function readUserRecord(): Promise<UserRecord | null> {
   if (!text) return null;
   try {
     const record: unknown = JSON.parse(text);
-    return record && typeof record === 'object' && !Array.isArray(record) ? (record as UserRecord) : null;
+    return decodeUserRecord(record);
   } catch {
     return null;
   }

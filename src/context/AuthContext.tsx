@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ApiService } from '../api/ApiService';
 import type { AuthAnswer, MessageAnswer, SignupFields, UserRecord, VerificationAnswer } from '../api/types';
 import { saveUserRecord } from '../api/userRecord';
+import { decodeUserRecord } from '../api/decoders/user';
 import { clearSessionStores } from '../lib/sessionStores';
 import { STORAGE_KEYS } from '../lib/storageKeys';
 import { storage } from '../platform/storage';
@@ -39,10 +40,6 @@ export type AuthContextValue = {
 };
 
 const AuthContext = createContext<AuthContextValue | null>(null);
-
-function asRecord(value: unknown): UserRecord | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserRecord) : null;
-}
 
 /** The account's id as the backend names it (`_id`, or `id` in older answers), or "". */
 export function userIdOf(record: UserRecord | null): string {
@@ -85,8 +82,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const refreshUser = useCallback(async () => {
     const started = generation.current;
     try {
-      const answer = await ApiService.getUser();
-      const record = asRecord(answer && 'user' in answer ? answer.user : answer);
+      const record = await ApiService.getUser();
       if (!record || started !== generation.current) return;
       commitUser(record);
       await saveUserRecord(record);
@@ -107,7 +103,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (!active) return;
         if (token && userText) {
           ApiService.setToken(token);
-          const record = asRecord(JSON.parse(userText));
+          const record = decodeUserRecord(JSON.parse(userText));
           if (record) {
             setRestored(true);
             commitUser(record);
@@ -143,7 +139,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(
     async (email: string, password: string) => {
       const answer = await ApiService.login({ email, password });
-      beginSession(asRecord(answer?.user));
+      beginSession(answer.user);
       return answer;
     },
     [beginSession],
@@ -152,7 +148,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signup = useCallback(
     async (fields: SignupFields) => {
       const answer = await ApiService.signup(fields);
-      beginSession(asRecord(answer?.user));
+      beginSession(answer.user);
       return answer;
     },
     [beginSession],
@@ -190,7 +186,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (started !== generation.current) return;
       const next: UserRecord = {
         ...(userRef.current ?? {}),
-        ...(asRecord(answer?.user) ?? {}),
+        ...(answer?.user ?? {}),
         is_verified: true,
       };
       commitUser(next);

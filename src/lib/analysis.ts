@@ -110,5 +110,5 @@ export function instrumentText(pair: unknown): string {
 
 /** The result areas show the result table only when the record carries a direction word. */
 export function hasSignalWord(result: AnalysisResult | null | undefined): boolean {
-  return !!result && typeof result === 'object' && textOf(result.signal) !== '';
+  return !!result && textOf(result.signal) !== '';
 }

@@ -1,10 +1,10 @@
+import { decodePairCounts } from '../api/decoders/pairs';
 import { PAIRS_BY_CATEGORY, type ChartPair } from '../data/pairs';
 import {
   countForPair,
   filterPairs,
   formatCount,
   foundElsewhere,
-  mergePairCounts,
   noMatchText,
   normalizePairKey,
   sortPairs,
@@ -24,23 +24,8 @@ describe('pair keys and counts', () => {
     expect(normalizePairKey(text)).toBe(key);
   });
 
-  it('adds up keys that normalise alike and skips empty keys and non-numbers', () => {
-    const merged = mergePairCounts({ counts: { 'XAU/USD': 5, xauusd: 3, '//': 9, EURUSD: '7', GBPUSD: 2 } });
-    expect([...merged]).toEqual([
-      ['XAUUSD', 8],
-      ['GBPUSD', 2],
-    ]);
-  });
-
-  it.each([[{}], [null], ['text'], [{ counts: [1, 2] }], [{ counts: null }]])(
-    'an answer without a counts object (%j) gives an empty map',
-    (answer) => {
-      expect(mergePairCounts(answer).size).toBe(0);
-    },
-  );
-
   it('looks a pair up by its normalised name, with 0 when absent', () => {
-    const counts = mergePairCounts({ counts: { 'US-30': 4 } });
+    const counts = decodePairCounts({ counts: { 'US-30': 4 } });
     const us30 = PAIRS_BY_CATEGORY.Forex.find((p) => p.name === 'US30')!;
     const eur = PAIRS_BY_CATEGORY.Forex.find((p) => p.name === 'EURUSD')!;
     expect(countForPair(us30, counts)).toBe(4);
@@ -104,7 +89,7 @@ describe('search and order', () => {
   });
 
   it('sorts by count first, then by name; zero and negative counts sort like none', () => {
-    const counts = mergePairCounts({
+    const counts = decodePairCounts({
       counts: { 'XAU/USD': 5, xauusd: 3, EURUSD: 8, GBPUSD: 2, AUDCAD: -4, AUDCHF: 0 },
     });
     const sorted = names(sortPairs(PAIRS_BY_CATEGORY.Forex, counts));

@@ -18,22 +18,6 @@ export function normalizePairKey(text: unknown): string {
     .replace(/[^A-Z0-9]/g, '');
 }
 
-/**
- * A fresh count map from the backend's answer. Keys that normalise alike are added together; an empty key and a
- * value that is not a finite number are skipped. An answer without a `counts` object gives an empty map.
- */
-export function mergePairCounts(answer: unknown): Map<string, number> {
-  const merged = new Map<string, number>();
-  const counts = answer && typeof answer === 'object' ? (answer as { counts?: unknown }).counts : undefined;
-  if (!counts || typeof counts !== 'object' || Array.isArray(counts)) return merged;
-  for (const [rawKey, value] of Object.entries(counts as Record<string, unknown>)) {
-    const key = normalizePairKey(rawKey);
-    if (key === '' || typeof value !== 'number' || !Number.isFinite(value)) continue;
-    merged.set(key, (merged.get(key) ?? 0) + value);
-  }
-  return merged;
-}
-
 export function countForPair(pair: ChartPair, counts: PairCounts): number {
   return counts.get(normalizePairKey(pair.name)) ?? 0;
 }

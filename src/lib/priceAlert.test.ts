@@ -1,4 +1,4 @@
-import { alertRefusal, formEncode, parseAlertAnswer, planAlert, shortestDecimal } from './priceAlert';
+import { formEncode, planAlert, shortestDecimal } from './priceAlert';
 
 describe('alert eligibility and marker key', () => {
   it('sorts the zone and writes prices as the shortest decimal text', () => {
@@ -55,33 +55,5 @@ describe('alert eligibility and marker key', () => {
   it('form-encodes query values', () => {
     expect(formEncode('EUR/USD')).toBe('EUR%2FUSD');
     expect(formEncode("a b!'()~*")).toBe('a+b%21%27%28%29%7E*');
-  });
-});
-
-describe('alert service answers', () => {
-  it.each([
-    ['OK', null],
-    ['', null],
-    ['{"success":true}', null],
-    ['{"success":false,"message":"Pair not watched"}', 'Pair not watched'],
-    ['\uFEFF {"Success":false,"Message":"  Service busy  "} ', 'Service busy'],
-    ['<html><body><div>{"success":false}</div></body></html>', 'Alert request failed.'],
-    ['<html>{"success":true}</html>', null],
-    ['{"success":null,"Success":false}', 'Alert request failed.'],
-    ['{"success":true,"Success":false}', null],
-    ['{"success":"false"}', null],
-    ['{"success":0}', null],
-    ['{"success":false,"message":{"text":"x"},"Message":"From the other key"}', 'From the other key'],
-    ['null', null],
-    ['[false]', null],
-    ['} nothing {', null],
-  ])('%j → %j', (body, refusal) => {
-    expect(alertRefusal(body)).toBe(refusal);
-  });
-
-  it('reads JSON after a byte-order mark and inside a page', () => {
-    expect(parseAlertAnswer('\uFEFF{"a":1}')).toEqual({ parsed: true, value: { a: 1 } });
-    expect(parseAlertAnswer('<p>{"a":{"b":2}}</p>')).toEqual({ parsed: true, value: { a: { b: 2 } } });
-    expect(parseAlertAnswer('<p>{broken}</p>')).toEqual({ parsed: false });
   });
 });

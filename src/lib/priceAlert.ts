@@ -1,3 +1,4 @@
+import { asRecord } from '../api/decode';
 import { readNumber, textOf } from './numbers';
 
 /** Instruments the partner alert service watches, as normalised keys. */
@@ -62,8 +63,8 @@ export type AlertPlan = {
 
 /** The alert a record allows, or null when it is not eligible (no record, no pair, bad zone, side, instrument). */
 export function planAlert(record: unknown): AlertPlan | null {
-  if (!record || typeof record !== 'object') return null;
-  const fields = record as Record<string, unknown>;
+  const fields = asRecord(record);
+  if (!fields) return null;
   const pair = textOf(fields.pair).trim();
   if (pair === '') return null;
   const pairKey = pair.toUpperCase().replace(/[^A-Z0-9]/g, '');
@@ -94,35 +95,4 @@ export function formEncode(value: string): string {
   return encodeURIComponent(value)
     .replace(/%20/g, '+')
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-}
-
-/** The alert service's answer body read as JSON: BOM and blanks removed, or the object inside an HTML page. */
-export function parseAlertAnswer(body: string): { parsed: true; value: unknown } | { parsed: false } {
-  const text = body.replace(/^\uFEFF/, '').trim();
-  try {
-    return { parsed: true, value: JSON.parse(text) };
-  } catch {
-    // Some answers wrap the JSON object in a page.
-  }
-  const open = text.indexOf('{');
-  const close = text.lastIndexOf('}');
-  if (open >= 0 && close > open) {
-    try {
-      return { parsed: true, value: JSON.parse(text.slice(open, close + 1)) };
-    } catch {
-      // Not JSON after all.
-    }
-  }
-  return { parsed: false };
-}
-
-/** null when the answer accepts the alert, else the failure text. */
-export function alertRefusal(body: string): string | null {
-  const answer = parseAlertAnswer(body);
-  if (!answer.parsed) return null;
-  const value = answer.value;
-  const fields = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  const flag = fields.success === undefined || fields.success === null ? fields.Success : fields.success;
-  if (flag !== false) return null;
-  return textOf(fields.message).trim() || textOf(fields.Message).trim() || 'Alert request failed.';
 }

@@ -1,48 +1,19 @@
 import {
   appendPage,
   autoTradeStatus,
-  autoTradesPage,
   feedCount,
   filteredEmptyText,
   filterSignals,
   hasAnalysisText,
-  listedAutoTrades,
-  listedSignals,
   recordKey,
   signalStatusOption,
   signalTags,
-  signalsPage,
   withStatus,
 } from './signals';
 
 const a = { _id: 'a', signal: 'BUY', status: 'tp_hit' };
 const b = { _id: 'b', signal: 'sell', status: 'breakeven' };
 const c = { _id: 'c', signal: 'SELL' };
-
-describe('listedSignals', () => {
-  it('leaves out the analyses that gave no trade, in any letter case', () => {
-    const answer = {
-      signals: [
-        a,
-        { _id: 'w', signal: 'wait' },
-        b,
-        { _id: 'n', signal: 'Not_Ready' },
-        c,
-        { _id: 'x', signal: ' WAIT' },
-      ],
-    };
-    expect(listedSignals(answer).map((s) => s._id)).toEqual(['a', 'b', 'c', 'x']);
-  });
-
-  it.each([null, {}, { signals: 'many' }, { signals: { a } }, []])('reads %j as no signals', (answer) => {
-    expect(listedSignals(answer)).toEqual([]);
-  });
-
-  it('drops entries that are not records', () => {
-    expect(listedSignals({ signals: [1, null, 'x', [a], a] })).toEqual([a]);
-    expect(listedAutoTrades({ auto_trades: [c, false] })).toEqual([c]);
-  });
-});
 
 describe('filter and status', () => {
   it.each([
@@ -100,43 +71,7 @@ it('keys rows by id, else by place', () => {
   expect(recordKey({}, 3)).toBe('at:3');
 });
 
-describe('pages', () => {
-  const many = (n: number, word = 'BUY') =>
-    Array.from({ length: n }, (_, i) => ({ _id: `${word}${i}`, signal: word }));
-
-  it.each([
-    ['a full page', { signals: many(20) }, 20, true],
-    [
-      'a full page mostly of analyses without a trade',
-      { signals: [...many(2), ...many(18, 'NOT_READY')] },
-      2,
-      true,
-    ],
-    ['a short page', { signals: many(19) }, 19, false],
-    ['an empty page', { signals: [] }, 0, false],
-    ['no list at all', { error: 'x' }, 0, false],
-    ['not an answer', null, 0, false],
-  ])('%s: %i listed, more to come: %p', (_, answer, listed, more) => {
-    const page = signalsPage(answer);
-    expect(page.records).toHaveLength(listed);
-    expect(page.more).toBe(more);
-  });
-
-  it('judges the page by what was sent, entries that are not records included', () => {
-    expect(autoTradesPage({ auto_trades: [...many(19), null] }).more).toBe(true);
-    expect(signalsPage({ signals: many(5) }, 5).more).toBe(true);
-  });
-
-  it.each([
-    [{ signals: [], total: 28, total_count: 28 }, 28],
-    [{ signals: [], total: '41' }, 41],
-    [{ signals: [], total: -1 }, null],
-    [{ signals: [], total: 'many' }, null],
-    [{ signals: [] }, null],
-  ])('reads the backend count of %j as %p', (answer, total) => {
-    expect(signalsPage(answer).total).toBe(total);
-  });
-
+describe('appending pages', () => {
   it.each([
     ['appends new records in order', [a, b], [c], ['a', 'b', 'c']],
     ['never repeats a record pushed onto the next page', [a, b], [b, c], ['a', 'b', 'c']],

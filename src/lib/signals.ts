@@ -1,10 +1,13 @@
+import type { HistoryEntry } from '../api/types';
 import { COLORS } from '../theme/tokens';
 import { directionWord } from './analysis';
-import { readNumber, textOf } from './numbers';
+import { textOf } from './numbers';
 import { timeframeLabel } from './pairs';
 
 /** One stored analysis of the user, or one curated auto trade: any field may hold any JSON value. */
-export type HistoryRecord = { [field: string]: unknown };
+export type HistoryRecord = HistoryEntry;
+
+export type { HistoryPage } from '../api/decoders/history';
 
 export type SignalStatusKey = 'took' | 'tp_hit' | 'sl_hit' | 'breakeven' | 'skipped';
 
@@ -74,56 +77,8 @@ export function autoTradeStatus(status: unknown) {
   return AUTO_TRADE_STATUSES.find((s) => s.key === status) ?? AUTO_TRADE_STATUSES[0];
 }
 
-function isRecord(value: unknown): value is HistoryRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function recordsOf(answer: unknown, field: string): HistoryRecord[] {
-  const list = isRecord(answer) ? answer[field] : undefined;
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
-
-/** The signals of a list answer, without the analyses that gave no trade (NOT_READY, WAIT). */
-export function listedSignals(answer: unknown): HistoryRecord[] {
-  return recordsOf(answer, 'signals').filter((s) => {
-    const word = directionWord(s.signal);
-    return word !== 'NOT_READY' && word !== 'WAIT';
-  });
-}
-
-export function listedAutoTrades(answer: unknown): HistoryRecord[] {
-  return recordsOf(answer, 'auto_trades');
-}
-
 /** Records asked for per page of either history list. */
 export const HISTORY_PAGE_SIZE = 20;
-
-export type HistoryPage = {
-  /** What the list shows of the page (for signals, without the analyses that gave no trade). */
-  records: HistoryRecord[];
-  /** A further page may follow: this one came back full. Judged on the page as sent, before anything is dropped. */
-  more: boolean;
-  /** The backend's count of the whole feed as stored (no records dropped), when it sent one. */
-  total: number | null;
-};
-
-function readPage(answer: unknown, field: string, records: HistoryRecord[], limit: number): HistoryPage {
-  const raw = isRecord(answer) ? answer[field] : undefined;
-  const sent = Array.isArray(raw) ? raw.length : 0;
-  const paging = isRecord(answer) ? (readNumber(answer.total_count) ?? readNumber(answer.total)) : undefined;
-  const total = paging !== undefined && Number.isFinite(paging) && paging >= 0 ? Math.floor(paging) : null;
-  return { records, more: sent >= limit, total };
-}
-
-/** One page of the user's signals. */
-export function signalsPage(answer: unknown, limit = HISTORY_PAGE_SIZE): HistoryPage {
-  return readPage(answer, 'signals', listedSignals(answer), limit);
-}
-
-/** One page of the auto-trade feed. */
-export function autoTradesPage(answer: unknown, limit = HISTORY_PAGE_SIZE): HistoryPage {
-  return readPage(answer, 'auto_trades', listedAutoTrades(answer), limit);
-}
 
 /**
  * The list with a further page after it. A record already listed (same `_id`, as when a new one pushed the pages

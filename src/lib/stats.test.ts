@@ -1,3 +1,4 @@
+import { decodeBucket } from '../api/decoders/stats';
 import { COLORS } from '../theme/tokens';
 import {
   RING_CIRCUMFERENCE,
@@ -7,8 +8,6 @@ import {
   fmtPercent,
   pairRateColors,
   percentOf,
-  readBucket,
-  readStats,
   ringArcLength,
   ringColor,
   statsMessage,
@@ -53,11 +52,11 @@ describe('report bucket win rate', () => {
     [{ tp: '2', sl: null }, '100% win'],
     [{ tp: 'lots', sl: {} }, '—'],
   ])('%j gives %s', (bucket, text) => {
-    expect(fmtBucketWinRate(readBucket(bucket))).toBe(text);
+    expect(fmtBucketWinRate(decodeBucket(bucket))).toBe(text);
   });
 
   it('reads a missing bucket as all zero', () => {
-    expect(readBucket(undefined)).toEqual({ tp: 0, sl: 0, closed: 0, total: 0 });
+    expect(decodeBucket(undefined)).toEqual({ tp: 0, sl: 0, closed: 0, total: 0 });
   });
 });
 
@@ -155,26 +154,5 @@ describe('bar chart', () => {
     [80, 4, 1],
   ])('a window %d wide gives %d bars of %d px', (width, bars, expected) => {
     expect(barWidth(width, bars)).toBe(expected);
-  });
-});
-
-describe('readStats', () => {
-  it('counts what is absent as zero and an absent streak type as none', () => {
-    expect(readStats({})).toMatchObject({ total_trades: 0, win_rate: 0, streak_type: 'none', by_pair: [] });
-    expect(readStats(null)).toMatchObject({ total_trades: 0, by_pair: [] });
-  });
-
-  it.each([{ EURUSD: { wins: 1 } }, 'EURUSD', 7, null])('a by_pair of %j shows no rows', (byPair) => {
-    expect(readStats({ total_trades: 3, by_pair: byPair }).by_pair).toEqual([]);
-  });
-
-  it('keeps the rows of a list in order and skips what is not a row', () => {
-    const stats = readStats({
-      by_pair: [{ pair: 'EURUSD', wins: 2, losses: '1', win_rate: 66.67 }, 3, { pair: 9 }],
-    });
-    expect(stats.by_pair).toEqual([
-      { pair: 'EURUSD', wins: 2, losses: 1, win_rate: 66.67 },
-      { pair: '9', wins: 0, losses: 0, win_rate: 0 },
-    ]);
   });
 });

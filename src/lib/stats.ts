@@ -1,6 +1,8 @@
 import { COLORS } from '../theme/tokens';
 import { EM_DASH } from './format';
-import { readNumber, textOf } from './numbers';
+import type { ReportBucket } from '../api/decoders/stats';
+
+export type { PairStats, ReportBucket, StatsRecord } from '../api/decoders/stats';
 
 /**
  * A percentage the backend sent, to the nearest whole number with halves going up: 12.5 gives 13. The value is
@@ -29,19 +31,7 @@ export function percentOf(part: number, whole: number): number | null {
   return roundHalfUp((part / whole) * 100);
 }
 
-function count(value: unknown): number {
-  const n = readNumber(value);
-  return n !== undefined && Number.isFinite(n) ? n : 0;
-}
-
 // ---- auto-trade report ----------------------------------------------------------------------------------
-
-export type ReportBucket = { tp: number; sl: number; closed: number; total: number };
-
-export function readBucket(value: unknown): ReportBucket {
-  const b = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-  return { tp: count(b.tp), sl: count(b.sl), closed: count(b.closed), total: count(b.total) };
-}
 
 /** tp ÷ (tp + sl) × 100 rounded half up, or null when nothing was decided. */
 export function bucketWinRate(bucket: ReportBucket): number | null {
@@ -51,48 +41,6 @@ export function bucketWinRate(bucket: ReportBucket): number | null {
 export function fmtBucketWinRate(bucket: ReportBucket): string {
   const rate = bucketWinRate(bucket);
   return rate === null ? EM_DASH : `${rate}% win`;
-}
-
-// ---- performance statistics -----------------------------------------------------------------------------
-
-export type PairStats = { pair: string; wins: number; losses: number; win_rate: number };
-
-export type StatsRecord = {
-  total_trades: number;
-  wins: number;
-  losses: number;
-  breakeven: number;
-  skipped: number;
-  win_rate: number;
-  current_streak: number;
-  best_streak: number;
-  streak_type: string;
-  by_pair: PairStats[];
-};
-
-/** The statistics answer read leniently: absent numbers are 0, an absent streak type "none". */
-export function readStats(answer: unknown): StatsRecord {
-  const a = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
-  const rows = Array.isArray(a.by_pair) ? a.by_pair : [];
-  return {
-    total_trades: count(a.total_trades),
-    wins: count(a.wins),
-    losses: count(a.losses),
-    breakeven: count(a.breakeven),
-    skipped: count(a.skipped),
-    win_rate: count(a.win_rate),
-    current_streak: count(a.current_streak),
-    best_streak: count(a.best_streak),
-    streak_type: textOf(a.streak_type) || 'none',
-    by_pair: rows
-      .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
-      .map((row) => ({
-        pair: textOf(row.pair),
-        wins: count(row.wins),
-        losses: count(row.losses),
-        win_rate: count(row.win_rate),
-      })),
-  };
 }
 
 /** Ring colour on the unrounded rate: 60 and up green, 40 and up gold, else red. */

@@ -1,5 +1,6 @@
 import { readNumber } from './numbers';
-import { amountOf, fmtFixed2, fmtPoints } from './points';
+import type { WalletMovement } from '../api/decoders/wallet';
+import { fmtFixed2, fmtPoints } from './points';
 import { normalizeReferralCode } from './referralCode';
 
 export type TransferCheck =
@@ -65,27 +66,14 @@ export type TransactionView = {
   amountText: string;
 };
 
-/** What a transaction row shows, read leniently from whatever the backend sent. */
-export function transactionView(raw: unknown, index: number): TransactionView {
-  const row = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-  const amount = amountOf(row.amount);
-  const credit = amount > 0;
-  const description = typeof row.description === 'string' ? row.description.trim() : '';
-  const id = typeof row._id === 'string' || typeof row._id === 'number' ? String(row._id) : '';
+/** What a transaction row shows. */
+export function transactionView(row: WalletMovement, index: number): TransactionView {
+  const credit = row.amount > 0;
   return {
-    key: id ? `${id}` : `row-${index}`,
+    key: row.id ? row.id : `row-${index}`,
     credit,
-    title: description || (credit ? 'Referral Credit' : 'Points Sent'),
-    date: row.date ?? row.created_at,
-    amountText: credit ? `+${fmtPoints(amount)}` : fmtPoints(amount),
-  };
-}
-
-/** The wallet answer as the screen keeps it. */
-export function readWallet(answer: unknown): { balance: number; transactions: unknown[] } {
-  const body = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-  return {
-    balance: amountOf(body.balance),
-    transactions: Array.isArray(body.transactions) ? body.transactions : [],
+    title: row.description || (credit ? 'Referral Credit' : 'Points Sent'),
+    date: row.date,
+    amountText: credit ? `+${fmtPoints(row.amount)}` : fmtPoints(row.amount),
   };
 }

@@ -1,11 +1,12 @@
-import { appendPage, paidReferralView, readPaidPage, rowsLeft, subscriptionsLine } from './paidReferrals';
+import { decodePaidReferral, type PaidReferral } from '../api/decoders/paidReferrals';
+import { decodeMovement } from '../api/decoders/wallet';
+import { appendPage, paidReferralView, rowsLeft, subscriptionsLine } from './paidReferrals';
 import { fmtMoney, fmtPoints, planLabel } from './points';
 import { fmtShortDate } from './shortDate';
 import {
   checkTransfer,
   keepAmountChars,
   quickAmounts,
-  readWallet,
   transactionView,
   transferConfirmText,
   transferDoneText,
@@ -124,18 +125,6 @@ describe('quick amounts against a 12.5 balance', () => {
 
 describe('wallet answers', () => {
   it.each([
-    [{ balance: '12.5', transactions: [{}] }, 12.5, 1],
-    [{ balance: 'much', transactions: 'none' }, 0, 0],
-    [{}, 0, 0],
-    [null, 0, 0],
-    ['oops', 0, 0],
-  ])('%p reads as balance %p with %p rows', (answer, balance, rows) => {
-    const wallet = readWallet(answer);
-    expect(wallet.balance).toBe(balance);
-    expect(wallet.transactions).toHaveLength(rows);
-  });
-
-  it.each([
     [{ _id: 'a', amount: 2, description: 'Free Signup' }, true, 'Free Signup', '+2.00 pts'],
     [{ _id: 'b', amount: 2 }, true, 'Referral Credit', '+2.00 pts'],
     [
@@ -148,12 +137,12 @@ describe('wallet answers', () => {
     [{ _id: 'e' }, false, 'Points Sent', '0.00 pts'],
     ['junk', false, 'Points Sent', '0.00 pts'],
   ])('row %p: credit %p, %p, %p', (raw, credit, title, amountText) => {
-    expect(transactionView(raw, 0)).toMatchObject({ credit, title, amountText });
+    expect(transactionView(decodeMovement(raw), 0)).toMatchObject({ credit, title, amountText });
   });
 
   it('dates a row by `date`, else by `created_at`', () => {
-    expect(transactionView({ date: 'A', created_at: 'B' }, 0).date).toBe('A');
-    expect(transactionView({ created_at: 'B' }, 0).date).toBe('B');
+    expect(transactionView(decodeMovement({ date: 'A', created_at: 'B' }), 0).date).toBe('A');
+    expect(transactionView(decodeMovement({ created_at: 'B' }), 0).date).toBe('B');
   });
 });
 
@@ -178,20 +167,7 @@ describe('paid referrals', () => {
     [{ name: '' }, { initial: '?', meta: 'Plan plan · $0.00 · ', commission: '+$0.00' }],
     [null, { initial: '?', name: '', meta: 'Plan plan · $0.00 · ' }],
   ])('row %p shows %p', (raw, shown) => {
-    expect(paidReferralView(raw, 0)).toMatchObject(shown);
-  });
-
-  it.each([
-    [{}, 2, { rows: [], totalCount: 0, totalEarnings: 0, totalPages: 1, page: 2 }],
-    [
-      { referrals: [{}], total_count: 45, total_earnings: '112.5', total_pages: 3, page: 1 },
-      1,
-      { totalCount: 45, totalEarnings: 112.5, totalPages: 3, page: 1 },
-    ],
-    [{ referrals: 'x', total_pages: 0, page: 0 }, 1, { rows: [], totalPages: 0, page: 1 }],
-    [{ total_count: 'many', total_pages: 'x' }, 1, { totalCount: 0, totalPages: 0 }],
-  ])('answer %p for page %p reads %p', (answer, page, read) => {
-    expect(readPaidPage(answer, page)).toMatchObject(read);
+    expect(paidReferralView(decodePaidReferral(raw), 0)).toMatchObject(shown);
   });
 
   it('counts what is left, never below zero', () => {
@@ -199,7 +175,8 @@ describe('paid referrals', () => {
     expect(rowsLeft(3, 5)).toBe(0);
   });
 
-  const ids = (rows: unknown[]) => rows.map((row) => (row as { _id?: unknown } | null)?._id ?? '-');
+  const ids = (rows: PaidReferral[]) => rows.map((row) => row.id || '-');
+  const decoded = (rows: unknown[]) => rows.map(decodePaidReferral);
   it.each([
     ['a fresh page', [], [{ _id: 'a' }, { _id: 'b' }], ['a', 'b']],
     [
@@ -210,16 +187,16 @@ describe('paid referrals', () => {
     ],
     ['a page held already', [{ _id: 'a' }, { _id: 'b' }], [{ _id: 'a' }, { _id: 'b' }], ['a', 'b']],
     ['a row twice in one page', [], [{ _id: 'a' }, { _id: 'a' }, { _id: 'b' }], ['a', 'b']],
-    ['a number id against a text id', [{ _id: 7 }], [{ _id: '7' }, { _id: 8 }], [7, 8]],
-    ['rows without an id', [{ name: 'x' }], [{ name: 'x' }, null, { _id: '' }], ['-', '-', '-', '']],
+    ['a number id against a text id', [{ _id: 7 }], [{ _id: '7' }, { _id: 8 }], ['7', '8']],
+    ['rows without an id', [{ name: 'x' }], [{ name: 'x' }, null, { _id: '' }], ['-', '-', '-', '-']],
   ])('appending %s', (_case, held, page, kept) => {
-    expect(ids(appendPage(held, page))).toEqual(kept);
+    expect(ids(appendPage(decoded(held), decoded(page)))).toEqual(kept);
   });
 
   it('appending leaves the held rows as they were', () => {
-    const held = [{ _id: 'a' }];
-    const merged = appendPage(held, [{ _id: 'b' }]);
-    expect(held).toEqual([{ _id: 'a' }]);
+    const held = decoded([{ _id: 'a' }]);
+    const merged = appendPage(held, decoded([{ _id: 'b' }]));
+    expect(held.map((row) => row.id)).toEqual(['a']);
     expect(merged[0]).toBe(held[0]);
   });
 });

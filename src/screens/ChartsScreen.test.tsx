@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { decodePairCounts } from '../api/decoders/pairs';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { pressBack } from '../../jest/backButton';
@@ -30,7 +31,9 @@ beforeEach(() => {
   jest.spyOn(ApiService, 'getAnalysisGate').mockResolvedValue({ enabled: true, message: '' });
   jest
     .spyOn(ApiService, 'getPairCounts')
-    .mockImplementation(() => new Promise((resolve) => (counts = (value) => resolve(value as never))));
+    .mockImplementation(
+      () => new Promise((resolve) => (counts = (value) => resolve(decodePairCounts(value)))),
+    );
   mockAuth.user = { _id: 'u1', country: 'Kenya' };
 });
 afterEach(() => {

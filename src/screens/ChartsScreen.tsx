@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState, type ComponentRef } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { decodeTimeframeRows } from '../api/decoders/analysis';
 import { AnalysisProgressBar } from '../components/analysis';
 import { AlertMeButton } from '../components/analysis/AlertMeButton';
 import { AnalysisResultArea } from '../components/analysis/AnalysisResultArea';
@@ -35,13 +36,11 @@ export default function ChartsScreen(_props: ScreenProps) {
   const { result, analyzing, capturingMulti, gate } = analysis;
   const busy = analyzing || capturingMulti;
 
-  const timeframes = Array.isArray(result?.multi_timeframe) ? (result.multi_timeframe as unknown[]) : [];
+  const timeframes = useMemo(() => decodeTimeframeRows(result?.multi_timeframe), [result]);
   const alertSlot = useMemo(() => (result ? <AlertMeButton result={result} /> : null), [result]);
   const confluenceSlot = useMemo(
     () => (timeframes.length > 0 ? <TimeframeConfluence entries={timeframes} /> : null),
-    // The entries belong to the result; a new result brings new entries.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [result],
+    [timeframes],
   );
 
   const action = result ? 'new-analysis' : selectedPair ? 'change-pair' : 'select-pair';

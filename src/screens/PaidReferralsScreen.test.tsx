@@ -6,12 +6,19 @@ import { setReducedMotion } from '../../jest/reducedMotion';
 import { ApiError } from '../api/ApiService';
 import PaidReferralsScreen from './PaidReferralsScreen';
 
-jest.mock('../api/ApiService', () => ({
-  ...jest.requireActual('../api/ApiService'),
-  ApiService: { getPaidReferrals: jest.fn() },
-}));
-const api = (jest.requireMock('../api/ApiService') as { ApiService: { getPaidReferrals: jest.Mock } })
-  .ApiService;
+// The pages as the backend sends them; the client's own decoding turns each into what the screen reads.
+const mockPaid = { getPaidReferrals: jest.fn() };
+const api = mockPaid;
+jest.mock('../api/ApiService', () => {
+  const { decodePaidPage } = jest.requireActual('../api/decoders/paidReferrals');
+  return {
+    ...jest.requireActual('../api/ApiService'),
+    ApiService: {
+      getPaidReferrals: async (page: number, limit: number) =>
+        decodePaidPage(await mockPaid.getPaidReferrals(page, limit), page),
+    },
+  };
+});
 
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 const flush = () => act(async () => {});

@@ -12,8 +12,8 @@ import {
   View,
 } from 'react-native';
 
-import { pullToRefresh } from '../components/lists/pullToRefresh';
 import { ApiService, errorText } from '../api/ApiService';
+import { pullToRefresh } from '../components/lists/pullToRefresh';
 import {
   EmptyState,
   FadeIn,
@@ -28,12 +28,12 @@ import {
 } from '../components/widgets';
 import { useReducedMotion, useSingleFlight } from '../hooks';
 import { logWarn } from '../lib/log';
+import type { PaidPage, PaidReferral } from '../api/decoders/paidReferrals';
 import type { PaidReferralRow } from '../lib/paidReferrals';
 import {
   PAID_PAGE_SIZE,
   appendPage,
   paidReferralView,
-  readPaidPage,
   rowsLeft,
   subscriptionsLine,
 } from '../lib/paidReferrals';
@@ -58,7 +58,7 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
   const [retrying, setRetrying] = useState(false);
   // The user asked for the load under way (a pull, or "Refresh" where a pull does nothing).
   const [refreshing, setRefreshing] = useState(false);
-  const [rows, setRows] = useState<unknown[]>([]);
+  const [rows, setRows] = useState<PaidReferral[]>([]);
   const [totalCount, setTotalCount] = useState(0);
   const [totalEarnings, setTotalEarnings] = useState(0);
   const [page, setPage] = useState(1);
@@ -82,8 +82,7 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
     return () => entrance.stop();
   }, [rowsIn]);
 
-  const apply = useCallback((answer: unknown, requested: number, append: boolean) => {
-    const next = readPaidPage(answer, requested);
+  const apply = useCallback((next: PaidPage, append: boolean) => {
     // Pages are counted by offset: a purchase made between two pages repeats a row, which is shown once.
     setRows((old) => appendPage(append ? old : [], next.rows));
     setTotalCount(next.totalCount);
@@ -98,7 +97,7 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
     return ApiService.getPaidReferrals(1, PAID_PAGE_SIZE).then(
       (answer) => {
         if (!current()) return;
-        apply(answer, 1, false);
+        apply(answer, false);
         setAnswered(true);
         setFailure(null);
         setLoading(false);
@@ -137,7 +136,7 @@ export default function PaidReferralsScreen({ navigation }: ScreenProps) {
     void moreFlight.run(async () => {
       try {
         const answer = await ApiService.getPaidReferrals(next, PAID_PAGE_SIZE);
-        if (isMounted() && generation === listGeneration.current) apply(answer, next, true);
+        if (isMounted() && generation === listGeneration.current) apply(answer, true);
       } catch (err) {
         // The list and the button stay as they were, so the user can press again.
         logWarn('referrals', 'next page unavailable:', errorText(err, 'unknown error'));

@@ -3,6 +3,8 @@ import { Modal } from 'react-native';
 
 import { pending } from '../../jest/pending';
 import { ApiError, ApiService } from '../api/ApiService';
+import { decodeAutoTradesPage, decodeSignalsPage } from '../api/decoders/history';
+import { decodeAutoTradesReport } from '../api/decoders/stats';
 import { fmtAutoTradeDateTime } from '../lib/dates';
 import { clearSessionStores } from '../lib/sessionStores';
 import type { Navigation } from '../lib/screenProps';
@@ -27,7 +29,18 @@ jest.mock('../platform/refreshHint', () => ({
   },
 }));
 
-const api = ApiService as jest.Mocked<typeof ApiService>;
+// The lists as the backend sends them: each answer goes through the client's own decoding on its way to the screen.
+const wire = { getSignals: jest.fn(), getAutoTrades: jest.fn() };
+const api = {
+  getSignals: wire.getSignals,
+  getAutoTrades: wire.getAutoTrades,
+  get getAutoTradesStats() {
+    return jest.mocked(ApiService.getAutoTradesStats);
+  },
+  get updateSignalStatus() {
+    return jest.mocked(ApiService.updateSignalStatus);
+  },
+};
 const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn() };
 const flush = () => act(async () => {});
 
@@ -68,9 +81,19 @@ beforeEach(() => {
   jest.clearAllMocks();
   historyCache.signals = null;
   historyCache.autoTrades = null;
-  jest.spyOn(ApiService, 'getSignals').mockResolvedValue({ signals: [A, B, C] });
-  jest.spyOn(ApiService, 'getAutoTrades').mockResolvedValue({ auto_trades: [] });
-  jest.spyOn(ApiService, 'getAutoTradesStats').mockResolvedValue({});
+  wire.getSignals.mockReset().mockResolvedValue({ signals: [A, B, C] });
+  wire.getAutoTrades.mockReset().mockResolvedValue({ auto_trades: [] });
+  jest
+    .spyOn(ApiService, 'getSignals')
+    .mockImplementation(async (page, limit = 20) =>
+      decodeSignalsPage(await wire.getSignals(page, limit), limit),
+    );
+  jest
+    .spyOn(ApiService, 'getAutoTrades')
+    .mockImplementation(async (page, limit = 50) =>
+      decodeAutoTradesPage(await wire.getAutoTrades(page, limit), limit),
+    );
+  jest.spyOn(ApiService, 'getAutoTradesStats').mockResolvedValue(decodeAutoTradesReport({}));
   jest.spyOn(ApiService, 'updateSignalStatus').mockResolvedValue({ success: true });
 });
 

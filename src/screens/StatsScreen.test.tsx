@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { decodeStats } from '../api/decoders/stats';
 import { RefreshControl } from 'react-native';
 
 import { pending } from '../../jest/pending';
@@ -35,7 +36,7 @@ const STATS = {
 
 async function open(answer: unknown) {
   if (answer instanceof Error) jest.spyOn(ApiService, 'getStats').mockRejectedValue(answer);
-  else jest.spyOn(ApiService, 'getStats').mockResolvedValue(answer as never);
+  else jest.spyOn(ApiService, 'getStats').mockResolvedValue(decodeStats(answer));
   render(<StatsScreen navigation={navigation} />);
   await act(async () => {});
 }
@@ -71,7 +72,7 @@ it('a failed request says so instead of "No Data Yet"; "Try Again" loads the sta
     .spyOn(ApiService, 'getStats')
     .mockRejectedValueOnce(new ApiError('Server error', { status: 500 }))
     .mockRejectedValueOnce(new ApiError('Request timed out.', { timeout: true }))
-    .mockResolvedValueOnce({ ...STATS, total_trades: 9 } as never);
+    .mockResolvedValueOnce(decodeStats({ ...STATS, total_trades: 9 }));
   render(<StatsScreen navigation={navigation} />);
   await act(async () => {});
   const error = screen.getByTestId('stats-load-error');
@@ -143,7 +144,7 @@ it('reads a missing streak type as none', async () => {
 it('a pull reloads the stats, keeping those shown until the answer', async () => {
   await open(STATS);
   const next = pending<unknown>();
-  jest.spyOn(ApiService, 'getStats').mockImplementationOnce(() => next.promise as never);
+  jest.spyOn(ApiService, 'getStats').mockImplementationOnce(() => next.promise.then(decodeStats));
   await pull();
   expect(pullSpins()).toBe(true);
   expect(screen.getByText('6 trades')).toBeTruthy();
@@ -162,7 +163,7 @@ it('a pull that fails keeps the stats, says they may be out of date, and "Try Ag
   expect(screen.getByText('6 trades')).toBeTruthy();
   expect(screen.getByTestId('stats-stale')).toHaveTextContent(/^May be out of date: Server error/);
 
-  jest.spyOn(ApiService, 'getStats').mockResolvedValueOnce({ ...STATS, total_trades: 7 } as never);
+  jest.spyOn(ApiService, 'getStats').mockResolvedValueOnce(decodeStats({ ...STATS, total_trades: 7 }));
   fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
   await act(async () => {});
   expect(screen.queryByTestId('stats-stale')).toBeNull();

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { pullToRefresh } from '../components/lists/pullToRefresh';
 import { ApiService } from '../api/ApiService';
 import { StatsSections } from '../components/stats/StatsSections';
+import { pullToRefresh } from '../components/lists/pullToRefresh';
 import {
   EmptyState,
   LoadErrorState,
@@ -18,7 +18,6 @@ import { useIsMounted } from '../hooks';
 import { errorText } from '../lib/errorText';
 import { logWarn } from '../lib/log';
 import type { StatsRecord } from '../lib/stats';
-import { readStats } from '../lib/stats';
 import type { ScreenProps } from '../lib/screenProps';
 import { COLORS, FONTS, SIZES } from '../theme/tokens';
 
@@ -44,7 +43,7 @@ export default function StatsScreen({ navigation }: ScreenProps) {
     return ApiService.getStats().then(
       (answer) => {
         if (!current()) return;
-        setStats(readStats(answer));
+        setStats(answer);
         setFailure(null);
         setRetrying(false);
         setRefreshing(false);

@@ -12,13 +12,18 @@ const mockModal = {
   showConfirm: jest.fn(),
 };
 
-jest.mock('../api/ApiService', () => ({
-  ...jest.requireActual('../api/ApiService'),
-  ApiService: { getWallet: jest.fn(), transferWallet: jest.fn() },
-}));
-const mockApi = (
-  jest.requireMock('../api/ApiService') as { ApiService: { getWallet: jest.Mock; transferWallet: jest.Mock } }
-).ApiService;
+// The wallet as the backend sends it; the client's own decoding turns it into what the screen reads.
+const mockApi = { getWallet: jest.fn(), transferWallet: jest.fn() };
+jest.mock('../api/ApiService', () => {
+  const { decodeWallet } = jest.requireActual('../api/decoders/wallet');
+  return {
+    ...jest.requireActual('../api/ApiService'),
+    ApiService: {
+      getWallet: async () => decodeWallet(await mockApi.getWallet()),
+      transferWallet: (amount: number, code: string) => mockApi.transferWallet(amount, code),
+    },
+  };
+});
 jest.mock('../context/ModalContext', () => ({ useModal: () => mockModal }));
 
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };

@@ -3,8 +3,9 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pullToRefresh } from '../components/lists/pullToRefresh';
 import { ApiService, errorText } from '../api/ApiService';
+import type { Wallet } from '../api/decoders/wallet';
+import { pullToRefresh } from '../components/lists/pullToRefresh';
 import {
   EmptyState,
   FadeIn,
@@ -25,7 +26,6 @@ import type { TransactionView } from '../lib/transfer';
 import {
   TRANSACTIONS_PREVIEW,
   checkTransfer,
-  readWallet,
   transactionView,
   transferConfirmText,
   transferDoneText,
@@ -38,8 +38,6 @@ import { TransactionRow } from './wallet/TransactionRow';
 import { TransferSheet } from './wallet/TransferSheet';
 
 const SECTION_DELAY_MS = 300;
-
-type Wallet = ReturnType<typeof readWallet>;
 
 /** Said when a failure brings no text of its own. */
 const WALLET_FALLBACK = 'Your wallet could not be loaded.';
@@ -69,7 +67,7 @@ export default function WalletScreen(_props: ScreenProps) {
     const current = () => isMounted() && id === latestLoad.current;
     return ApiService.getWallet().then(
       (answer) => {
-        const next = readWallet(answer);
+        const next = answer;
         if (!current()) return;
         markMoment('wallet-answer');
         setWallet(next);

@@ -1,4 +1,5 @@
 import { ApiService, errorText } from '../api/ApiService';
+import { asRecord } from '../api/decode';
 import { isPhysicalDevice } from '../platform/device';
 import {
   askPermission,
@@ -58,8 +59,9 @@ function applyForegroundPresentation(): void {
 /** The token text in the platform's answer: the text itself, else its `token` field, else its `data` field. */
 export function normalizePushToken(answer: unknown): string | null {
   if (typeof answer === 'string') return answer ? answer : null;
-  if (answer && typeof answer === 'object') {
-    const { token, data } = answer as { token?: unknown; data?: unknown };
+  const fields = asRecord(answer);
+  if (fields) {
+    const { token, data } = fields;
     if (typeof token === 'string' && token) return token;
     if (typeof data === 'string' && data) return data;
   }
@@ -70,8 +72,9 @@ export function normalizePushToken(answer: unknown): string | null {
 export function describeTokenAnswer(answer: unknown): string {
   const describe = (value: unknown): string =>
     typeof value === 'string' ? `<text, ${value.length} chars>` : value === null ? 'null' : typeof value;
-  if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
-    const fields = Object.entries(answer as Record<string, unknown>).map(([key, value]) =>
+  const record = asRecord(answer);
+  if (record) {
+    const fields = Object.entries(record).map(([key, value]) =>
       // The platform's `type` ("android", "ios") says nothing secret and helps reading the log.
       key === 'type' && typeof value === 'string' ? `type: ${value}` : `${key}: ${describe(value)}`,
     );

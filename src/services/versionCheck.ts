@@ -1,3 +1,4 @@
+import { decodeVersionAnswer } from '../api/decoders/version';
 import { CONFIG } from '../config';
 import { getInstalledVersionName } from '../platform/appVersion';
 import { logInfo } from '../lib/log';
@@ -31,11 +32,9 @@ export function parseAllowedVersions(list: unknown): string[] {
     .filter((entry) => entry.length > 0);
 }
 
-type VersionAnswer = { success?: unknown; version?: unknown; playstore?: unknown; name?: unknown };
-
 /** Decides from the server's answer whether `installedVersion` may keep running. */
 export function evaluateVersionAnswer(body: unknown, installedVersion: string): VersionCheckResult {
-  const answer: VersionAnswer = body && typeof body === 'object' ? (body as VersionAnswer) : {};
+  const answer = decodeVersionAnswer(body);
   if (String(answer.success) !== 'true') {
     logInfo('versionCheck', 'server success != true:', JSON.stringify(body));
     return { updateRequired: false };
@@ -69,7 +68,7 @@ export async function checkAppVersion(): Promise<VersionCheckResult> {
       JSON.stringify({
         url,
         installedVersion,
-        allowedVersions: parseAllowedVersions((body as VersionAnswer).version ?? ''),
+        allowedVersions: parseAllowedVersions(decodeVersionAnswer(body).version ?? ''),
         updateRequired: result.updateRequired,
         latest: result.latestVersion,
       }),

@@ -109,7 +109,7 @@ function SignalResultTableBase({
   capturedImages = NO_IMAGES,
   capturedLabels,
 }: SignalResultTableProps) {
-  const view = useMemo(() => (result && typeof result === 'object' ? describe(result) : null), [result]);
+  const view = useMemo(() => (result ? describe(result) : null), [result]);
   const rows = useMemo(
     () =>
       view?.rows.map((row) => (

@@ -2,11 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../api/ApiService';
-import type { AutoTradesStatsAnswer } from '../../api/types';
 import { errorText } from '../../lib/errorText';
 import { logWarn } from '../../lib/log';
-import type { ReportBucket } from '../../lib/stats';
-import { readBucket } from '../../lib/stats';
+import { decodeBucket, type AutoTradesReport } from '../../api/decoders/stats';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 import { glassCardStyle } from '../widgets/GlassCard';
 import { LoadErrorState, StaleNotice } from '../widgets/LoadErrorState';
@@ -17,14 +15,9 @@ export type AutoTradesStatsCardProps = {
   refreshKey?: number;
 };
 
-type Report = { daily: ReportBucket; weekly: ReportBucket; monthly: ReportBucket };
+type Report = AutoTradesReport;
 
-const ZERO: Report = { daily: readBucket(null), weekly: readBucket(null), monthly: readBucket(null) };
-
-function readReport(answer: unknown): Report {
-  const a = typeof answer === 'object' && answer !== null ? (answer as AutoTradesStatsAnswer) : {};
-  return { daily: readBucket(a.daily), weekly: readBucket(a.weekly), monthly: readBucket(a.monthly) };
-}
+const ZERO: Report = { daily: decodeBucket(null), weekly: decodeBucket(null), monthly: decodeBucket(null) };
 
 /** How the auto trades ended today, over 7 days and over the last month. Loads on its own. */
 export function AutoTradesStatsCard({ refreshKey = 0 }: AutoTradesStatsCardProps) {
@@ -51,7 +44,7 @@ export function AutoTradesStatsCard({ refreshKey = 0 }: AutoTradesStatsCardProps
       .then(
         (answer) => {
           if (!alive) return;
-          setReport(readReport(answer));
+          setReport(answer);
           setFailure(null);
         },
         (error: unknown) => {

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { HistoryRecord } from '../../lib/signals';
-import { readBucket, readStats } from '../../lib/stats';
+import { decodeBucket, decodeStats } from '../../api/decoders/stats';
 import { StatsSections } from '../stats/StatsSections';
 import { AutoTradeItem } from './AutoTradeItem';
 import { Bucket } from './Bucket';
@@ -109,8 +109,8 @@ it('renders any signal, analysis and auto trade without throwing', () => {
 it('renders the statistics and report of any answer without throwing', () => {
   fc.assert(
     fc.property(statsAnswer, value, (answer, bucket) => {
-      render(<StatsSections stats={readStats(answer)} />).unmount();
-      render(<Bucket label="Today" bucket={readBucket(bucket)} />).unmount();
+      render(<StatsSections stats={decodeStats(answer)} />).unmount();
+      render(<Bucket label="Today" bucket={decodeBucket(bucket)} />).unmount();
     }),
     { numRuns: 60 },
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { decodeAutoTradesReport } from '../../api/decoders/stats';
 
 import { pending } from '../../../jest/pending';
 import { ApiError, ApiService } from '../../api/ApiService';
@@ -183,10 +184,12 @@ describe('AutoTradesStatsCard', () => {
   const column = (label: string) => within(screen.getByTestId(`bucket-${label}`));
 
   it('shows each window with its win rate, and zeros for a missing one', async () => {
-    jest.spyOn(ApiService, 'getAutoTradesStats').mockResolvedValue({
-      daily: { tp: 3, sl: 1, closed: 5, total: 9 },
-      monthly: { tp: 1, sl: 7, closed: 0, total: 8 },
-    });
+    jest.spyOn(ApiService, 'getAutoTradesStats').mockResolvedValue(
+      decodeAutoTradesReport({
+        daily: { tp: 3, sl: 1, closed: 5, total: 9 },
+        monthly: { tp: 1, sl: 7, closed: 0, total: 8 },
+      }),
+    );
     render(<AutoTradesStatsCard />);
     expect(screen.getByText('loading…')).toBeTruthy();
     await flush();
@@ -201,7 +204,7 @@ describe('AutoTradesStatsCard', () => {
   it('keeps the last figures when a reload fails, without an indicator, and warns', async () => {
     const load = jest
       .spyOn(ApiService, 'getAutoTradesStats')
-      .mockResolvedValueOnce({ daily: { tp: 1, sl: 2 } })
+      .mockResolvedValueOnce(decodeAutoTradesReport({ daily: { tp: 1, sl: 2 } }))
       .mockRejectedValueOnce(new Error('offline'));
     const view = render(<AutoTradesStatsCard refreshKey={0} />);
     await flush();
@@ -226,7 +229,7 @@ describe('AutoTradesStatsCard', () => {
     expect(screen.queryByTestId('bucket-figures')).toBeNull();
     expect(screen.queryByText('loading…')).toBeNull();
 
-    load.mockResolvedValueOnce({ daily: { tp: 3, sl: 1 } });
+    load.mockResolvedValueOnce(decodeAutoTradesReport({ daily: { tp: 3, sl: 1 } }));
     fireEvent.press(screen.getByTestId('load-error-retry'));
     await flush();
     expect(load).toHaveBeenCalledTimes(2);

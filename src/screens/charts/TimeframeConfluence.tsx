@@ -1,37 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { decodeTimeframeRow, type TimeframeRow } from '../../api/decoders/analysis';
 import { GlassCard, SectionHeader } from '../../components/widgets';
-import { readNumber, textOf } from '../../lib/numbers';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 
-export type ConfluenceRow = {
-  timeframe: string;
-  error: string;
-  direction: string;
-  confidence: string;
-  summary: string;
-};
+export type ConfluenceRow = TimeframeRow;
 
-function field(value: unknown, name: string): unknown {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
-}
-
-/** What one per-timeframe entry shows, read leniently: any entry of any shape gives a row. */
-export function confluenceRow(entry: unknown): ConfluenceRow {
-  const signal = field(entry, 'signal');
-  const confidence = readNumber(field(signal, 'confidence'));
-  return {
-    timeframe: textOf(field(entry, 'timeframe')),
-    error: textOf(field(entry, 'error')),
-    direction: textOf(field(signal, 'type')).toUpperCase() || '—',
-    confidence:
-      confidence !== undefined && Number.isFinite(confidence) && confidence !== 0 ? String(confidence) : '',
-    summary: textOf(field(entry, 'summary')).trim(),
-  };
-}
+/** What one per-timeframe entry shows; any entry of any shape gives a row. */
+export const confluenceRow = decodeTimeframeRow;
 
 // On the card's dark fill the theme's red and muted grey fall short of 4.5:1 for small text, so the lighter
 // red and the secondary grey carry the same meaning.
@@ -42,13 +19,12 @@ function directionColor(direction: string): string {
 }
 
 /** Per-timeframe verdicts of a combined analysis. */
-function TimeframeConfluenceBase({ entries }: { entries: readonly unknown[] }) {
+function TimeframeConfluenceBase({ entries }: { entries: readonly TimeframeRow[] }) {
   return (
     <View testID="timeframe-confluence">
       <SectionHeader title="Timeframe Confluence" />
       <GlassCard style={styles.card}>
-        {entries.map((entry, index) => {
-          const row = confluenceRow(entry);
+        {entries.map((row, index) => {
           return (
             <View key={index} style={[styles.row, index > 0 && styles.divided]} testID="confluence-row">
               <View style={styles.line}>

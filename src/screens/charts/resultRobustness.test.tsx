@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { AlertMeButton } from '../../components/analysis/AlertMeButton';
 import { AnalysisResultArea } from '../../components/analysis/AnalysisResultArea';
+import { decodeTimeframeRows } from '../../api/decoders/analysis';
 import type { AnalysisResult } from '../../lib/analysis';
 import { confluenceRow, TimeframeConfluence } from './TimeframeConfluence';
 
@@ -46,7 +47,7 @@ const answer = fc.record(
 ) as fc.Arbitrary<AnalysisResult>;
 
 function Area({ result }: { result: AnalysisResult }): ReactNode {
-  const entries = Array.isArray(result.multi_timeframe) ? (result.multi_timeframe as unknown[]) : [];
+  const entries = decodeTimeframeRows(result.multi_timeframe);
   return (
     <AnalysisResultArea
       result={result}
@@ -92,7 +93,7 @@ describe('confluence rows', () => {
     [{ timeframe: '15m', signal: null, summary: null, error: null }, '15m', '—'],
     [{ timeframe: '5m', signal: null, summary: null, error: 'unreadable' }, '5m', 'Error: unreadable'],
   ])('%j', (value, timeframe, verdict) => {
-    const view = render(<TimeframeConfluence entries={[value]} />);
+    const view = render(<TimeframeConfluence entries={decodeTimeframeRows([value])} />);
     expect(view.getByText(timeframe)).toBeTruthy();
     expect(view.getByText(verdict)).toBeTruthy();
   });

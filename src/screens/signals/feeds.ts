@@ -1,5 +1,4 @@
 import { ApiService } from '../../api/ApiService';
-import { autoTradesPage, signalsPage } from '../../lib/signals';
 import { historyCache } from './historyCache';
 import type { FeedSource } from './useHistoryFeed';
 
@@ -7,7 +6,6 @@ import type { FeedSource } from './useHistoryFeed';
 export const SIGNALS_FEED: FeedSource = {
   logText: 'Fetch signals error:',
   request: (page, limit) => ApiService.getSignals(page, limit),
-  read: (answer) => signalsPage(answer),
   cached: () => historyCache.signals,
   store: (list) => {
     historyCache.signals = list;
@@ -18,7 +16,6 @@ export const SIGNALS_FEED: FeedSource = {
 export const AUTO_TRADES_FEED: FeedSource = {
   logText: 'Fetch auto trades error:',
   request: (page, limit) => ApiService.getAutoTrades(page, limit),
-  read: (answer) => autoTradesPage(answer),
   cached: () => historyCache.autoTrades,
   store: (list) => {
     historyCache.autoTrades = list;

@@ -10,8 +10,7 @@ import { historySession } from './historyCache';
 export type FeedSource = {
   /** The log line of a failed load ("Fetch signals error:"). */
   logText: string;
-  request: (page: number, limit: number) => Promise<unknown>;
-  read: (answer: unknown) => HistoryPage;
+  request: (page: number, limit: number) => Promise<HistoryPage>;
   cached: () => HistoryRecord[] | null;
   store: (list: HistoryRecord[]) => void;
 };
@@ -81,7 +80,7 @@ export function useHistoryFeed(source: FeedSource): HistoryFeed {
     const session = historySession();
     patch({ reloading: true });
     try {
-      const page = source.read(await source.request(1, HISTORY_PAGE_SIZE));
+      const page = await source.request(1, HISTORY_PAGE_SIZE);
       if (ticket < tickets.current.shown || session !== historySession()) return;
       tickets.current.shown = ticket;
       source.store(page.records);
@@ -113,7 +112,7 @@ export function useHistoryFeed(source: FeedSource): HistoryFeed {
       patch({ page: 'loading', pageFailure: null });
       try {
         for (;;) {
-          const page = source.read(await source.request(number, HISTORY_PAGE_SIZE));
+          const page = await source.request(number, HISTORY_PAGE_SIZE);
           const list = source.cached();
           if (ticket !== tickets.current.asked || session !== historySession() || list === null) {
             patch({ page: 'idle' });
