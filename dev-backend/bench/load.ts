@@ -1,11 +1,12 @@
 // Load run against a freshly started server on loopback: for each scenario, N connections send requests
 // back to back for a fixed time while one more connection keeps asking /api/auth/me, as another user would.
-// Prints req/s and latency percentiles, the answers by status and the server's largest resident memory.
+// Prints req/s and latency percentiles, the answers by status and the server's largest resident memory;
+// with --runs N each scenario runs N times on the same server and the medians of the runs follow.
 // Bounded in time and in count; it talks to 127.0.0.1 only.
 //
 //   npm --prefix dev-backend run load                      # this backend
 //   npm --prefix dev-backend run load -- --dir /some/copy  # another copy of it (its own node_modules)
-//   options: --seconds 20 --connections 50 --signals 200 --flood 160 --upload-mb 15
+//   options: --seconds 20 --connections 50 --signals 200 --flood 160 --upload-mb 15 --runs 1
 //            --only <part of a scenario name>
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -34,6 +35,7 @@ const CONNECTIONS = bounded('connections', 50, 200);
 const SIGNALS = bounded('signals', 200, 2000);
 const FLOOD = bounded('flood', 160, 400);
 const UPLOAD_MB = bounded('upload-mb', 15, 20);
+const RUNS = bounded('runs', 1, 9);
 const ONLY = args.get('only') ?? '';
 // A hard ceiling on requests per scenario, whatever the speed.
 const MAX_REQUESTS = 500_000;
@@ -178,7 +180,15 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
-type Figures = { count: number; failed: number; perSecond: number; p50: number; p99: number; max: number };
+type Figures = {
+  count: number;
+  failed: number;
+  perSecond: number;
+  p50: number;
+  p90: number;
+  p99: number;
+  max: number;
+};
 
 function figures(samples: number[], failed: number, seconds: number): Figures {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -187,6 +197,7 @@ function figures(samples: number[], failed: number, seconds: number): Figures {
     failed,
     perSecond: samples.length / seconds,
     p50: percentile(sorted, 50),
+    p90: percentile(sorted, 90),
     p99: percentile(sorted, 99),
     max: sorted[sorted.length - 1] ?? NaN,
   };
@@ -392,7 +403,8 @@ async function main(): Promise<void> {
     const deepLarge = deepBody(19.8 * 1024 * 1024);
     const deepSmall = deepBody(60 * 1024);
     const refused = (status: number) => status === 400 || status === 413;
-    // The history as the app fills it: live analyses, each answered with its captured picture.
+    // The history as the app fills it: live analyses, each answered with its captured picture, a third of
+    // them with an outcome recorded.
     for (let i = 0; i < SIGNALS; i++) {
       await mustJson(
         api.send('POST', '/api/chart/capture-and-analyze', liveBody(i), reader.token),
@@ -400,6 +412,18 @@ async function main(): Promise<void> {
       );
     }
     const pages = Math.max(1, Math.floor(SIGNALS / 20));
+    const OUTCOMES = ['tp_hit', 'sl_hit', 'breakeven', 'took', 'skipped'];
+    for (let p = 1, n = 0; p <= Math.ceil(SIGNALS / 100); p++) {
+      const list = await mustJson(
+        api.send('GET', `/api/signals?page=${p}&limit=100`, undefined, reader.token),
+        'list',
+      );
+      for (const [i, signal] of (list.signals as { _id: string }[]).entries()) {
+        if (i % 3 !== 0) continue;
+        const body = { status: OUTCOMES[n++ % OUTCOMES.length] };
+        await mustJson(api.send('PUT', `/api/signals/${signal._id}/status`, body, reader.token), 'outcome');
+      }
+    }
     const all: Scenario[] = [
       {
         name: 'POST /api/auth/login',
@@ -435,15 +459,46 @@ async function main(): Promise<void> {
       },
     ];
     const scenarios = all.filter((s) => s.name.includes(ONLY));
+    const line = (name: string, f: Figures, rest: string) =>
+      console.log(
+        `  ${name.padEnd(46)} ${f.perSecond.toFixed(1).padStart(8)} req/s  p50 ${ms(f.p50).padStart(9)}  p90 ${ms(f.p90).padStart(9)}  p99 ${ms(f.p99).padStart(9)}  ${rest}`.trimEnd(),
+      );
     for (const s of scenarios) {
-      const r = await run(port, probe, s, tree);
-      const peak = r.peakMb === null ? '—' : `${r.peakMb.toFixed(0)} MB`;
-      console.log(
-        `  ${s.name.padEnd(46)} ${r.load.perSecond.toFixed(1).padStart(8)} req/s  p50 ${ms(r.load.p50).padStart(9)}  p99 ${ms(r.load.p99).padStart(9)}  (${r.answers}; server peak ${peak})`,
-      );
-      console.log(
-        `    concurrent GET /api/auth/me                  ${r.me.perSecond.toFixed(1).padStart(8)} req/s  p50 ${ms(r.me.p50).padStart(9)}  p99 ${ms(r.me.p99).padStart(9)}  max ${ms(r.me.max)}  (${r.me.count} ok, ${r.me.failed} failed)`,
-      );
+      const results: Awaited<ReturnType<typeof run>>[] = [];
+      for (let n = 0; n < RUNS; n++) {
+        const r = await run(port, probe, s, tree);
+        results.push(r);
+        const peak = r.peakMb === null ? '—' : `${r.peakMb.toFixed(0)} MB`;
+        line(s.name, r.load, `(${r.answers}; server peak ${peak})`);
+        line(
+          '  concurrent GET /api/auth/me',
+          r.me,
+          `max ${ms(r.me.max)}  (${r.me.count} ok, ${r.me.failed} failed)`,
+        );
+      }
+      if (RUNS > 1) {
+        const mid = (pick: (f: Figures) => number, of: (r: (typeof results)[number]) => Figures) =>
+          percentile(
+            results.map((r) => pick(of(r))).sort((x, y) => x - y),
+            50,
+          );
+        const medians = (of: (r: (typeof results)[number]) => Figures): Figures => ({
+          count: mid((f) => f.count, of),
+          failed: mid((f) => f.failed, of),
+          perSecond: mid((f) => f.perSecond, of),
+          p50: mid((f) => f.p50, of),
+          p90: mid((f) => f.p90, of),
+          p99: mid((f) => f.p99, of),
+          max: mid((f) => f.max, of),
+        });
+        const me = medians((r) => r.me);
+        line(
+          `median of ${RUNS} runs`,
+          medians((r) => r.load),
+          '',
+        );
+        line('  concurrent GET /api/auth/me', me, `max ${ms(me.max)}`);
+      }
     }
   } finally {
     api.agent.destroy();
