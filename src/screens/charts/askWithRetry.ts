@@ -15,19 +15,6 @@ export function isNotReadyAnswer(answer: AnalysisResult): boolean {
   return word === 'NOT_READY' || word === 'WAIT';
 }
 
-// An answer that is not a record carries nothing to show; the call site's own fallback text explains it.
-class UnreadableAnswer extends Error {
-  constructor() {
-    super('');
-    this.name = 'UnreadableAnswer';
-  }
-}
-
-function readable(answer: unknown): AnalysisResult {
-  if (!isRecord(answer)) throw new UnreadableAnswer();
-  return answer;
-}
-
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -35,16 +22,16 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * was not ready either time. `step` hears the pause and the second ask.
  */
 export async function askWithRetry(
-  ask: () => Promise<unknown>,
+  ask: () => Promise<AnalysisResult>,
   tag: LogTag,
   step: (event: PhaseEvent) => void,
 ): Promise<AnalysisResult | null> {
-  const first = readable(await ask());
+  const first = await ask();
   if (!isNotReadyAnswer(first)) return first;
   logInfo(tag, 'NOT_READY on first attempt, retrying in 1.5s');
   step({ type: 'retry' });
   await wait(NOT_READY_RETRY_MS);
   step({ type: 'analyse' });
-  const second = readable(await ask());
+  const second = await ask();
   return isNotReadyAnswer(second) ? null : second;
 }

@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { ApiError } from '../../api/ApiService';
 import { PAIRS_BY_CATEGORY } from '../../data/pairs';
+import type { AnalysisResult } from '../../lib/analysis';
 import {
   MULTI_FAILURE_FALLBACK,
   PAUSED_FALLBACK,
@@ -31,14 +33,20 @@ function fakeApi() {
     if (reply instanceof Error) throw reply;
     return reply;
   };
+  // As the client does: an analysis body that is not a record fails with no text of its own.
+  const analysis = async (name: string): Promise<AnalysisResult> => {
+    const reply = await next(name);
+    if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw new ApiError('');
+    return reply as AnalysisResult;
+  };
   type Live = { symbol: string; interval: string; pair?: string; signalType?: string };
   return {
     queues,
     api: {
       getAnalysisGate: jest.fn(() => next('gate')),
-      captureAndAnalyze: jest.fn((_request: Live) => next('live')),
+      captureAndAnalyze: jest.fn((_request: Live) => analysis('live')),
       analyzeChartMultiTimeframe: jest.fn((_map: Record<string, string>, _type?: string, _pair?: string) =>
-        next('multi'),
+        analysis('multi'),
       ),
       captureChart: jest.fn((_target: { symbol: string; interval: string }) => next('capture')),
     },
@@ -227,7 +235,7 @@ describe('single-timeframe flow', () => {
 
   it('drops the answer of a screen that has gone but still tells the user', async () => {
     const s = setup();
-    let resolve: (value: unknown) => void = () => undefined;
+    let resolve: (value: AnalysisResult) => void = () => undefined;
     s.api.captureAndAnalyze.mockImplementationOnce(() => new Promise((r) => (resolve = r)));
     const done = start(s.hook.result.current.analyzeCurrentChart);
     s.hook.unmount();

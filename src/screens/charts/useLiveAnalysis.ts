@@ -29,17 +29,18 @@ export type MultiProgress = { label: string; index: number };
 /** The backend operations the live flows use (the app passes `ApiService`; tests a fake). */
 export type LiveAnalysisApi = CaptureClient & {
   getAnalysisGate: () => Promise<unknown>;
+  /** Analysis answers come decoded: a body that is not a record fails with no text of its own. */
   captureAndAnalyze: (args: {
     symbol: string;
     interval: string;
     pair?: string;
     signalType?: string;
-  }) => Promise<unknown>;
+  }) => Promise<AnalysisResult>;
   analyzeChartMultiTimeframe: (
     timeframes: TimeframeImages,
     signalType?: string,
     pair?: string,
-  ) => Promise<unknown>;
+  ) => Promise<AnalysisResult>;
 };
 
 export type LiveAnalysisDeps = {
