@@ -14,10 +14,11 @@ function workerCount(): number {
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
-  fullyParallel: false,
+  fullyParallel: true,
   workers: workerCount(),
   retries: 0,
-  timeout: 90_000,
+  // Room for the longest journeys (over a minute alone) while every worker shares the machine.
+  timeout: 180_000,
   expect: { timeout: 15_000 },
   // `npm test` asks for a JSON report too (E2E_JSON), to count the journeys.
   reporter: process.env.E2E_JSON ? [['list'], ['json', { outputFile: process.env.E2E_JSON }]] : [['list']],

@@ -44,7 +44,7 @@ test("B never sees A's signals: not when B's list fails, not while it is slow, a
   await expect(cards(page)).toHaveCount(3);
   await signOut(page);
   // Signed out, the address names none of A's places.
-  expect(new URL(page.url()).pathname).toBe('/');
+  await expect(page).toHaveURL((url) => url.pathname === '/');
 
   // B's list request fails.
   await dev.fault(request, {
@@ -55,7 +55,7 @@ test("B never sees A's signals: not when B's list fails, not while it is slow, a
   });
   await signIn(page, bo.email, bo.password);
   await expect(tab(page, 'Charts')).toHaveAttribute('aria-selected', 'true');
-  expect(new URL(page.url()).pathname).toBe('/charts');
+  await expect(page).toHaveURL((url) => url.pathname === '/charts');
   await tab(page, 'Signals').click();
   await expect(page.getByRole('alert')).toContainText('Server busy');
   await expect(cards(page)).toHaveCount(0);
@@ -89,6 +89,6 @@ test('a sign-in starts on Charts even when the other account signed out from an 
   await signOut(page);
   await signIn(page, bo.email, bo.password);
   await expect(tab(page, 'Charts')).toHaveAttribute('aria-selected', 'true');
-  expect(new URL(page.url()).pathname).toBe('/charts');
+  await expect(page).toHaveURL((url) => url.pathname === '/charts');
   await expect(page.getByTestId('modal-dialog')).toHaveCount(0);
 });
