@@ -14,6 +14,8 @@ function workerCount(): number {
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
+  // Every journey makes its own accounts and clears the switches it sets, so one file's journeys may run on
+  // different workers; that keeps the longest files from deciding the run's length.
   fullyParallel: true,
   workers: workerCount(),
   retries: 0,
