@@ -190,4 +190,31 @@ describe('AppContent', () => {
       expect(preload).toHaveBeenCalledTimes(1);
     },
   );
+
+  it.each([
+    ['sign-in', { onboarded: 'true' }, null, 'signIn', ['verification', 'tabs']],
+    ['the tabs', { auth_token: 't', onboarded: 'true' }, user, 'tabs', ['signIn']],
+  ])(
+    'once %s shows, the views it leads to are fetched after its first frame, not seconds later',
+    async (_name, items, stored, view, next) => {
+      const preload = jest.spyOn(lazyScreens, 'preloadView');
+      for (const [key, value] of Object.entries(items)) await storage.setItem(key, value);
+      if (stored) await storage.setItem('user_data', JSON.stringify(stored));
+      fake.on('GET /api/auth/me', () => new Promise(() => {}));
+      render(
+        <AuthProvider>
+          <AppContent />
+        </AuthProvider>,
+      );
+      await waitFor(() => expect(preload).toHaveBeenCalledWith(view));
+      await act(() => preload.mock.results[0].value);
+      fireEvent.press(screen.getByTestId('view-splash'));
+      expect(screen.getByTestId(`view-${view}`)).toBeTruthy();
+      // Not in the commit that shows the view: its first frame comes first.
+      expect(preload).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(preload.mock.calls.slice(1).map(([v]) => v)).toEqual(next), {
+        timeout: 300,
+      });
+    },
+  );
 });

@@ -28,8 +28,20 @@ export { SCREENS } from './lazyScreens';
 // The session store resolves while the splash plays; its changes must not redraw the splash's whole picture.
 const Splash = memo(SplashScreen);
 
-/** How long a newly shown view is left to settle before the views it can lead to are fetched. */
-const NEXT_VIEWS_DELAY_MS = 1500;
+/**
+ * Runs `task` in a task of its own once the next frame is drawn, so work started when a view shows never holds up
+ * that view's first frame. Returns what cancels it.
+ */
+function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
 
 function prefetch(view: SplitView) {
   preloadView(view).catch((error: unknown) => {
@@ -108,11 +120,11 @@ export default function AppContent() {
     if (upNext && upNext !== 'loading' && upNext !== 'splash') prefetch(upNext);
   }, [upNext]);
 
-  // Once a view shows, fetch the ones it can lead to (signing in, verifying, signing out) in the background.
+  // Once a view is on screen, fetch the ones it can lead to (signing in, verifying, signing out) straight away, so
+  // a quick sign-in finds the tabs ready; each is evaluated in tasks of its own after that first frame.
   useEffect(() => {
     if (view === 'splash' || view === 'loading') return undefined;
-    const timer = setTimeout(() => NEXT_VIEWS[view].forEach(prefetch), NEXT_VIEWS_DELAY_MS);
-    return () => clearTimeout(timer);
+    return afterNextFrame(() => NEXT_VIEWS[view].forEach(prefetch));
   }, [view]);
 
   switch (view) {

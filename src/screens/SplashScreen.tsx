@@ -26,35 +26,14 @@ import {
   SUBTITLE_STYLE,
   WORD_GAP,
 } from './splash/splashLayout';
+import { LINE_REVEAL, SPLASH_POINTS } from './splash/splashMotion';
 import { useSplashTimeline } from './splash/useSplashTimeline';
 
-export { LETTER_SPRING, LETTER_STAGGER_MS, SPLASH_POSITIONS } from './splash/useSplashTimeline';
+export { LETTER_SPRING, LETTER_STAGGER_MS } from './splash/splashMotion';
+export { SPLASH_POSITIONS } from './splash/splashLayout';
 
-const DASH = 520;
-
-const POINTS = SPLASH_POSITIONS.flatMap((position, index) =>
-  position.height === null ? [] : [{ index, x: (index + 0.5) * COLUMN_W, y: position.height }],
-);
-
-/**
- * The chart line is drawn as if by a 520 px dash sliding along it. The line only ever moves right, so the same
- * reveal is a wipe from its first point: the drawn length maps piecewise-linearly onto an x position.
- */
-// The round line caps reach a little past the points.
-const CAP = 2;
-const REVEAL = (() => {
-  const input = [0];
-  const output = [POINTS[0].x - CAP];
-  let length = 0;
-  for (let i = 1; i < POINTS.length; i += 1) {
-    length += Math.hypot(POINTS[i].x - POINTS[i - 1].x, POINTS[i].y - POINTS[i - 1].y);
-    input.push(length / DASH);
-    output.push(POINTS[i].x + CAP);
-  }
-  input.push(1);
-  output.push(POINTS[POINTS.length - 1].x + CAP);
-  return { input, output };
-})();
+const POINTS = SPLASH_POINTS;
+const REVEAL = LINE_REVEAL;
 
 /** False in the first frame, true from the next one. */
 function useNextFrame(): boolean {

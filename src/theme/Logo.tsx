@@ -1,6 +1,8 @@
 import { useId } from 'react';
 import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Stop } from 'react-native-svg';
 
+import { LOGO_BASE, LOGO_CROWN, LOGO_GEMS, LOGO_GOLD, LOGO_MONOGRAM } from './logoMark';
+
 export type LogoProps = {
   /** Width and height of the square drawing in px. */
   size?: number;
@@ -13,22 +15,12 @@ export type LogoProps = {
   bg?: string;
 };
 
-const CROWN = 'M18 42L26 14L40 32L60 10L80 32L94 14L102 42Z';
-// Block K inside the band x 22..98, y 46..102: stem on the left, upper and lower arms meeting at the stem.
-const MONOGRAM = 'M22 46H44V66L70 46H98L64 73L98 102H70L44 80V102H22Z';
-const BASE = 'M18 106H102L98 112H22Z';
-const GEMS = [
-  { cx: 26, cy: 14, r: 4 },
-  { cx: 60, cy: 10, r: 4.5 },
-  { cx: 94, cy: 14, r: 4 },
-] as const;
-
 /** The crowned K monogram, drawn in a 120-unit space scaled to `size` (outlines scale with it). */
 export function Logo({
   size = 64,
-  gold = '#F0CE70',
-  goldMid = '#D4A842',
-  goldDark = '#7A5A12',
+  gold = LOGO_GOLD.light,
+  goldMid = LOGO_GOLD.mid,
+  goldDark = LOGO_GOLD.dark,
   bg,
 }: LogoProps) {
   // Gradient ids must be unique per drawing: on the web several logos share one document.
@@ -45,7 +37,7 @@ export function Logo({
           <Stop offset="1" stopColor={goldMid} />
         </LinearGradient>
         <RadialGradient id={gemId} cx="50%" cy="40%" r="60%" fx="50%" fy="40%">
-          <Stop offset="0" stopColor="#FFF4CC" />
+          <Stop offset="0" stopColor={LOGO_GOLD.gemCore} />
           <Stop offset="0.6" stopColor={gold} />
           <Stop offset="1" stopColor={goldDark} />
         </RadialGradient>
@@ -56,8 +48,14 @@ export function Logo({
         </LinearGradient>
       </Defs>
       {bg ? <Circle cx={60} cy={60} r={58} fill={bg} testID="logo-backing" /> : null}
-      <Path d={CROWN} fill={`url(#${crownId})`} stroke={goldDark} strokeWidth={1} strokeLinejoin="round" />
-      {GEMS.map((g) => (
+      <Path
+        d={LOGO_CROWN}
+        fill={`url(#${crownId})`}
+        stroke={goldDark}
+        strokeWidth={1}
+        strokeLinejoin="round"
+      />
+      {LOGO_GEMS.map((g) => (
         <Circle
           key={`${g.cx}`}
           cx={g.cx}
@@ -69,13 +67,13 @@ export function Logo({
         />
       ))}
       <Path
-        d={MONOGRAM}
+        d={LOGO_MONOGRAM}
         fill={`url(#${letterId})`}
         stroke={goldDark}
         strokeWidth={0.8}
         strokeLinejoin="round"
       />
-      <Path d={BASE} fill={`url(#${crownId})`} stroke={goldDark} strokeWidth={0.6} />
+      <Path d={LOGO_BASE} fill={`url(#${crownId})`} stroke={goldDark} strokeWidth={0.6} />
     </Svg>
   );
 }

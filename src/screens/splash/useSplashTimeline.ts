@@ -4,10 +4,10 @@ import { Animated, Easing } from 'react-native';
 import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { SPLASH_POSITIONS } from './splashLayout';
 
-export { SPLASH_POSITIONS } from './splashLayout';
+import { LETTER_SPRING, LETTER_STAGGER_MS, LOGO_SPRING, SPLASH_MS as MS } from './splashMotion';
 
-export const LETTER_STAGGER_MS = 2400 / 9;
-export const LETTER_SPRING = { tension: 60, friction: 6 } as const;
+export { SPLASH_POSITIONS } from './splashLayout';
+export { LETTER_SPRING, LETTER_STAGGER_MS } from './splashMotion';
 
 export type SplashValues = ReturnType<typeof useSplashTimeline>;
 
@@ -64,32 +64,32 @@ export function useSplashTimeline(onFinish: () => void) {
 
     run(
       Animated.parallel([
-        timing(v.logoOpacity, 1, 400),
-        Animated.spring(v.logoScale, { toValue: 1, tension: 24, friction: 7, useNativeDriver: true }),
-        timing(v.spinIn, 1, 1400, Easing.out(Easing.cubic)),
+        timing(v.logoOpacity, 1, MS.logoFade),
+        Animated.spring(v.logoScale, { toValue: 1, ...LOGO_SPRING, useNativeDriver: true }),
+        timing(v.spinIn, 1, MS.spinIn, Easing.out(Easing.cubic)),
         Animated.sequence([
-          Animated.delay(300),
+          Animated.delay(MS.haloDelay),
           Animated.parallel([
-            timing(v.haloGrowth, 1, 900, Easing.out(Easing.quad)),
-            Animated.sequence([timing(v.haloOpacity, 0.6, 400), timing(v.haloOpacity, 0, 500)]),
+            timing(v.haloGrowth, 1, MS.haloGrowth, Easing.out(Easing.quad)),
+            Animated.sequence([timing(v.haloOpacity, 0.6, MS.haloIn), timing(v.haloOpacity, 0, MS.haloOut)]),
           ]),
         ]),
       ]),
       () => {
         if (stillRef.current) return;
-        run(Animated.loop(timing(v.spin, 1, 4500, Easing.linear)));
+        run(Animated.loop(timing(v.spin, 1, MS.spin, Easing.linear)));
         run(
           Animated.loop(
             Animated.sequence([
-              timing(v.float, -1, 2400, Easing.inOut(Easing.sin)),
-              timing(v.float, 1, 2400, Easing.inOut(Easing.sin)),
+              timing(v.float, -1, MS.floatHalf, Easing.inOut(Easing.sin)),
+              timing(v.float, 1, MS.floatHalf, Easing.inOut(Easing.sin)),
             ]),
           ),
         );
       },
     );
-    if (!stillRef.current) run(Animated.loop(timing(v.orbit, 1, 6000, Easing.linear)));
-    run(timing(v.line, 1, 2400, Easing.inOut(Easing.quad)));
+    if (!stillRef.current) run(Animated.loop(timing(v.orbit, 1, MS.orbit, Easing.linear)));
+    run(timing(v.line, 1, MS.line, Easing.inOut(Easing.quad)));
     run(
       Animated.stagger(
         LETTER_STAGGER_MS,
@@ -98,8 +98,8 @@ export function useSplashTimeline(onFinish: () => void) {
         ),
       ),
       () =>
-        run(Animated.parallel([timing(v.subtitle, 1, 500), timing(v.bar, 1, 900)]), () =>
-          run(Animated.sequence([Animated.delay(400), timing(v.screen, 0, 500)]), () => {
+        run(Animated.parallel([timing(v.subtitle, 1, MS.subtitle), timing(v.bar, 1, MS.bar)]), () =>
+          run(Animated.sequence([Animated.delay(MS.pause), timing(v.screen, 0, MS.fadeOut)]), () => {
             if (finished) return;
             finished = true;
             finishRef.current();
