@@ -121,7 +121,7 @@ function dropImpossibleTrades(db: Database): void {
 // the page orders them, without a sort.
 const SIGNAL_RECORDS = `
 ALTER TABLE signals ADD COLUMN record_json TEXT NULL;
-DROP INDEX signals_user_created;
+DROP INDEX IF EXISTS signals_user_created;
 CREATE INDEX signals_user_time ON signals(user_id, created_at);
 CREATE TRIGGER signals_record_follows_row AFTER UPDATE ON signals
   WHEN NEW.record_json IS OLD.record_json AND NEW.record_json IS NOT NULL
