@@ -6,9 +6,7 @@ import { STORAGE_KEYS } from '../lib/storageKeys';
 import { storage } from '../platform/storage';
 import type {
   AnalysisAnswer,
-  AnalysisGateAnswer,
   ApiAnswer,
-  CaptureAnswer,
   MessageAnswer,
   ReferralInfoAnswer,
   SignalStatusAnswer,
@@ -22,7 +20,13 @@ import type {
 } from './types';
 import { saveUserRecord } from './userRecord';
 import { asRecord } from './decode';
-import { decodeAnalysis } from './decoders/analysis';
+import {
+  decodeAnalysis,
+  decodeAnalysisGate,
+  decodeChartCapture,
+  type AnalysisGate,
+  type ChartCapture,
+} from './decoders/analysis';
 import { decodeAutoTradesPage, decodeSignalsPage, type HistoryPage } from './decoders/history';
 import { decodePaidPage, type PaidPage } from './decoders/paidReferrals';
 import { decodePairCounts } from './decoders/pairs';
@@ -534,12 +538,14 @@ export class ApiClient {
     return analysisRecord(answer, ENDPOINTS.captureAndAnalyze.path);
   }
 
-  captureChart(args: { symbol: string; interval: string }): Promise<CaptureAnswer | null> {
-    return this.call<CaptureAnswer>(ENDPOINTS.captureChart, { symbol: args.symbol, interval: args.interval });
+  async captureChart(args: { symbol: string; interval: string }): Promise<ChartCapture> {
+    return decodeChartCapture(
+      await this.call<unknown>(ENDPOINTS.captureChart, { symbol: args.symbol, interval: args.interval }),
+    );
   }
 
-  getAnalysisGate(): Promise<AnalysisGateAnswer | null> {
-    return this.call<AnalysisGateAnswer>(ENDPOINTS.getAnalysisGate);
+  async getAnalysisGate(): Promise<AnalysisGate | null> {
+    return decodeAnalysisGate(await this.call<unknown>(ENDPOINTS.getAnalysisGate));
   }
 
   /** Instrument key to the number of signals recorded for it. */

@@ -78,14 +78,8 @@ export type MessageAnswer = { success?: unknown; message?: unknown; user?: UserR
 /** Answer of `analyzeChart`, `analyzeChartMultiTimeframe` and `captureAndAnalyze`: one analysis result. */
 export type AnalysisAnswer = AnalysisResult;
 
-/** Answer of `captureChart`: the chart picture as base64 JPEG. */
-export type CaptureAnswer = { image?: unknown } & ApiAnswer;
-
-/** Answer of `getAnalysisGate`: whether analysis is switched on, and the notice to show when it is off. */
-export type AnalysisGateAnswer = { enabled?: unknown; message?: unknown } & ApiAnswer;
-
 // Answers decoded into values of their own (`src/api/decoders`): the caller gets these, never the raw body.
-export type { TimeframeRow } from './decoders/analysis';
+export type { AnalysisGate, ChartCapture, TimeframeRow } from './decoders/analysis';
 export type { HistoryPage } from './decoders/history';
 export type { PaidPage, PaidReferral } from './decoders/paidReferrals';
 export type { AutoTradesReport, PairStats, ReportBucket, StatsRecord } from './decoders/stats';

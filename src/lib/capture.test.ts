@@ -4,6 +4,7 @@ import {
   CAPTURE_RETRY_DELAY_MS,
   captureChartWithRetry,
 } from './capture';
+import { decodeChartCapture } from '../api/decoders/analysis';
 
 const TARGET = { symbol: 'OANDA:EURUSD', interval: '5' };
 const real = 'A'.repeat(BLANK_CAPTURE_MIN_B64);
@@ -12,7 +13,8 @@ function client(...answers: (unknown | Error)[]) {
   const captureChart = jest.fn(async () => {
     const next = answers.shift();
     if (next instanceof Error) throw next;
-    return next;
+    // As the client does: the raw body goes through its decoder.
+    return decodeChartCapture(next);
   });
   return { captureChart };
 }

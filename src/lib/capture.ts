@@ -9,15 +9,8 @@ export const CAPTURE_RETRY_DELAY_MS = 1500;
 
 export type CaptureTarget = { symbol: string; interval: string };
 
-/** The backend operation that renders one chart picture; its answer carries the picture in `image`. */
-export type CaptureClient = { captureChart: (target: CaptureTarget) => Promise<unknown> };
-
-/** The picture of an answer, when it is text; anything else counts as no picture. */
-export function captureImageOf(answer: unknown): string | undefined {
-  if (!answer || typeof answer !== 'object') return undefined;
-  const image = (answer as { image?: unknown }).image;
-  return typeof image === 'string' ? image : undefined;
-}
+/** The backend operation that renders one chart picture (decoded: `image` is text or absent). */
+export type CaptureClient = { captureChart: (target: CaptureTarget) => Promise<{ image?: string }> };
 
 export function isRealCapture(image: string | null | undefined): image is string {
   return typeof image === 'string' && image.length >= BLANK_CAPTURE_MIN_B64;
@@ -37,7 +30,7 @@ export async function captureChartWithRetry(
   let latest: string | undefined;
   for (let attempt = 1; attempt <= CAPTURE_MAX_ATTEMPTS; attempt += 1) {
     const answer = await client.captureChart({ symbol: target.symbol, interval: target.interval });
-    latest = captureImageOf(answer);
+    latest = answer.image;
     const length = latest?.length ?? 0;
     if (length >= BLANK_CAPTURE_MIN_B64) return latest;
     logWarn(

@@ -7,6 +7,23 @@ export function decodeAnalysis(answer: unknown): AnalysisResult | null {
   return asRecord(answer);
 }
 
+/** The analysis switch: on unless the answer says `enabled: false`-ish, and the notice shown while it is off. */
+export type AnalysisGate = { enabled: boolean; message: string };
+
+/** The switch's answer, or null when it is no record (the app then keeps what it had). */
+export function decodeAnalysisGate(answer: unknown): AnalysisGate | null {
+  const record = asRecord(answer);
+  return record ? { enabled: !!record.enabled, message: textOf(record.message) } : null;
+}
+
+/** A rendered chart: the picture as base64 JPEG when the answer carries one as text. */
+export type ChartCapture = { image?: string };
+
+export function decodeChartCapture(answer: unknown): ChartCapture {
+  const image = fieldOf(answer, 'image');
+  return typeof image === 'string' ? { image } : {};
+}
+
 /** What one per-timeframe verdict of a combined analysis shows. */
 export type TimeframeRow = {
   timeframe: string;

@@ -1,6 +1,6 @@
 import { asRecord, fieldOf, idText, listOf, recordsOf } from '../decode';
 import { alertRefusal, parseAlertAnswer } from './alert';
-import { decodeAnalysis, decodeTimeframeRows } from './analysis';
+import { decodeAnalysis, decodeAnalysisGate, decodeChartCapture, decodeTimeframeRows } from './analysis';
 import { decodeAutoTradesPage, decodeSignalsPage, listedAutoTrades, listedSignals } from './history';
 import { decodePaidPage, decodePaidReferral } from './paidReferrals';
 import { decodePairCounts } from './pairs';
@@ -77,6 +77,8 @@ describe('every decoder takes any shape', () => {
     ['bucket', decodeBucket],
     ['pair counts', decodePairCounts],
     ['timeframe rows', decodeTimeframeRows],
+    ['analysis switch', decodeAnalysisGate],
+    ['chart capture', decodeChartCapture],
     ['user answer', decodeUserAnswer],
     ['verification', decodeVerification],
     ['version', decodeVersionAnswer],
@@ -289,6 +291,31 @@ describe('analysis answers', () => {
     ],
   ])('timeframe entry %j shows %j', (entry, row) => {
     expect(decodeTimeframeRows([entry])).toEqual([row]);
+  });
+
+  it.each([
+    [
+      { enabled: false, message: 'Back at 18:00' },
+      { enabled: false, message: 'Back at 18:00' },
+    ],
+    [
+      { enabled: 1, message: 7 },
+      { enabled: true, message: '7' },
+    ],
+    [{}, { enabled: false, message: '' }],
+    ['on', null],
+    [[{ enabled: true }], null],
+  ])('the analysis switch %j reads %j', (answer, gate) => {
+    expect(decodeAnalysisGate(answer)).toEqual(gate);
+  });
+
+  it.each([
+    [{ image: 'abc' }, { image: 'abc' }],
+    [{ image: 42 }, {}],
+    [{ image: null }, {}],
+    ['abc', {}],
+  ])('a capture %j carries %j', (answer, capture) => {
+    expect(decodeChartCapture(answer)).toEqual(capture);
   });
 
   it.each([[undefined], [{}], ['4H'], [null]])('multi_timeframe %j gives no rows', (value) => {

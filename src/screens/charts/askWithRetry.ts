@@ -5,10 +5,6 @@ import { textOf } from '../../lib/numbers';
 
 export const NOT_READY_RETRY_MS = 1500;
 
-export function isRecord(value: unknown): value is AnalysisResult {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The live flows treat only these two words as a failed analysis. */
 export function isNotReadyAnswer(answer: AnalysisResult): boolean {
   const word = textOf(answer.signal).toUpperCase();

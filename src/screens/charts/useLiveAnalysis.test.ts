@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiError } from '../../api/ApiService';
+import { decodeAnalysisGate, decodeChartCapture } from '../../api/decoders/analysis';
 import { PAIRS_BY_CATEGORY } from '../../data/pairs';
 import type { AnalysisResult } from '../../lib/analysis';
 import {
@@ -43,12 +44,14 @@ function fakeApi() {
   return {
     queues,
     api: {
-      getAnalysisGate: jest.fn(() => next('gate')),
+      getAnalysisGate: jest.fn(async () => decodeAnalysisGate(await next('gate'))),
       captureAndAnalyze: jest.fn((_request: Live) => analysis('live')),
       analyzeChartMultiTimeframe: jest.fn((_map: Record<string, string>, _type?: string, _pair?: string) =>
         analysis('multi'),
       ),
-      captureChart: jest.fn((_target: { symbol: string; interval: string }) => next('capture')),
+      captureChart: jest.fn(async (_target: { symbol: string; interval: string }) =>
+        decodeChartCapture(await next('capture')),
+      ),
     },
   };
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { errorText } from '../../api/ApiService';
-import type { TimeframeImages } from '../../api/types';
+import type { AnalysisGate, TimeframeImages } from '../../api/types';
 import { MULTI_TIMEFRAMES, type ChartPair } from '../../data/pairs';
 import { useSingleFlight } from '../../hooks';
 import type { AnalysisResult } from '../../lib/analysis';
@@ -15,7 +15,7 @@ import {
 import { logWarn } from '../../lib/log';
 import { textOf } from '../../lib/numbers';
 import type { HapticKind } from '../../platform/haptics';
-import { askWithRetry, isRecord } from './askWithRetry';
+import { askWithRetry } from './askWithRetry';
 
 export const SCROLL_TO_TOP_DELAY_MS = 300;
 export const PAUSED_FALLBACK = 'Analysis is temporarily unavailable. Please try again later.';
@@ -23,12 +23,13 @@ export const SINGLE_FAILURE_FALLBACK = 'Could not analyze the chart. Please try 
 export const MULTI_FAILURE_FALLBACK = 'Could not complete multi-timeframe analysis.';
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
-export type Gate = { enabled: boolean; message: string };
+export type Gate = AnalysisGate;
 export type MultiProgress = { label: string; index: number };
 
 /** The backend operations the live flows use (the app passes `ApiService`; tests a fake). */
 export type LiveAnalysisApi = CaptureClient & {
-  getAnalysisGate: () => Promise<unknown>;
+  /** Null when the switch's answer was unreadable. */
+  getAnalysisGate: () => Promise<AnalysisGate | null>;
   /** Analysis answers come decoded: a body that is not a record fails with no text of its own. */
   captureAndAnalyze: (args: {
     symbol: string;
@@ -113,8 +114,8 @@ export function useLiveAnalysis(inputs: AnalysisInputs, deps: LiveAnalysisDeps):
   const loadGate = useCallback(async () => {
     try {
       const answer = await latest.current.deps.api.getAnalysisGate();
-      if (!isMounted() || !isRecord(answer)) return;
-      setGate({ enabled: !!answer.enabled, message: textOf(answer.message) });
+      if (!isMounted() || !answer) return;
+      setGate(answer);
     } catch {
       // Analysis stays as it was (enabled on a first failure); the switch is asked again on the next visit.
     }
