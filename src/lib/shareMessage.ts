@@ -5,10 +5,10 @@ import { textOf } from './numbers';
 
 /**
  * The WhatsApp message for a result, in WhatsApp's own markup (*bold*, _italic_). Field texts go in unchanged.
- * Gives the empty text when there is no record.
+ * Gives the empty text when there is no result.
  */
 export function buildShareMessage(result: AnalysisResult | null | undefined): string {
-  if (typeof result !== 'object' || result === null) return '';
+  if (!result) return '';
   const pair = textOf(result.pair);
   const orderType = textOf(result.orderType);
   const favourability = textOf(result.favourability);
