@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -136,7 +136,14 @@ export default function TabNavigator({ screens, followAddress = true }: TabNavig
   );
 }
 
-function TabBar({ current, onSelect }: { current: TabKey; onSelect: (key: TabKey) => void }) {
+/** Re-renders on a switch; of its buttons only the two whose state changed draw again. */
+const TabBar = memo(function TabBar({
+  current,
+  onSelect,
+}: {
+  current: TabKey;
+  onSelect: (key: TabKey) => void;
+}) {
   const insets = useSafeAreaInsets();
   const roving = useRovingKeys<TabKey>({
     keys: TAB_KEYS,
@@ -162,23 +169,19 @@ function TabBar({ current, onSelect }: { current: TabKey; onSelect: (key: TabKey
       ))}
     </View>
   );
-}
+});
 
 const SPRING = { friction: 5, useNativeDriver: true } as const;
 
-function TabButton({
-  tabKey,
-  label,
-  active,
-  onSelect,
-  keys,
-}: {
+type TabButtonProps = {
   tabKey: TabKey;
   label: string;
   active: boolean;
   onSelect: (key: TabKey) => void;
   keys: RovingItemProps;
-}) {
+};
+
+function TabButtonBase({ tabKey, label, active, onSelect, keys }: TabButtonProps) {
   const scale = useRef(new Animated.Value(active ? 1.1 : 1)).current;
   // The bar is 16 px wide and grows from nothing by scaling, which the native driver can animate.
   const bar = useRef(new Animated.Value(active ? 1 : 0)).current;
@@ -227,6 +230,21 @@ function TabButton({
     </Pressable>
   );
 }
+
+/**
+ * The roving-key props are made afresh for every button whenever the lit tab moves, but only their Tab stop
+ * differs: the handlers read the latest keys and choice when a key is pressed, and the ref only files the node
+ * under this button's key. So a button draws again only when its own state or Tab stop changes.
+ */
+const TabButton = memo(
+  TabButtonBase,
+  (before, after) =>
+    before.tabKey === after.tabKey &&
+    before.label === after.label &&
+    before.active === after.active &&
+    before.onSelect === after.onSelect &&
+    before.keys.tabIndex === after.keys.tabIndex,
+);
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },

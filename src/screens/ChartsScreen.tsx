@@ -7,6 +7,7 @@ import { AnalysisProgressBar } from '../components/analysis';
 import { AlertMeButton } from '../components/analysis/AlertMeButton';
 import { AnalysisResultArea } from '../components/analysis/AnalysisResultArea';
 import { CountryRequiredModal } from '../components/CountryRequiredModal';
+import { useFirstScreenful } from '../components/lists/firstScreenful';
 import { LegalModal } from '../components/LegalModal';
 import { FadeIn, Screen, useScreenTop } from '../components/widgets';
 import { TIPS_SECTIONS, TIPS_UPDATED } from '../data/documents';
@@ -22,10 +23,13 @@ import { TimeframeConfluence } from './charts/TimeframeConfluence';
 import { useChartsScreen } from './charts/useChartsScreen';
 
 const CHART_HEIGHT_RATIO = 0.45;
+// No pair row is shorter than this, so the window never shows more rows than it allows for.
+const PAIR_ROW_MIN_HEIGHT = 60;
 
 /**
  * The live charts tab: pick a pair, watch its chart, analyse it on its timeframe or on four at once, and read the
- * result. The pair list (at most 38 rows) is laid out in full; the search hides rows rather than rebuilding them.
+ * result. The pair list (at most 38 rows) is laid out in full from the tab's second frame on; the search hides rows
+ * rather than rebuilding them.
  */
 export default function ChartsScreen(_props: ScreenProps) {
   const screenTop = useScreenTop();
@@ -45,6 +49,13 @@ export default function ChartsScreen(_props: ScreenProps) {
 
   const action = result ? 'new-analysis' : selectedPair ? 'change-pair' : 'select-pair';
   const { subtitle, changePair, countryMissing, tipsVisible, closeTips } = screen;
+  // The tab opens with the rows the window can show; the rest join a frame later, below the fold.
+  const firstRows = useFirstScreenful(PAIR_ROW_MIN_HEIGHT);
+  const allRows = screen.rows;
+  const pairRows = useMemo(
+    () => (allRows.length > firstRows ? allRows.slice(0, firstRows) : allRows),
+    [allRows, firstRows],
+  );
   const { clearResults } = analysis;
   // What replaces the content takes the focus (and is announced): the chart area's heading when a pair is picked
   // or a result is put away, the result's heading when it arrives, the screen's title when the picker is back.
@@ -94,7 +105,7 @@ export default function ChartsScreen(_props: ScreenProps) {
           category={screen.selectedCategory}
           onCategory={screen.setSelectedCategory}
           searchText={screen.searchText}
-          rows={screen.rows}
+          rows={pairRows}
           counts={counts}
           onPick={pickPair}
         />

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { ApiService, errorText } from '../api/ApiService';
 import type { Wallet } from '../api/decoders/wallet';
+import { BareCell } from '../components/lists/BareCell';
 import { pullToRefresh } from '../components/lists/pullToRefresh';
 import {
   EmptyState,
@@ -39,6 +40,13 @@ import { TransferSheet } from './wallet/TransferSheet';
 
 const SECTION_DELAY_MS = 300;
 
+// After "Show all" the list renders ahead one screenful above and below what shows, ten rows at a time: every
+// update re-renders each mounted cell, so a slimmer window keeps a low-end phone's scrolling frames short.
+const LIST_WINDOW = 3;
+const ROWS_PER_BATCH = 10;
+
+const keyOf = (item: TransactionView) => item.key;
+
 /** Said when a failure brings no text of its own. */
 const WALLET_FALLBACK = 'Your wallet could not be loaded.';
 
@@ -55,6 +63,8 @@ export default function WalletScreen(_props: ScreenProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [showAll, setShowAll] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The transfer sheet is built at its first opening, not with the list it would only slow down.
+  const [sheetUsed, setSheetUsed] = useState(false);
   const [recipient, setRecipient] = useState('');
   const [amount, setAmount] = useState('');
   const sendFlight = useSingleFlight();
@@ -117,6 +127,7 @@ export default function WalletScreen(_props: ScreenProps) {
     }
     setRecipient('');
     setAmount('');
+    setSheetUsed(true);
     setSheetOpen(true);
   }, [wallet, showInfo]);
 
@@ -234,29 +245,32 @@ export default function WalletScreen(_props: ScreenProps) {
       <StatusBar style="light" />
       <FlatList
         data={shown}
-        keyExtractor={(item) => item.key}
+        keyExtractor={keyOf}
         renderItem={renderItem}
+        CellRendererComponent={BareCell}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
         initialNumToRender={TRANSACTIONS_PREVIEW}
-        maxToRenderPerBatch={TRANSACTIONS_PREVIEW}
-        windowSize={9}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={LIST_WINDOW}
         showsVerticalScrollIndicator={false}
         refreshControl={pullToRefresh(refreshing, refresh)}
         testID="wallet-list"
       />
-      <TransferSheet
-        visible={sheetOpen}
-        balance={balance}
-        recipient={recipient}
-        amount={amount}
-        sending={sendFlight.busy}
-        onChangeRecipient={setRecipient}
-        onChangeAmount={setAmount}
-        onSend={submitTransfer}
-        onClose={closeTransfer}
-      />
+      {sheetUsed ? (
+        <TransferSheet
+          visible={sheetOpen}
+          balance={balance}
+          recipient={recipient}
+          amount={amount}
+          sending={sendFlight.busy}
+          onChangeRecipient={setRecipient}
+          onChangeAmount={setAmount}
+          onSend={submitTransfer}
+          onClose={closeTransfer}
+        />
+      ) : null}
     </Screen>
   );
 }

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TransactionView } from '../../lib/transfer';
@@ -6,18 +7,23 @@ import { fmtShortDate } from '../../lib/shortDate';
 import { groupedRowStyle } from '../../components/lists/groupedRow';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 
-/** One wallet movement; re-renders only when its own row changes. */
+/**
+ * One wallet movement; re-renders only when its own row changes. In the wallet list it is its own cell
+ * (`BareCell`), so it takes the list's layout callback.
+ */
 export const TransactionRow = memo(function TransactionRow({
   row,
   first,
   last,
+  onLayout,
 }: {
   row: TransactionView;
   first: boolean;
   last: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   return (
-    <View style={groupedRowStyle(first, last)} testID="transaction-row">
+    <View style={groupedRowStyle(first, last)} onLayout={onLayout} testID="transaction-row">
       <Text
         style={[styles.badge, row.credit ? styles.badgeCredit : styles.badgeDebit]}
         maxFontSizeMultiplier={1}
