@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Modal, TextInput } from 'react-native';
 
+import { setWindow } from '../../jest/largeText';
 import CountryPicker from './CountryPicker';
 
 // The test renderer's text input shares one focus mock across instances.
@@ -25,6 +26,19 @@ describe('CountryPicker', () => {
     expect(rowNames()).toHaveLength(20);
     // A row is called by what it shows: the name, then the code.
     expect(rowNames()[0]).toBe('Afghanistan, AF');
+  });
+
+  it.each([
+    [640, 11],
+    [915, 15],
+  ])('draws only the rows a %p px tall sheet can show', (height, rows) => {
+    const restore = setWindow({ width: 412, height, fontScale: 1 });
+    try {
+      setup();
+      expect(rowNames()).toHaveLength(rows);
+    } finally {
+      restore();
+    }
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { flagFor, searchCountries } from '../data/countries';
@@ -17,7 +17,7 @@ export type CountryPickerProps = {
 
 const FOCUS_DELAY_MS = 200;
 const ROW_HEIGHT = 52;
-const INITIAL_ROWS = 20;
+const MAX_INITIAL_ROWS = 20;
 const SHEET_HEIGHT_RATIO = 0.85;
 
 type RowProps = {
@@ -109,6 +109,9 @@ function PickerBody({ visible, value, onPick }: BodyProps) {
   }, [visible]);
 
   const results = useMemo(() => searchCountries(query), [query]);
+  // As many rows as the sheet can show: every keystroke re-renders those, so none are drawn below the sheet.
+  const { height } = useWindowDimensions();
+  const shownRows = Math.min(MAX_INITIAL_ROWS, Math.ceil((height * SHEET_HEIGHT_RATIO) / ROW_HEIGHT));
   const selectedName = value.toLowerCase();
 
   const renderItem = useCallback<ListRenderItem<CountryEntry>>(
@@ -142,8 +145,8 @@ function PickerBody({ visible, value, onPick }: BodyProps) {
         renderItem={renderItem}
         getItemLayout={layoutOf}
         extraData={selectedName}
-        initialNumToRender={INITIAL_ROWS}
-        maxToRenderPerBatch={INITIAL_ROWS}
+        initialNumToRender={shownRows}
+        maxToRenderPerBatch={shownRows}
         windowSize={2}
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"

@@ -66,8 +66,11 @@ export type AnalysisResultAreaProps = {
   confluenceSlot?: ReactNode;
 };
 
-/** Items whose entrance starts this long after the answer are mounted a frame after the others. */
-export const LATE_ENTRANCE_MS = 200;
+/**
+ * Items whose entrance starts this long after the answer are mounted a frame after the others: the first frame
+ * then draws the signal card alone (on the upload tab), which fills the first screenful.
+ */
+export const LATE_ENTRANCE_MS = 150;
 
 const NEW_ANALYSIS_COLORS = [COLORS.accent, '#0891B2'] as const;
 
