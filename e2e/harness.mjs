@@ -50,8 +50,8 @@ const SOURCES = [
   '.env.development.local',
 ];
 
-// Where the export keeps the hash of the build settings it was made with (a dotfile, which the backend does not
-// serve).
+// Where the export keeps the hash of the build settings it was made with. The backend serves it like any file of
+// the export; it holds only a hash of values the bundle carries in the clear anyway.
 const SETTINGS_FILE = '.build-settings';
 
 /**
