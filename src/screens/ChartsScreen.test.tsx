@@ -3,7 +3,9 @@ import { decodePairCounts } from '../api/decoders/pairs';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { pressBack } from '../../jest/backButton';
+import { setWindow } from '../../jest/largeText';
 import { ApiService } from '../api/ApiService';
+import { PAIRS_BY_CATEGORY } from '../data/pairs';
 import ChartsScreen from './ChartsScreen';
 
 const mockAuth = {
@@ -89,6 +91,19 @@ it('opens on an alphabetical Forex list, and reorders when the counts arrive', a
   fireEvent.changeText(screen.getByTestId('pair-search'), ' zzz ');
   expect(screen.getByText('No pairs match " zzz "')).toBeTruthy();
   expect(screen.queryByText(/^Found in/)).toBeNull();
+});
+
+it('opens with the pair rows a 640 px window shows and adds the rest after the first frame', async () => {
+  const restore = setWindow({ height: 640 });
+  try {
+    render(<ChartsScreen navigation={navigation} />);
+    expect(rowNames()).toHaveLength(11);
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(rowNames()).toHaveLength(PAIRS_BY_CATEGORY.Forex.length);
+    expect(rowNames().slice(0, 3)).toEqual(['AUDCAD', 'AUDCHF', 'AUDJPY']);
+  } finally {
+    restore();
+  }
 });
 
 it('a query with no match here points to the category that has it, and goes there with the query kept', async () => {

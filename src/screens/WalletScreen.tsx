@@ -40,9 +40,9 @@ import { TransferSheet } from './wallet/TransferSheet';
 
 const SECTION_DELAY_MS = 300;
 
-// After "Show all" the list renders ahead one screenful above and below what shows, ten rows at a time: every
+// After "Show all" the list renders ahead two screenfuls above and below what shows, ten rows at a time: every
 // update re-renders each mounted cell, so a slimmer window keeps a low-end phone's scrolling frames short.
-const LIST_WINDOW = 3;
+const LIST_WINDOW = 5;
 const ROWS_PER_BATCH = 10;
 
 const keyOf = (item: TransactionView) => item.key;
