@@ -252,7 +252,8 @@ export default function WalletScreen(_props: ScreenProps) {
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
         initialNumToRender={TRANSACTIONS_PREVIEW}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
+        // The preview's rows arrive in one pass: a list handed rows when it had none draws one batch at first.
+        maxToRenderPerBatch={showAll ? ROWS_PER_BATCH : TRANSACTIONS_PREVIEW}
         windowSize={LIST_WINDOW}
         showsVerticalScrollIndicator={false}
         refreshControl={pullToRefresh(refreshing, refresh)}
