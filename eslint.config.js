@@ -52,7 +52,7 @@ module.exports = defineConfig([
   },
   {
     // Console lines go through src/lib/log.ts (area tags, secrets masked).
-    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
+    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'App.web.tsx', 'index.ts'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },

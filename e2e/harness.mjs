@@ -41,6 +41,7 @@ const SOURCES = [
   'assets',
   'public',
   'App.tsx',
+  'App.web.tsx',
   'index.ts',
   'app.config.ts',
   'package.json',

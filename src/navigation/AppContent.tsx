@@ -21,8 +21,7 @@ import {
   type SplitView,
 } from './lazyScreens';
 
-// Every view after the splash loads its code on demand; the splash, the providers and the version check are all
-// the first frame needs.
+// Every view after the splash loads its code on demand.
 export { SCREENS } from './lazyScreens';
 
 // The session store resolves while the splash plays; its changes must not redraw the splash's whole picture.
@@ -72,9 +71,19 @@ export function chooseRootView(state: GateState): RootView {
   return 'verification';
 }
 
-export default function AppContent() {
+type Props = {
+  /**
+   * Given when the splash is drawn by the app's host instead (on the web the host plays it while this code is
+   * still on its way): whether it still shows. AppContent then draws nothing in its place and hands over to the
+   * next view once it turns false.
+   */
+  splashShowing?: boolean;
+};
+
+export default function AppContent({ splashShowing: hostSplash }: Props = {}) {
   const { user, userId, restored, loading, onboarded, isVerified } = useAuth();
-  const [splashShowing, setSplashShowing] = useState(true);
+  const [ownSplash, setOwnSplash] = useState(true);
+  const splashShowing = hostSplash ?? ownSplash;
   const [updateInfo, setUpdateInfo] = useState<VersionCheckResult | null>(null);
 
   useOtaAutoReload();
@@ -101,7 +110,7 @@ export default function AppContent() {
     };
   }, []);
 
-  const finishSplash = useCallback(() => setSplashShowing(false), []);
+  const finishSplash = useCallback(() => setOwnSplash(false), []);
 
   const gate: GateState = {
     splashShowing,
@@ -129,7 +138,7 @@ export default function AppContent() {
 
   switch (view) {
     case 'splash':
-      return <Splash onFinish={finishSplash} />;
+      return hostSplash === undefined ? <Splash onFinish={finishSplash} /> : null;
     case 'update':
       return (
         <LazyUpdateScreen

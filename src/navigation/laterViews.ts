@@ -16,6 +16,8 @@ import type { ScreenProps } from '../lib/screenProps';
  * is never shown never runs its setup.
  */
 export const LATER_VIEWS = {
+  /** On the web: the providers and the root gate, which the host mounts while it plays the splash. */
+  AppTree: () => (require('./AppTree') as typeof import('./AppTree')).default,
   Onboarding: () =>
     (require('../screens/OnboardingScreen') as typeof import('../screens/OnboardingScreen')).default,
   Auth: () => (require('../screens/AuthScreen') as typeof import('../screens/AuthScreen')).default,
