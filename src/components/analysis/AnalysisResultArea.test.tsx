@@ -83,11 +83,13 @@ describe('AnalysisResultArea', () => {
   it('mounts the early items at once and the late ones a frame later', () => {
     renderArea('upload');
     expect(screen.getByTestId('result-signal')).toBeTruthy();
+    expect(screen.queryByText('Entry Zone')).toBeNull();
     expect(screen.queryByLabelText('Best Use Tips')).toBeNull();
     expect(screen.queryByText('Sell the retest')).toBeNull();
     expect(screen.queryByText('New Analysis')).toBeNull();
 
     act(() => jest.advanceTimersByTime(20));
+    expect(screen.getByText('Entry Zone')).toBeTruthy();
     expect(screen.getByLabelText('Best Use Tips')).toBeTruthy();
     expect(screen.getByText('Sell the retest')).toBeTruthy();
     expect(screen.getByText('Lower highs under 1.0872')).toBeTruthy();

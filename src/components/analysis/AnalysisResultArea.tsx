@@ -68,7 +68,8 @@ export type AnalysisResultAreaProps = {
 
 /**
  * Items whose entrance starts this long after the answer are mounted a frame after the others: the first frame
- * then draws the signal card alone (on the upload tab), which fills the first screenful.
+ * then draws the signal card alone (on the upload tab), which fills the first screenful, and the card's parameter
+ * rows (which enter 180 ms and more after the answer) follow with the late items.
  */
 export const LATE_ENTRANCE_MS = 150;
 
@@ -136,7 +137,12 @@ function AnalysisResultAreaBase({
       {item(
         'table',
         text(result.signal) !== '',
-        <SignalResultTable result={result} capturedImages={capturedImages} capturedLabels={capturedLabels} />,
+        <SignalResultTable
+          result={result}
+          capturedImages={capturedImages}
+          capturedLabels={capturedLabels}
+          rowsLateBy={lateMountedAfterMs}
+        />,
       )}
       {item(
         'tips',

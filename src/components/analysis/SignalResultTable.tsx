@@ -30,6 +30,12 @@ export type SignalResultTableProps = {
   capturedImages?: readonly string[];
   /** Label of each image, by position. */
   capturedLabels?: readonly string[];
+  /**
+   * When the parameter rows are mounted: left out, with the card; `null`, not yet; a number, that many ms after the
+   * card. The rows are still transparent in the card's first frame, so a caller that wants that frame short mounts
+   * them a frame later; their entrances are shortened by the given time, so each still starts at its own moment.
+   */
+  rowsLateBy?: number | null;
 };
 
 export const NOT_READY_FALLBACK =
@@ -108,23 +114,27 @@ function SignalResultTableBase({
   result,
   capturedImages = NO_IMAGES,
   capturedLabels,
+  rowsLateBy = 0,
 }: SignalResultTableProps) {
   const view = useMemo(() => (result ? describe(result) : null), [result]);
+  // Only the first showing counts: the rows' entrances are fixed once they are mounted.
   const rows = useMemo(
     () =>
-      view?.rows.map((row) => (
-        <AnimatedRow
-          key={row.label}
-          label={row.label}
-          value={row.value}
-          color={row.color}
-          delay={row.delay}
-          icon={<RowIcon kind={row.icon} color={row.color} />}
-          subLabel={row.icon === 'target' && view.orderType ? view.orderType.toUpperCase() : undefined}
-          subLabelColor={view.color}
-        />
-      )),
-    [view],
+      rowsLateBy === null
+        ? null
+        : view?.rows.map((row) => (
+            <AnimatedRow
+              key={row.label}
+              label={row.label}
+              value={row.value}
+              color={row.color}
+              delay={Math.max(0, row.delay - rowsLateBy)}
+              icon={<RowIcon kind={row.icon} color={row.color} />}
+              subLabel={row.icon === 'target' && view.orderType ? view.orderType.toUpperCase() : undefined}
+              subLabelColor={view.color}
+            />
+          )),
+    [view, rowsLateBy],
   );
   if (!view) return null;
 

@@ -5,6 +5,7 @@ import { COLORS } from '../../theme/tokens';
 import type { StartedAnimation } from '../../../jest/nativeAnimationClock';
 import { installNativeAnimationClock } from '../../../jest/nativeAnimationClock';
 import { setReducedMotion } from '../../../jest/reducedMotion';
+import { AnalysisResultArea } from './AnalysisResultArea';
 import { SignalDirectionAnimation } from './SignalDirectionAnimation';
 import { SignalResultTable } from './SignalResultTable';
 
@@ -63,6 +64,34 @@ it('staggers the parameter rows on the animation clock, without re-rendering', (
   const t0 = Date.now();
   advance(400);
   expect(entrances().map((at) => at - t0)).toEqual([0, 80, 140, 200, 260, 320]);
+});
+
+it('keeps each row at its moment when the result area mounts the rows a frame after the card', () => {
+  // A frame as a browser gives it: the rows are mounted 16 ms after the card.
+  jest
+    .spyOn(global, 'requestAnimationFrame')
+    .mockImplementation((callback) => setTimeout(() => callback(Date.now()), 16) as unknown as number);
+  const t0 = Date.now();
+  render(
+    <AnalysisResultArea
+      result={{ signal: 'SELL', entryZoneLow: 1.1, stopLoss: 1.2, tp1: 1.0, tp2: 0.9 }}
+      column="upload"
+      onOpenTips={jest.fn()}
+      onNewAnalysis={jest.fn()}
+    />,
+  );
+  expect(screen.getByText('SIGNAL PARAMETERS')).toBeTruthy();
+  expect(screen.queryByText('Entry Zone')).toBeNull();
+  advance(16);
+  expect(screen.getByText('Entry Zone')).toBeTruthy();
+  advance(400);
+  // The card's fade at once, then one fade per row from its moment after the answer.
+  expect(
+    started()
+      .filter((a) => a.type === 'frames' && a.ms === 400 && a.toValue === 1)
+      .map((a) => a.at - t0),
+  ).toEqual([0, 80, 140, 200, 260]);
+  jest.restoreAllMocks();
 });
 
 describe('under reduced motion', () => {
