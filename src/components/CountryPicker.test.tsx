@@ -62,16 +62,6 @@ describe('CountryPicker', () => {
     expect(rowNames()).toEqual(names);
   });
 
-  it('keeps the rows that stay in the list as they are while the query narrows it', () => {
-    setup();
-    const before = screen.getByTestId('country-row-AL');
-    expect(rowNames().indexOf('Albania, AL')).toBeGreaterThan(0);
-    fireEvent.changeText(screen.getByTestId('country-search'), 'alb');
-    expect(rowNames()).toEqual(['Albania, AL']);
-    // The same row, moved up: not a row at the first place re-filled with Albania's texts.
-    expect(screen.getByTestId('country-row-AL')).toBe(before);
-  });
-
   it('shows the untrimmed query when nothing matches', () => {
     setup();
     fireEvent.changeText(screen.getByTestId('country-search'), ' zz');

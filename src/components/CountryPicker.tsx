@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import type { ListRenderItem, StyleProp, ViewStyle } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { flagFor, searchCountries } from '../data/countries';
 import type { CountryEntry } from '../data/countries';
@@ -26,18 +26,12 @@ type RowProps = {
   onPick: (entry: CountryEntry) => void;
 };
 
-type PressedStyle = (state: { pressed: boolean }) => StyleProp<ViewStyle>;
-// One style function per selection state, made once, so a re-render hands a row nothing new.
-const ROW_STYLE: PressedStyle = ({ pressed }) => (pressed ? styles.rowPressedPlain : styles.row);
-const SELECTED_ROW_STYLE: PressedStyle = ({ pressed }) =>
-  pressed ? styles.rowPressedSelected : styles.rowSelectedPlain;
-
-// A row re-renders only when its own entry or selection changes: with rows keyed by their country, a keystroke
-// leaves the rows that stay in the list alone and draws only the ones that enter it.
+// Rows only re-render when their own entry or selection changes, so a keystroke costs one filter pass
+// plus the rows that actually enter the list.
 const CountryRow = memo(function CountryRow({ entry, selected, onPick }: RowProps) {
   return (
     <Pressable
-      style={selected ? SELECTED_ROW_STYLE : ROW_STYLE}
+      style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.rowPressed]}
       onPress={() => onPick(entry)}
       accessibilityRole="button"
       accessibilityLabel={`${entry.name}, ${entry.code}`}
@@ -48,10 +42,10 @@ const CountryRow = memo(function CountryRow({ entry, selected, onPick }: RowProp
         {flagFor(entry.code)}
       </Text>
       {/* The trailing space keeps name and code two words in the page's text, as in the row's name. */}
-      <Text style={selected ? styles.nameSelected : styles.name} numberOfLines={1}>
+      <Text style={[styles.name, selected && styles.nameSelected]} numberOfLines={1}>
         {`${entry.name} `}
       </Text>
-      <Text style={selected ? styles.codeSelected : styles.code}>{entry.code}</Text>
+      <Text style={[styles.code, selected && styles.codeSelected]}>{entry.code}</Text>
       {selected ? (
         <Text style={styles.check} aria-hidden>
           ✓
@@ -61,7 +55,9 @@ const CountryRow = memo(function CountryRow({ entry, selected, onPick }: RowProp
   );
 });
 
-const keyOf = (entry: CountryEntry) => entry.code;
+// Rows hold no state of their own, so they are keyed by position: a new query then updates the texts of the
+// rows already on screen instead of unmounting them and mounting new ones, which is what keeps a keystroke cheap.
+const keyOf = (_entry: CountryEntry, index: number) => String(index);
 const layoutOf = (_data: ArrayLike<CountryEntry> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,
@@ -161,17 +157,6 @@ function PickerBody({ visible, value, onPick }: BodyProps) {
   );
 }
 
-const ROW = {
-  height: ROW_HEIGHT,
-  flexDirection: 'row',
-  alignItems: 'center',
-  paddingHorizontal: SIZES.paddingLg,
-  borderBottomWidth: 1,
-  borderBottomColor: COLORS.divider,
-} as const;
-const NAME = { flex: 1, color: COLORS.text, fontSize: SIZES.base } as const;
-const CODE = { color: COLORS.textMuted, fontSize: SIZES.xs, marginLeft: 8 } as const;
-
 const styles = StyleSheet.create({
   search: {
     flexDirection: 'row',
@@ -186,16 +171,22 @@ const styles = StyleSheet.create({
   },
   searchMark: { fontSize: SIZES.md, marginRight: 8 },
   searchInput: { flex: 1, color: COLORS.text, fontSize: SIZES.base, paddingVertical: 10 },
-  row: ROW,
-  rowSelectedPlain: { ...ROW, backgroundColor: COLORS.primaryGlow },
-  rowPressedPlain: { ...ROW, opacity: 0.7 },
-  rowPressedSelected: { ...ROW, backgroundColor: COLORS.primaryGlow, opacity: 0.7 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SIZES.paddingLg,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.divider,
+  },
+  rowSelected: { backgroundColor: COLORS.primaryGlow },
+  rowPressed: { opacity: 0.7 },
   flag: { fontSize: SIZES.xl, width: 34 },
-  name: NAME,
-  nameSelected: { ...NAME, color: COLORS.primary, fontWeight: FONTS.semiBold },
-  code: CODE,
+  name: { flex: 1, color: COLORS.text, fontSize: SIZES.base },
+  nameSelected: { color: COLORS.primary, fontWeight: FONTS.semiBold },
+  code: { color: COLORS.textMuted, fontSize: SIZES.xs, marginLeft: 8 },
   // The gold tint of the chosen row darkens the muted colour below 4.5:1; the secondary one stays above.
-  codeSelected: { ...CODE, color: COLORS.textSecondary },
+  codeSelected: { color: COLORS.textSecondary },
   check: { color: COLORS.primary, fontSize: SIZES.base, fontWeight: FONTS.bold, marginLeft: 10 },
   empty: {
     color: COLORS.textSecondary,
