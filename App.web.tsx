@@ -1,8 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ErrorBoundary } from './src/components/ErrorBoundary';
-import SplashHost from './src/navigation/SplashHost';
+import SplashHost, { StartBoundary } from './src/navigation/SplashHost';
 import { initialSafeAreaMetrics } from './src/platform/safeArea';
 import { COLORS } from './src/theme/tokens';
 
@@ -15,9 +14,9 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={INITIAL_METRICS} style={{ flex: 1, backgroundColor: COLORS.bg }}>
       <StatusBar style="light" />
-      <ErrorBoundary>
+      <StartBoundary>
         <SplashHost />
-      </ErrorBoundary>
+      </StartBoundary>
     </SafeAreaProvider>
   );
 }

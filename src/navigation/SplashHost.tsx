@@ -1,9 +1,20 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Component,
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logWarn } from '../lib/log';
+import { logError, logWarn } from '../lib/log';
+import { reloadApp } from '../platform/updates';
 import SplashScreen from '../screens/SplashScreen';
-import { COLORS } from '../theme/tokens';
+import { COLORS, FONTS, SIZES } from '../theme/tokens';
 import type { LATER_VIEWS } from './laterViews';
 import { loadLaterViews } from './loadLaterViews';
 
@@ -68,3 +79,66 @@ function LaterTree({ splashShowing }: { splashShowing: boolean }) {
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: COLORS.bg },
 });
+
+const FAILURE = {
+  root: {
+    position: 'fixed',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SIZES.paddingLg,
+    padding: SIZES.paddingXl,
+    boxSizing: 'border-box',
+    backgroundColor: COLORS.bg,
+    fontFamily: "-apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, Helvetica, Arial, sans-serif",
+  },
+  title: {
+    margin: 0,
+    color: COLORS.text,
+    fontSize: SIZES.xl,
+    fontWeight: FONTS.bold,
+    textAlign: 'center',
+  },
+  button: {
+    border: 0,
+    borderRadius: SIZES.radius,
+    padding: `${SIZES.paddingSm}px ${SIZES.paddingXl}px`,
+    backgroundColor: COLORS.primary,
+    color: COLORS.bg,
+    fontSize: SIZES.base,
+    fontWeight: FONTS.bold,
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+  },
+} satisfies Record<string, CSSProperties>;
+
+/**
+ * The error boundary of the start: what the app's own boundary shows ("Something went wrong", "Restart"), drawn
+ * with the page's own elements, so the entry script needs none of React Native's text and press handling. It
+ * catches a splash that fails and a later chunk that cannot be fetched; the app below has its own boundary.
+ */
+export class StartBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    logError('app', 'start failed', error, info.componentStack ?? '');
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div role="alert" data-testid="error-boundary" style={FAILURE.root}>
+        <h1 style={FAILURE.title}>Something went wrong</h1>
+        <button type="button" style={FAILURE.button} onClick={() => void reloadApp()}>
+          Restart
+        </button>
+      </div>
+    );
+  }
+}
