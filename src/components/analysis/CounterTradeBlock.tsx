@@ -16,7 +16,7 @@ export type CounterTradeBlockProps = {
 /** The opposite trade idea, in its own card; nothing when the record has no counter direction. */
 function CounterTradeBlockBase({ result }: CounterTradeBlockProps) {
   const view = useMemo(() => {
-    if (!result || typeof result !== 'object') return null;
+    if (!result) return null;
     const word = directionWord(result.reverseSignal);
     if (!word) return null;
     const orderType = textOf(result.reverseOrderType);
