@@ -15,15 +15,18 @@ function setup(value = '') {
   return { ...utils, onSelect, onClose };
 }
 
+// Jest's window (1334 px tall): the 20 rows in view, one cut at the lower edge and one drawn below it.
+const OPEN_ROWS = 22;
+
 const rowNames = () => screen.queryAllByTestId(/^country-row-/).map((row) => row.props.accessibilityLabel);
 
 describe('CountryPicker', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('lays out only the first 20 rows on open', () => {
+  it('lays out only the first rows on open', () => {
     setup();
-    expect(rowNames()).toHaveLength(20);
+    expect(rowNames()).toHaveLength(OPEN_ROWS);
     // A row is called by what it shows: the name, then the code.
     expect(rowNames()[0]).toBe('Afghanistan, AF');
   });
@@ -95,7 +98,7 @@ describe('CountryPicker', () => {
     rerender(<CountryPicker visible={false} value="" onSelect={onSelect} onClose={onClose} />);
     rerender(<CountryPicker visible value="" onSelect={onSelect} onClose={onClose} />);
     expect(screen.getByTestId('country-search').props.value).toBe('');
-    expect(rowNames()).toHaveLength(20);
+    expect(rowNames()).toHaveLength(OPEN_ROWS);
   });
 
   it('focuses the search 200 ms after opening, and not once hidden before then', () => {

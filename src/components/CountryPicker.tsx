@@ -1,11 +1,11 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { flagFor, searchCountries } from '../data/countries';
+import { searchCountries } from '../data/countries';
 import type { CountryEntry } from '../data/countries';
 import { Sheet } from './Sheet';
-import { COLORS, FONTS, SIZES } from '../theme/tokens';
+import { CountryList } from './countryList/CountryList';
+import { COLORS, SIZES } from '../theme/tokens';
 
 export type CountryPickerProps = {
   visible: boolean;
@@ -16,53 +16,10 @@ export type CountryPickerProps = {
 };
 
 const FOCUS_DELAY_MS = 200;
-const ROW_HEIGHT = 52;
-const MAX_INITIAL_ROWS = 20;
 const SHEET_HEIGHT_RATIO = 0.85;
-
-type RowProps = {
-  entry: CountryEntry;
-  selected: boolean;
-  onPick: (entry: CountryEntry) => void;
-};
-
-// Rows only re-render when their own entry or selection changes, so a keystroke costs one filter pass
-// plus the rows that actually enter the list.
-const CountryRow = memo(function CountryRow({ entry, selected, onPick }: RowProps) {
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.rowPressed]}
-      onPress={() => onPick(entry)}
-      accessibilityRole="button"
-      accessibilityLabel={`${entry.name}, ${entry.code}`}
-      accessibilityState={{ selected }}
-      testID={`country-row-${entry.code}`}
-    >
-      <Text style={styles.flag} aria-hidden maxFontSizeMultiplier={1.3}>
-        {flagFor(entry.code)}
-      </Text>
-      {/* The trailing space keeps name and code two words in the page's text, as in the row's name. */}
-      <Text style={[styles.name, selected && styles.nameSelected]} numberOfLines={1}>
-        {`${entry.name} `}
-      </Text>
-      <Text style={[styles.code, selected && styles.codeSelected]}>{entry.code}</Text>
-      {selected ? (
-        <Text style={styles.check} aria-hidden>
-          ✓
-        </Text>
-      ) : null}
-    </Pressable>
-  );
-});
-
-// Rows hold no state of their own, so they are keyed by position: a new query then updates the texts of the
-// rows already on screen instead of unmounting them and mounting new ones, which is what keeps a keystroke cheap.
-const keyOf = (_entry: CountryEntry, index: number) => String(index);
-const layoutOf = (_data: ArrayLike<CountryEntry> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
+// The sheet's handle, title and search field above the list at the normal font size: the list plans its first
+// frame for the rest of the sheet, and its own layout corrects that.
+const SHEET_CHROME = 125;
 
 export default function CountryPicker({ visible, value, onSelect, onClose }: CountryPickerProps) {
   // Handlers reach the rows through a ref so the row callback never changes identity.
@@ -109,17 +66,8 @@ function PickerBody({ visible, value, onPick }: BodyProps) {
   }, [visible]);
 
   const results = useMemo(() => searchCountries(query), [query]);
-  // As many rows as the sheet can show: every keystroke re-renders those, so none are drawn below the sheet.
-  const { height } = useWindowDimensions();
-  const shownRows = Math.min(MAX_INITIAL_ROWS, Math.ceil((height * SHEET_HEIGHT_RATIO) / ROW_HEIGHT));
+  const { height, fontScale } = useWindowDimensions();
   const selectedName = value.toLowerCase();
-
-  const renderItem = useCallback<ListRenderItem<CountryEntry>>(
-    ({ item }) => (
-      <CountryRow entry={item} selected={item.name.toLowerCase() === selectedName} onPick={onPick} />
-    ),
-    [selectedName, onPick],
-  );
 
   return (
     <>
@@ -139,18 +87,13 @@ function PickerBody({ visible, value, onPick }: BodyProps) {
           testID="country-search"
         />
       </View>
-      <FlatList
-        data={results}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={layoutOf}
-        extraData={selectedName}
-        initialNumToRender={shownRows}
-        maxToRenderPerBatch={shownRows}
-        windowSize={2}
-        removeClippedSubviews
-        keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={<Text style={styles.empty}>{`No countries match "${query}"`}</Text>}
+      <CountryList
+        entries={results}
+        selectedName={selectedName}
+        onPick={onPick}
+        fontScale={fontScale}
+        estimatedHeight={height * SHEET_HEIGHT_RATIO - SHEET_CHROME}
+        emptyText={`No countries match "${query}"`}
         testID="country-list"
       />
     </>
@@ -171,27 +114,4 @@ const styles = StyleSheet.create({
   },
   searchMark: { fontSize: SIZES.md, marginRight: 8 },
   searchInput: { flex: 1, color: COLORS.text, fontSize: SIZES.base, paddingVertical: 10 },
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: SIZES.paddingLg,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.divider,
-  },
-  rowSelected: { backgroundColor: COLORS.primaryGlow },
-  rowPressed: { opacity: 0.7 },
-  flag: { fontSize: SIZES.xl, width: 34 },
-  name: { flex: 1, color: COLORS.text, fontSize: SIZES.base },
-  nameSelected: { color: COLORS.primary, fontWeight: FONTS.semiBold },
-  code: { color: COLORS.textMuted, fontSize: SIZES.xs, marginLeft: 8 },
-  // The gold tint of the chosen row darkens the muted colour below 4.5:1; the secondary one stays above.
-  codeSelected: { color: COLORS.textSecondary },
-  check: { color: COLORS.primary, fontSize: SIZES.base, fontWeight: FONTS.bold, marginLeft: 10 },
-  empty: {
-    color: COLORS.textSecondary,
-    fontSize: SIZES.md,
-    textAlign: 'center',
-    paddingVertical: SIZES.paddingXl,
-  },
 });
