@@ -45,9 +45,15 @@ afterEach(() => {
 
 const rowNames = () => screen.getAllByTestId(/^pair-row-/).map((row) => String(row.props.testID).slice(9));
 
+/** One animation frame (the test host runs them as zero timeouts). */
+const nextFrame = () => act(async () => jest.advanceTimersByTime(0));
+
+/** The screen with its loads answered and the whole list built (the rows join over the next two frames). */
 async function open() {
   render(<ChartsScreen navigation={navigation} />);
   await act(async () => undefined);
+  await nextFrame();
+  await nextFrame();
 }
 
 /** The text of the view the screen reader's focus was last moved to (after the frame that moves it). */
@@ -93,12 +99,24 @@ it('opens on an alphabetical Forex list, and reorders when the counts arrive', a
   expect(screen.queryByText(/^Found in/)).toBeNull();
 });
 
-it('opens with the pair rows a 640 px window shows and adds the rest after the first frame', async () => {
+it('opens with the controls, adds the pair rows a 640 px window shows a frame later, then the rest', async () => {
   const restore = setWindow({ height: 640 });
   try {
     render(<ChartsScreen navigation={navigation} />);
-    expect(rowNames()).toHaveLength(11);
-    await act(async () => jest.advanceTimersByTime(20));
+    expect(screen.getByTestId('pair-search')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^pair-row-/)).toHaveLength(0);
+    await nextFrame();
+    expect(rowNames()).toEqual([
+      'AUDCAD',
+      'AUDCHF',
+      'AUDJPY',
+      'AUDNZD',
+      'AUDUSD',
+      'BTCUSD',
+      'CADCHF',
+      'CADJPY',
+    ]);
+    await nextFrame();
     expect(rowNames()).toHaveLength(PAIRS_BY_CATEGORY.Forex.length);
     expect(rowNames().slice(0, 3)).toEqual(['AUDCAD', 'AUDCHF', 'AUDJPY']);
   } finally {

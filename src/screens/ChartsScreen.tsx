@@ -7,11 +7,11 @@ import { AnalysisProgressBar } from '../components/analysis';
 import { AlertMeButton } from '../components/analysis/AlertMeButton';
 import { AnalysisResultArea } from '../components/analysis/AnalysisResultArea';
 import { CountryRequiredModal } from '../components/CountryRequiredModal';
-import { useFirstScreenful } from '../components/lists/firstScreenful';
 import { LegalModal } from '../components/LegalModal';
 import { FadeIn, Screen, useScreenTop } from '../components/widgets';
 import { TIPS_SECTIONS, TIPS_UPDATED } from '../data/documents';
 import { useFocusOnChange } from '../hooks/useFocusOnChange';
+import { useFrameStage, useOpenedOnce } from '../hooks/useFrameStage';
 import type { ScreenProps } from '../lib/screenProps';
 import { SIZES } from '../theme/tokens';
 import { AnalysisPausedBanner } from './charts/AnalysisPausedBanner';
@@ -23,18 +23,27 @@ import { TimeframeConfluence } from './charts/TimeframeConfluence';
 import { useChartsScreen } from './charts/useChartsScreen';
 
 const CHART_HEIGHT_RATIO = 0.45;
-// No pair row is shorter than this, so the window never shows more rows than it allows for.
+// No pair row is shorter than this, and the title, category tabs, search field and tab bar take at least
+// ABOVE_AND_BELOW_LIST of the window's height: the window never shows more rows than these allow for.
 const PAIR_ROW_MIN_HEIGHT = 60;
+const ABOVE_AND_BELOW_LIST = 180;
 
 /**
  * The live charts tab: pick a pair, watch its chart, analyse it on its timeframe or on four at once, and read the
- * result. The pair list (at most 38 rows) is laid out in full from the tab's second frame on; the search hides rows
- * rather than rebuilding them.
+ * result. The picker's entrance starts transparent, so its first frame holds the header and the controls only; the
+ * pair rows the window shows join in the second frame (still fully faded), the rest of the list (at most 38 rows)
+ * in the third, below the fold. The search hides rows rather than rebuilding them.
  */
 export default function ChartsScreen(_props: ScreenProps) {
   const screenTop = useScreenTop();
-  // Read once: the chart keeps its height when the window changes later.
-  const [chartHeight] = useState(() => Math.round(Dimensions.get('window').height * CHART_HEIGHT_RATIO));
+  // Read once: the chart keeps its height and the first screenful its size when the window changes later.
+  const [{ chartHeight, screenRows }] = useState(() => {
+    const { height } = Dimensions.get('window');
+    return {
+      chartHeight: Math.round(height * CHART_HEIGHT_RATIO),
+      screenRows: Math.max(1, Math.ceil((height - ABOVE_AND_BELOW_LIST) / PAIR_ROW_MIN_HEIGHT)),
+    };
+  });
   const screen = useChartsScreen();
   const { analysis, chart, view, selectedPair, counts, pickPair } = screen;
   const { result, analyzing, capturingMulti, gate } = analysis;
@@ -49,12 +58,12 @@ export default function ChartsScreen(_props: ScreenProps) {
 
   const action = result ? 'new-analysis' : selectedPair ? 'change-pair' : 'select-pair';
   const { subtitle, changePair, countryMissing, tipsVisible, closeTips } = screen;
-  // The tab opens with the rows the window can show; the rest join a frame later, below the fold.
-  const firstRows = useFirstScreenful(PAIR_ROW_MIN_HEIGHT);
+  const stage = useFrameStage(2);
   const allRows = screen.rows;
+  const shownRows = stage === 0 ? 0 : stage === 1 ? screenRows : allRows.length;
   const pairRows = useMemo(
-    () => (allRows.length > firstRows ? allRows.slice(0, firstRows) : allRows),
-    [allRows, firstRows],
+    () => (allRows.length > shownRows ? allRows.slice(0, shownRows) : allRows),
+    [allRows, shownRows],
   );
   const { clearResults } = analysis;
   // What replaces the content takes the focus (and is announced): the chart area's heading when a pair is picked
@@ -79,20 +88,25 @@ export default function ChartsScreen(_props: ScreenProps) {
     ),
     [subtitle, action, clearResults, changePair, titleFocus, headingFocus],
   );
+  // A layer never opened is not mounted at all.
+  const countryAsked = useOpenedOnce(countryMissing);
+  const tipsOpened = useOpenedOnce(tipsVisible);
   const overlays = useMemo(
     () => (
       <>
-        <CountryRequiredModal visible={countryMissing} />
-        <LegalModal
-          visible={tipsVisible}
-          onClose={closeTips}
-          title="Best Use Tips"
-          date={TIPS_UPDATED}
-          sections={TIPS_SECTIONS}
-        />
+        {countryAsked ? <CountryRequiredModal visible={countryMissing} /> : null}
+        {tipsOpened ? (
+          <LegalModal
+            visible={tipsVisible}
+            onClose={closeTips}
+            title="Best Use Tips"
+            date={TIPS_UPDATED}
+            sections={TIPS_SECTIONS}
+          />
+        ) : null}
       </>
     ),
-    [countryMissing, tipsVisible, closeTips],
+    [countryAsked, countryMissing, tipsOpened, tipsVisible, closeTips],
   );
 
   const top = (

@@ -61,9 +61,18 @@ const slideOut = () =>
     await new Promise((resolve) => setTimeout(resolve, 400));
   });
 
+/** One animation frame (the test host runs them as zero timeouts). */
+const nextFrame = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+/** The screen with its loads answered and every card built (the lower ones join in the next two frames). */
 async function show() {
   render(<SettingsScreen navigation={navigation} />);
   await flush();
+  await nextFrame();
+  await nextFrame();
 }
 
 beforeEach(() => {
@@ -426,6 +435,29 @@ describe('links and account', () => {
     expect(levels.slice(1)).toEqual(
       ['REFERRAL', 'LEARN', 'AUTOMATION', 'INSIGHTS', 'APP', 'LEGAL', 'ACCOUNT'].map((title) => [title, 2]),
     );
+  });
+
+  it('opens with the title and the profile; the cards below join over the next two frames, in order', async () => {
+    mockAuth.verificationSkipped = true;
+    // Frames are timeouts here: fake timers step them one by one.
+    jest.useFakeTimers();
+    try {
+      const frame = () => act(async () => jest.advanceTimersByTime(0));
+      render(<SettingsScreen navigation={navigation} />);
+      await flush();
+      const labels = () => screen.getAllByRole('header').map((header) => header.props.children);
+      const footer = () => screen.queryByTestId('settings-footer-version');
+      expect(labels()).toEqual(['Settings', 'VERIFY ACCOUNT']);
+      expect(screen.getByText('ann')).toBeTruthy();
+      await frame();
+      expect(labels()).toEqual(['Settings', 'VERIFY ACCOUNT', 'REFERRAL', 'LEARN', 'AUTOMATION', 'INSIGHTS']);
+      expect(footer()).toBeNull();
+      await frame();
+      expect(labels().slice(6)).toEqual(['APP', 'LEGAL', 'ACCOUNT']);
+      expect(footer()).toHaveTextContent('Korvan AI v2.4.0');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('profile falls back to "Trader" and "U"', async () => {

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ComingSoonAutoTradeModal } from '../components/ComingSoonAutoTradeModal';
 import { LegalModal } from '../components/LegalModal';
 import { FadeIn, GlassCard, Screen, Title, useScreenTop } from '../components/widgets';
+import { useFrameStage, useOpenedOnce } from '../hooks/useFrameStage';
 import { avatarInitial, footerVersionText } from '../lib/settingsText';
 import type { ScreenProps } from '../lib/screenProps';
 import { getInstalledVersionName } from '../platform/appVersion';
@@ -13,19 +14,33 @@ import { NotificationBanner } from './settings/NotificationBanner';
 import { ReferralCodeCard } from './settings/ReferralCodeCard';
 import { ReferrerSheet } from './settings/ReferrerSheet';
 import { SettingsRowsSection } from './settings/SettingsRows';
-import { DOCUMENTS, DOCUMENT_KEYS } from './settings/settingsDocuments';
+import { DOCUMENTS, DOCUMENT_KEYS, type DocumentKey } from './settings/settingsDocuments';
 import { laterSections, referralSection, verifySection } from './settings/settingsSections';
 import { useReferrerSheet } from './settings/useReferrerSheet';
 import { useSettingsScreen } from './settings/useSettingsScreen';
 import { useVerifySheet } from './settings/useVerifySheet';
 import { VerifySheet } from './settings/VerifySheet';
 
+// The cards after the referral card that a tall phone shows without scrolling.
+const FIRST_SCREEN_LATER_SECTIONS = 3;
+
+/**
+ * The settings tab. Its first frame holds the title, the profile card and what may sit right under it (the
+ * verification card, the notification banner); the cards below wait for their entrance delay (100 ms and more),
+ * so they are filled in over the next two frames (those on the first screen, then the rest and the footer) inside
+ * entrances that started with the screen: their timing and order stay as they are. Sheets never opened are not
+ * mounted.
+ */
 export default function SettingsScreen({ navigation }: ScreenProps) {
   const screenTop = useScreenTop();
   const s = useSettingsScreen(navigation);
   const referrer = useReferrerSheet(s.displayCode, s.noteSponsorUsed);
   const verify = useVerifySheet();
   const { name, email } = s;
+  const stage = useFrameStage(2);
+  const referrerOpened = useOpenedOnce(referrer.visible);
+  const verifyOpened = useOpenedOnce(verify.visible);
+  const autoTradeOpened = useOpenedOnce(s.autoTradeOpen);
 
   return (
     <Screen testID="screen-SettingsScreen">
@@ -70,35 +85,61 @@ export default function SettingsScreen({ navigation }: ScreenProps) {
         <SettingsRowsSection
           spec={referralSection(s, referrer.open)}
           lead={<ReferralCodeCard code={s.displayCode} onShare={() => void s.handleShare()} />}
+          built={stage >= 1}
         />
 
-        {laterSections(s).map((spec) => (
-          <SettingsRowsSection key={spec.title} spec={spec} />
+        {laterSections(s).map((spec, index) => (
+          <SettingsRowsSection
+            key={spec.title}
+            spec={spec}
+            built={stage >= (index < FIRST_SCREEN_LATER_SECTIONS ? 1 : 2)}
+          />
         ))}
 
-        <View style={styles.footer}>
-          <Text style={styles.footerText} testID="settings-footer-version">
-            {footerVersionText(getInstalledVersionName(), s.updateId)}
-          </Text>
-          <Text style={styles.footerText}>Built with ❤️ for traders</Text>
-        </View>
+        {stage >= 2 ? (
+          <View style={styles.footer}>
+            <Text style={styles.footerText} testID="settings-footer-version">
+              {footerVersionText(getInstalledVersionName(), s.updateId)}
+            </Text>
+            <Text style={styles.footerText}>Built with ❤️ for traders</Text>
+          </View>
+        ) : null}
       </ScrollView>
 
       {DOCUMENT_KEYS.map((key) => (
-        <LegalModal
-          key={key}
-          visible={s.documentKey === key}
-          onClose={() => s.setDocumentKey(null)}
-          title={DOCUMENTS[key].title}
-          date={DOCUMENTS[key].date}
-          sections={DOCUMENTS[key].sections}
-        />
+        <DocumentSheet key={key} documentKey={key} open={s.documentKey === key} onClose={s.setDocumentKey} />
       ))}
 
-      <ReferrerSheet {...referrer} />
-      <VerifySheet {...verify} />
-      <ComingSoonAutoTradeModal visible={s.autoTradeOpen} onClose={() => s.setAutoTradeOpen(false)} />
+      {referrerOpened ? <ReferrerSheet {...referrer} /> : null}
+      {verifyOpened ? <VerifySheet {...verify} /> : null}
+      {autoTradeOpened ? (
+        <ComingSoonAutoTradeModal visible={s.autoTradeOpen} onClose={() => s.setAutoTradeOpen(false)} />
+      ) : null}
     </Screen>
+  );
+}
+
+/** One of the fixed documents, mounted from its first opening on. */
+function DocumentSheet({
+  documentKey,
+  open,
+  onClose,
+}: {
+  documentKey: DocumentKey;
+  open: boolean;
+  onClose: (key: null) => void;
+}) {
+  const opened = useOpenedOnce(open);
+  if (!opened) return null;
+  const document = DOCUMENTS[documentKey];
+  return (
+    <LegalModal
+      visible={open}
+      onClose={() => onClose(null)}
+      title={document.title}
+      date={document.date}
+      sections={document.sections}
+    />
   );
 }
 

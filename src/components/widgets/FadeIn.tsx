@@ -13,23 +13,27 @@ export type FadeInProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+const RISE = { inputRange: [0, 1], outputRange: [20, 0] };
+
 /** Fades its content in while it rises 20 px into place; under reduced motion it only fades, with the same timing. */
 export function FadeIn({ children, delay = 0, duration = 500, style }: FadeInProps) {
+  // One animation drives both the fade and the rise (they share timing and easing): one timer, one update a frame.
   const opacity = useRef(new Animated.Value(0)).current;
-  const translateY = useRef(new Animated.Value(20)).current;
+  const translateY = useRef(opacity.interpolate(RISE)).current;
   // The entrance plays once, with the timing it was first shown with.
   const timing = useRef({ delay, duration }).current;
   const still = useReducedMotion();
 
   useEffect(() => {
-    const easing = Easing.inOut(Easing.ease);
-    const entrance = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, ...timing, easing, useNativeDriver: true }),
-      Animated.timing(translateY, { toValue: 0, ...timing, easing, useNativeDriver: true }),
-    ]);
+    const entrance = Animated.timing(opacity, {
+      toValue: 1,
+      ...timing,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: true,
+    });
     entrance.start();
     return () => entrance.stop();
-  }, [opacity, translateY, timing]);
+  }, [opacity, timing]);
 
   return (
     <Animated.View style={[still ? { opacity } : { opacity, transform: [{ translateY }] }, style]}>

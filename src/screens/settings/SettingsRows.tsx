@@ -16,18 +16,32 @@ export type SettingsSectionSpec = {
   visible?: boolean;
 };
 
-/** Draws a section from its descriptor; rows after the first shown row get a divider. */
-export function SettingsRowsSection({ spec, lead }: { spec: SettingsSectionSpec; lead?: ReactNode }) {
+/**
+ * Draws a section from its descriptor; rows after the first shown row get a divider. With `built` false only its
+ * entrance is there (its clock running, nothing in it yet): the screen fills it in a later frame, while the card
+ * is still waiting for its delay and so draws nothing either way.
+ */
+export function SettingsRowsSection({
+  spec,
+  lead,
+  built = true,
+}: {
+  spec: SettingsSectionSpec;
+  lead?: ReactNode;
+  built?: boolean;
+}) {
   if (spec.visible === false) return null;
   const rows = spec.rows.filter((row) => row.visible !== false);
   return (
     <FadeIn delay={spec.delay}>
-      <SettingsSection title={spec.title}>
-        {lead}
-        {rows.map(({ visible: _visible, ...row }, index) => (
-          <SettingsItem key={row.title} {...row} divider={index > 0} />
-        ))}
-      </SettingsSection>
+      {built ? (
+        <SettingsSection title={spec.title}>
+          {lead}
+          {rows.map(({ visible: _visible, ...row }, index) => (
+            <SettingsItem key={row.title} {...row} divider={index > 0} />
+          ))}
+        </SettingsSection>
+      ) : null}
     </FadeIn>
   );
 }
