@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Modal, TextInput } from 'react-native';
+import { Modal, StyleSheet, TextInput } from 'react-native';
 
-import { setWindow } from '../../jest/largeText';
+import { clippedTexts, setWindow } from '../../jest/largeText';
+import type { RenderedNode } from '../../jest/largeText';
+import { COUNTRIES } from '../data/countries';
 import CountryPicker from './CountryPicker';
 
 // The test renderer's text input shares one focus mock across instances.
@@ -18,7 +20,14 @@ function setup(value = '') {
 // Jest's window (1334 px tall): the 20 rows in view, one cut at the lower edge and one drawn below it.
 const OPEN_ROWS = 22;
 
-const rowNames = () => screen.queryAllByTestId(/^country-row-/).map((row) => row.props.accessibilityLabel);
+const rows = () => screen.queryAllByTestId(/^country-row-/);
+const rowNames = () => rows().map((row) => row.props.accessibilityLabel);
+const rowTops = () => rows().map((row) => StyleSheet.flatten(row.props.style).top);
+const labelOf = (index: number) => `${COUNTRIES[index].name}, ${COUNTRIES[index].code}`;
+
+function scrollTo(y: number) {
+  fireEvent.scroll(screen.getByTestId('country-list'), { nativeEvent: { contentOffset: { x: 0, y } } });
+}
 
 describe('CountryPicker', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -63,6 +72,56 @@ describe('CountryPicker', () => {
     setup();
     fireEvent.changeText(screen.getByTestId('country-search'), query);
     expect(rowNames()).toEqual(names);
+  });
+
+  it('draws the rows a scroll brings into view, in list order, each at its own offset', () => {
+    const restore = setWindow({ width: 360, height: 640, fontScale: 1 });
+    try {
+      setup();
+      // A row and a bit down: one row above the view is kept, the next one below it drawn.
+      scrollTo(52 * 100 + 20);
+      const expected = Array.from({ length: 12 }, (_, i) => 99 + i);
+      expect(rowNames()).toEqual(expected.map(labelOf));
+      expect(rowTops()).toEqual(expected.map((index) => index * 52));
+      expect(
+        StyleSheet.flatten(screen.getByTestId('country-list').props.contentContainerStyle),
+      ).toMatchObject({
+        height: COUNTRIES.length * 52,
+      });
+      // A query that shortens the list below the scrolled offset shows its matches, not an empty view.
+      fireEvent.changeText(screen.getByTestId('country-search'), 'united');
+      expect(rowNames()).toEqual(
+        expect.arrayContaining(['United Kingdom, GB', 'United States, US', 'United Arab Emirates, AE']),
+      );
+    } finally {
+      restore();
+    }
+  });
+
+  it('fits the rows at font scale 2 without cutting or overlapping them', () => {
+    const restore = setWindow({ width: 360, height: 640, fontScale: 2 });
+    try {
+      setup();
+      // Long names are cut to one line on purpose; nothing may be cut in height.
+      const cut = clippedTexts(screen.root as unknown as RenderedNode, 2, 360).filter(
+        (problem) => problem.axis === 'height',
+      );
+      expect(cut).toEqual([]);
+      const heights = rows().map((row) => StyleSheet.flatten(row.props.style).minHeight as number);
+      const tops = rowTops() as number[];
+      tops.slice(1).forEach((top, i) => expect(top - tops[i]).toBeGreaterThanOrEqual(heights[i]));
+    } finally {
+      restore();
+    }
+  });
+
+  it('spaces the rows by the height a row really takes when that is more than reckoned', () => {
+    setup();
+    fireEvent(rows()[0], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 70 } } });
+    expect(rowTops().slice(0, 3)).toEqual([0, 70, 140]);
+    expect(StyleSheet.flatten(screen.getByTestId('country-list').props.contentContainerStyle)).toMatchObject({
+      height: COUNTRIES.length * 70,
+    });
   });
 
   it('shows the untrimmed query when nothing matches', () => {
