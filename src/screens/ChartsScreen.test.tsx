@@ -48,12 +48,11 @@ const rowNames = () => screen.getAllByTestId(/^pair-row-/).map((row) => String(r
 /** One animation frame (the test host runs them as zero timeouts). */
 const nextFrame = () => act(async () => jest.advanceTimersByTime(0));
 
-/** The screen with its loads answered and the whole list built (the rows join over the next two frames). */
+/** The screen with its loads answered and the whole list built (the rows join over the next frames). */
 async function open() {
   render(<ChartsScreen navigation={navigation} />);
   await act(async () => undefined);
-  await nextFrame();
-  await nextFrame();
+  for (let frame = 0; frame < 6; frame += 1) await nextFrame();
 }
 
 /** The text of the view the screen reader's focus was last moved to (after the frame that moves it). */
@@ -99,7 +98,7 @@ it('opens on an alphabetical Forex list, and reorders when the counts arrive', a
   expect(screen.queryByText(/^Found in/)).toBeNull();
 });
 
-it('opens with the controls, adds the pair rows a 640 px window shows a frame later, then the rest', async () => {
+it('opens with the controls, adds the pair rows a 640 px window shows a frame later, then 12 more a frame', async () => {
   const restore = setWindow({ height: 640 });
   try {
     render(<ChartsScreen navigation={navigation} />);
@@ -116,8 +115,13 @@ it('opens with the controls, adds the pair rows a 640 px window shows a frame la
       'CADCHF',
       'CADJPY',
     ]);
-    await nextFrame();
-    expect(rowNames()).toHaveLength(PAIRS_BY_CATEGORY.Forex.length);
+    const lengths = [];
+    for (let frame = 0; frame < 4; frame += 1) {
+      await nextFrame();
+      lengths.push(rowNames().length);
+    }
+    expect(PAIRS_BY_CATEGORY.Forex).toHaveLength(38);
+    expect(lengths).toEqual([20, 32, 38, 38]);
     expect(rowNames().slice(0, 3)).toEqual(['AUDCAD', 'AUDCHF', 'AUDJPY']);
   } finally {
     restore();

@@ -27,12 +27,14 @@ const CHART_HEIGHT_RATIO = 0.45;
 // ABOVE_AND_BELOW_LIST of the window's height: the window never shows more rows than these allow for.
 const PAIR_ROW_MIN_HEIGHT = 60;
 const ABOVE_AND_BELOW_LIST = 180;
+// Below the fold the list grows by this many rows a frame, so no frame of the entrance builds the whole rest.
+const LATER_ROWS_PER_FRAME = 12;
 
 /**
  * The live charts tab: pick a pair, watch its chart, analyse it on its timeframe or on four at once, and read the
  * result. The picker's entrance starts transparent, so its first frame holds the header and the controls only; the
  * pair rows the window shows join in the second frame (still fully faded), the rest of the list (at most 38 rows)
- * in the third, below the fold. The search hides rows rather than rebuilding them.
+ * over the next frames, below the fold. The search hides rows rather than rebuilding them.
  */
 export default function ChartsScreen(_props: ScreenProps) {
   const screenTop = useScreenTop();
@@ -58,9 +60,10 @@ export default function ChartsScreen(_props: ScreenProps) {
 
   const action = result ? 'new-analysis' : selectedPair ? 'change-pair' : 'select-pair';
   const { subtitle, changePair, countryMissing, tipsVisible, closeTips } = screen;
-  const stage = useFrameStage(2);
   const allRows = screen.rows;
-  const shownRows = stage === 0 ? 0 : stage === 1 ? screenRows : allRows.length;
+  const laterFrames = Math.ceil(Math.max(0, allRows.length - screenRows) / LATER_ROWS_PER_FRAME);
+  const stage = useFrameStage(1 + laterFrames);
+  const shownRows = stage === 0 ? 0 : screenRows + (stage - 1) * LATER_ROWS_PER_FRAME;
   const pairRows = useMemo(
     () => (allRows.length > shownRows ? allRows.slice(0, shownRows) : allRows),
     [allRows, shownRows],
