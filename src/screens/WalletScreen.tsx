@@ -1,12 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService, errorText } from '../api/ApiService';
 import type { Wallet } from '../api/decoders/wallet';
-import { BareCell } from '../components/lists/BareCell';
-import { pullToRefresh } from '../components/lists/pullToRefresh';
+import { RowList } from '../components/lists/RowList';
 import {
   EmptyState,
   FadeIn,
@@ -39,11 +37,8 @@ import { TransactionRow } from './wallet/TransactionRow';
 import { TransferSheet } from './wallet/TransferSheet';
 
 const SECTION_DELAY_MS = 300;
-
-// After "Show all" the list renders ahead two screenfuls above and below what shows, ten rows at a time: every
-// update re-renders each mounted cell, so a slimmer window keeps a low-end phone's scrolling frames short.
-const LIST_WINDOW = 5;
-const ROWS_PER_BATCH = 10;
+// A one-line title's row at the default text size; rows with a two-line title or larger text are taller.
+const ROW_HEIGHT = 59;
 
 const keyOf = (item: TransactionView) => item.key;
 
@@ -158,8 +153,10 @@ export default function WalletScreen(_props: ScreenProps) {
     });
   }, [amount, balance, isMounted, recipient, reload, sendFlight, showConfirm, showError, showSuccess]);
 
-  const renderItem = useCallback<ListRenderItem<TransactionView>>(
-    ({ item, index }) => <TransactionRow row={item} first={index === 0} last={index === shown.length - 1} />,
+  const renderRow = useCallback(
+    (item: TransactionView, index: number) => (
+      <TransactionRow row={item} first={index === 0} last={index === shown.length - 1} />
+    ),
     [shown.length],
   );
 
@@ -243,20 +240,17 @@ export default function WalletScreen(_props: ScreenProps) {
   return (
     <Screen testID="screen-WalletScreen">
       <StatusBar style="light" />
-      <FlatList
+      <RowList
         data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        CellRendererComponent={BareCell}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={footer}
-        initialNumToRender={TRANSACTIONS_PREVIEW}
-        // The preview's rows arrive in one pass: a list handed rows when it had none draws one batch at first.
-        maxToRenderPerBatch={showAll ? ROWS_PER_BATCH : TRANSACTIONS_PREVIEW}
-        windowSize={LIST_WINDOW}
-        showsVerticalScrollIndicator={false}
-        refreshControl={pullToRefresh(refreshing, refresh)}
+        keyOf={keyOf}
+        renderRow={renderRow}
+        header={header}
+        empty={empty}
+        footer={footer}
+        firstRows={TRANSACTIONS_PREVIEW}
+        rowHeight={ROW_HEIGHT}
+        refreshing={refreshing}
+        onRefresh={refresh}
         testID="wallet-list"
       />
       {sheetUsed ? (

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TransactionView } from '../../lib/transfer';
 import { fmtShortDate } from '../../lib/shortDate';
 import { groupedRowStyle } from '../../components/lists/groupedRow';
+import { IN_FLOW } from '../../components/lists/inFlow';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
 
 /**
@@ -23,9 +24,9 @@ export const TransactionRow = memo(function TransactionRow({
   onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   return (
-    <View style={groupedRowStyle(first, last)} onLayout={onLayout} testID="transaction-row">
+    <View style={[groupedRowStyle(first, last), IN_FLOW]} onLayout={onLayout} testID="transaction-row">
       <Text
-        style={[styles.badge, row.credit ? styles.badgeCredit : styles.badgeDebit]}
+        style={[styles.badge, row.credit ? styles.badgeCredit : styles.badgeDebit, IN_FLOW]}
         maxFontSizeMultiplier={1}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
@@ -33,13 +34,13 @@ export const TransactionRow = memo(function TransactionRow({
       >
         {row.credit ? '+' : '\u2212'}
       </Text>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
+      <View style={[styles.texts, IN_FLOW]}>
+        <Text style={[styles.title, IN_FLOW]} numberOfLines={2}>
           {row.title}
         </Text>
-        <Text style={styles.date}>{fmtShortDate(row.date)}</Text>
+        <Text style={[styles.date, IN_FLOW]}>{fmtShortDate(row.date)}</Text>
       </View>
-      <Text style={[styles.amount, row.credit ? styles.amountCredit : styles.amountDebit]}>
+      <Text style={[styles.amount, row.credit ? styles.amountCredit : styles.amountDebit, IN_FLOW]}>
         {row.amountText}
       </Text>
     </View>
