@@ -1,10 +1,10 @@
-import { memo, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { flagFor } from '../../data/countries';
 import type { CountryEntry } from '../../data/countries';
-import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+import { COLORS, SIZES } from '../../theme/tokens';
+import { CountryRow } from './CountryRow';
 import { rowHeightFor, rowWindow, slotCount } from './listWindow';
 
 export type CountryListProps = {
@@ -21,50 +21,6 @@ export type CountryListProps = {
 };
 
 const ROW_METRICS = { minHeight: 52, textSize: SIZES.base, chrome: 1 };
-
-type RowProps = {
-  entry: CountryEntry;
-  selected: boolean;
-  top: number;
-  height: number;
-  onPick: (entry: CountryEntry) => void;
-  /** Set on one row only: it reports its real height, in case the text came out taller than reckoned. */
-  onMeasure?: (event: LayoutChangeEvent) => void;
-};
-
-// A row re-renders only when what it shows changes: a keystroke updates the texts of the rows already drawn.
-const CountryRow = memo(function CountryRow({ entry, selected, top, height, onPick, onMeasure }: RowProps) {
-  return (
-    <Pressable
-      style={({ pressed }) => [
-        styles.row,
-        { top, minHeight: height },
-        selected && styles.rowSelected,
-        pressed && styles.rowPressed,
-      ]}
-      onPress={() => onPick(entry)}
-      onLayout={onMeasure}
-      accessibilityRole="button"
-      accessibilityLabel={`${entry.name}, ${entry.code}`}
-      accessibilityState={{ selected }}
-      testID={`country-row-${entry.code}`}
-    >
-      <Text style={styles.flag} aria-hidden maxFontSizeMultiplier={1.3}>
-        {flagFor(entry.code)}
-      </Text>
-      {/* The trailing space keeps name and code two words in the page's text, as in the row's name. */}
-      <Text style={[styles.name, selected && styles.nameSelected]} numberOfLines={1}>
-        {`${entry.name} `}
-      </Text>
-      <Text style={[styles.code, selected && styles.codeSelected]}>{entry.code}</Text>
-      {selected ? (
-        <Text style={styles.check} aria-hidden>
-          ✓
-        </Text>
-      ) : null}
-    </Pressable>
-  );
-});
 
 /**
  * The country rows in a plain scroller: the content is as tall as all rows, and only the rows in view (and one
@@ -140,25 +96,6 @@ export function CountryList({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  row: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: SIZES.paddingLg,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.divider,
-  },
-  rowSelected: { backgroundColor: COLORS.primaryGlow },
-  rowPressed: { opacity: 0.7 },
-  flag: { fontSize: SIZES.xl, width: 34 },
-  name: { flex: 1, color: COLORS.text, fontSize: SIZES.base },
-  nameSelected: { color: COLORS.primary, fontWeight: FONTS.semiBold },
-  code: { color: COLORS.textMuted, fontSize: SIZES.xs, marginLeft: 8 },
-  // The gold tint of the chosen row darkens the muted colour below 4.5:1; the secondary one stays above.
-  codeSelected: { color: COLORS.textSecondary },
-  check: { color: COLORS.primary, fontSize: SIZES.base, fontWeight: FONTS.bold, marginLeft: 10 },
   empty: {
     color: COLORS.textSecondary,
     fontSize: SIZES.md,

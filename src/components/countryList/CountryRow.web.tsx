@@ -1,0 +1,194 @@
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
+import { StyleSheet } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { flagFor } from '../../data/countries';
+import type { CountryEntry } from '../../data/countries';
+import { rowStyles } from './rowStyles';
+
+export type CountryRowProps = {
+  entry: CountryEntry;
+  selected: boolean;
+  top: number;
+  height: number;
+  onPick: (entry: CountryEntry) => void;
+  /** Set on one row only: it reports its real height, in case the text came out taller than reckoned. */
+  onMeasure?: (event: LayoutChangeEvent) => void;
+};
+
+// The browser's row is drawn with plain page elements: react-native-web's Pressable and Text resolve their
+// styles and props anew for every element on every render, which was most of a keystroke's cost in the search.
+// The class names are resolved once, here, by react-native-web's own style sheet, so the row keeps the exact
+// look of the native row it mirrors (the same atomic classes, the same element types and attributes).
+
+// react-native-web's base styles for View and Text, the styles Pressable adds and the one-line text style,
+// copied as they are so that they compile to the very class names those components use.
+const BASE = StyleSheet.create({
+  view$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  },
+  text$raw: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  },
+  pressable: { cursor: 'pointer', touchAction: 'manipulation' },
+  textOneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  },
+} as never) as Record<'view$raw' | 'text$raw' | 'pressable' | 'textOneLine', object>;
+
+/** react-native-web's style sheet, called as a function: styles → [class names, inline style]. */
+const resolveStyle = StyleSheet as unknown as (
+  styles: unknown,
+  options: { writingDirection: 'ltr' | 'rtl' },
+) => [string, unknown];
+
+const classOf = (...styles: unknown[]): string => resolveStyle(styles, { writingDirection: 'ltr' })[0];
+
+const view = (...styles: unknown[]) => classOf(BASE.view$raw, BASE.pressable, ...styles);
+const text = (...styles: unknown[]) => classOf(BASE.text$raw, ...styles);
+
+/** Row classes by [selected][pressed]. */
+const ROW = [
+  [view(rowStyles.row), view(rowStyles.row, rowStyles.rowPressed)],
+  [
+    view(rowStyles.row, rowStyles.rowSelected),
+    view(rowStyles.row, rowStyles.rowSelected, rowStyles.rowPressed),
+  ],
+] as const;
+const FLAG = text(rowStyles.flag);
+const NAME = [
+  text(BASE.textOneLine, rowStyles.name),
+  text(BASE.textOneLine, rowStyles.name, rowStyles.nameSelected),
+];
+const CODE = [text(rowStyles.code), text(rowStyles.code, rowStyles.codeSelected)];
+const CHECK = text(rowStyles.check);
+
+/** A pointer press shows as pressed after this long, as Pressable does, so a scroll's touch does not flash rows. */
+const PRESS_DELAY_MS = 50;
+
+const isPressKey = (event: KeyboardEvent) => event.key === 'Enter' || event.key === ' ';
+
+/** Reports the element's layout as onLayout would: when it is first laid out and whenever its size changes. */
+function useLayoutReport(onMeasure: CountryRowProps['onMeasure']) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!onMeasure || !node || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      const layout = {
+        x: node.offsetLeft,
+        y: node.offsetTop,
+        width: node.offsetWidth,
+        height: node.offsetHeight,
+      };
+      onMeasure({ nativeEvent: { layout } } as LayoutChangeEvent);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [onMeasure]);
+  return ref;
+}
+
+// A row re-renders only when what it shows changes: a keystroke updates the texts of the rows already drawn.
+export const CountryRow = memo(function CountryRow({
+  entry,
+  selected,
+  top,
+  height,
+  onPick,
+  onMeasure,
+}: CountryRowProps) {
+  const [pressed, setPressed] = useState(false);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const ref = useLayoutReport(onMeasure);
+
+  const release = () => {
+    clearTimeout(pressTimer.current);
+    setPressed(false);
+  };
+  useLayoutEffect(() => () => clearTimeout(pressTimer.current), []);
+
+  const s = selected ? 1 : 0;
+  return (
+    <button
+      ref={ref}
+      type="button"
+      role="button"
+      tabIndex={0}
+      aria-label={`${entry.name}, ${entry.code}`}
+      data-testid={`country-row-${entry.code}`}
+      className={ROW[s][pressed ? 1 : 0]}
+      style={{ top, minHeight: height }}
+      onClick={(event: MouseEvent) => {
+        // As Pressable: the press is the row's own, and Alt+click is left to the browser.
+        event.stopPropagation();
+        if (!event.altKey) onPick(entry);
+      }}
+      onPointerDown={(event) => {
+        if (event.button !== 0) return;
+        clearTimeout(pressTimer.current);
+        pressTimer.current = setTimeout(() => setPressed(true), PRESS_DELAY_MS);
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onKeyDown={(event) => {
+        if (!isPressKey(event)) return;
+        setPressed(true);
+        event.stopPropagation();
+      }}
+      onKeyUp={(event) => {
+        if (isPressKey(event)) release();
+      }}
+      onBlur={release}
+    >
+      <span dir="auto" aria-hidden className={FLAG}>
+        {flagFor(entry.code)}
+      </span>
+      {/* The trailing space keeps name and code two words in the page's text, as in the row's name. */}
+      <span dir="auto" className={NAME[s]}>{`${entry.name} `}</span>
+      <span dir="auto" className={CODE[s]}>
+        {entry.code}
+      </span>
+      {selected ? (
+        <span dir="auto" aria-hidden className={CHECK}>
+          ✓
+        </span>
+      ) : null}
+    </button>
+  );
+});
