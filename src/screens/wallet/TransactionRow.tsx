@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { TransactionView } from '../../lib/transfer';
 import { fmtShortDate } from '../../lib/shortDate';
 import { groupedRowStyle } from '../../components/lists/groupedRow';
 import { IN_FLOW } from '../../components/lists/inFlow';
-import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+import { transactionRowStyles as styles } from './transactionRowStyles';
 
 /**
  * One wallet movement; re-renders only when its own row changes. In the wallet list it is its own cell
@@ -45,29 +45,4 @@ export const TransactionRow = memo(function TransactionRow({
       </Text>
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  // One text node serves as the round badge. Black on the green and red fills reads at well over 4.5:1; white
-  // would not.
-  badge: {
-    width: 34,
-    height: 34,
-    lineHeight: 34,
-    borderRadius: 17,
-    overflow: 'hidden',
-    textAlign: 'center',
-    color: '#000000',
-    fontSize: SIZES.lg,
-    fontWeight: FONTS.bold,
-  },
-  badgeCredit: { backgroundColor: COLORS.bullish },
-  badgeDebit: { backgroundColor: COLORS.bearish },
-  texts: { flex: 1 },
-  title: { color: COLORS.text, fontSize: SIZES.md, fontWeight: FONTS.semiBold },
-  date: { color: COLORS.textSecondary, fontSize: SIZES.sm, marginTop: 2 },
-  amount: { fontSize: SIZES.md, fontWeight: FONTS.bold },
-  amountCredit: { color: COLORS.bullish },
-  // The lighter red keeps the debit figure above 4.5:1 on the card.
-  amountDebit: { color: COLORS.bearishLight },
 });
