@@ -36,5 +36,23 @@ export function rememberFocus(): () => void {
       if (document.activeElement === opener) return;
     }
     moveFocusTo(firstHeading());
+    keepOffBody(FOCUS_SETTLE_FRAMES);
   };
+}
+
+/** Frames (about half a second) in which a screen that changed under the dialog may still replace its heading. */
+const FOCUS_SETTLE_FRAMES = 30;
+
+/**
+ * The screen under a closed dialog may still be settling (the old one fading out, the new one building its first
+ * frames), so the heading just focused can leave the page and drop the focus onto the body: for a few frames, a focus
+ * found on the body moves to the current first heading again.
+ */
+function keepOffBody(frames: number): void {
+  if (frames <= 0 || typeof requestAnimationFrame === 'undefined') return;
+  requestAnimationFrame(() => {
+    const now = document.activeElement;
+    if (!now || now === document.body) moveFocusTo(firstHeading());
+    keepOffBody(frames - 1);
+  });
 }
