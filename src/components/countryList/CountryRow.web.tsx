@@ -5,6 +5,7 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import { flagFor } from '../../data/countries';
 import type { CountryEntry } from '../../data/countries';
+import { viewClass, textClass } from '../lists/webClasses';
 import { rowStyles } from './rowStyles';
 
 export type CountryRowProps = {
@@ -22,44 +23,9 @@ export type CountryRowProps = {
 // The class names are resolved once, here, by react-native-web's own style sheet, so the row keeps the exact
 // look of the native row it mirrors (the same atomic classes, the same element types and attributes).
 
-// react-native-web's base styles for View and Text, the styles Pressable adds and the one-line text style,
-// copied as they are so that they compile to the very class names those components use.
+// react-native-web's styles Pressable adds and its one-line text style, copied as they are so that they compile
+// to the very class names those components use.
 const BASE = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  },
-  text$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  },
   pressable: { cursor: 'pointer', touchAction: 'manipulation' },
   textOneLine: {
     maxWidth: '100%',
@@ -68,18 +34,10 @@ const BASE = StyleSheet.create({
     whiteSpace: 'nowrap',
     wordWrap: 'normal',
   },
-} as never) as Record<'view$raw' | 'text$raw' | 'pressable' | 'textOneLine', object>;
+} as never) as Record<'pressable' | 'textOneLine', object>;
 
-/** react-native-web's style sheet, called as a function: styles → [class names, inline style]. */
-const resolveStyle = StyleSheet as unknown as (
-  styles: unknown,
-  options: { writingDirection: 'ltr' | 'rtl' },
-) => [string, unknown];
-
-const classOf = (...styles: unknown[]): string => resolveStyle(styles, { writingDirection: 'ltr' })[0];
-
-const view = (...styles: unknown[]) => classOf(BASE.view$raw, BASE.pressable, ...styles);
-const text = (...styles: unknown[]) => classOf(BASE.text$raw, ...styles);
+const view = (...styles: unknown[]) => viewClass(BASE.pressable, ...styles);
+const text = textClass;
 
 /** Row classes by [selected][pressed]. */
 const ROW = [

@@ -6,6 +6,7 @@ import type { TransactionView } from '../../lib/transfer';
 import { fmtShortDate } from '../../lib/shortDate';
 import { groupedRowStyle } from '../../components/lists/groupedRow';
 import { IN_FLOW } from '../../components/lists/inFlow';
+import { textClass, viewClass } from '../../components/lists/webClasses';
 import { transactionRowStyles as styles } from './transactionRowStyles';
 
 // The browser's row is drawn with plain page elements: react-native-web's View and Text resolve their styles and
@@ -13,44 +14,8 @@ import { transactionRowStyles as styles } from './transactionRowStyles';
 // names are resolved once, here, by react-native-web's own style sheet, so the row keeps the exact look and
 // markup of the native row (the same atomic classes, element types and attributes).
 
-// react-native-web's base styles for View and Text and its multi-line text style, copied as they are so that
-// they compile to the very class names those components use.
+// react-native-web's multi-line text style, copied as it is so that it compiles to the very class name Text uses.
 const BASE = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  },
-  text$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  },
   textMultiLine: {
     display: '-webkit-box',
     maxWidth: '100%',
@@ -58,18 +23,10 @@ const BASE = StyleSheet.create({
     textOverflow: 'ellipsis',
     WebkitBoxOrient: 'vertical',
   },
-} as never) as Record<'view$raw' | 'text$raw' | 'textMultiLine', object>;
+} as never) as Record<'textMultiLine', object>;
 
-/** react-native-web's style sheet, called as a function: styles → [class names, inline style]. */
-const resolveStyle = StyleSheet as unknown as (
-  styles: unknown,
-  options: { writingDirection: 'ltr' | 'rtl' },
-) => [string, unknown];
-
-const classOf = (...styles: unknown[]): string => resolveStyle(styles, { writingDirection: 'ltr' })[0];
-
-const view = (...styles: unknown[]) => classOf(BASE.view$raw, ...styles);
-const text = (...styles: unknown[]) => classOf(BASE.text$raw, ...styles);
+const view = viewClass;
+const text = textClass;
 
 /** Row classes by [first][last]. */
 const ROW = [
