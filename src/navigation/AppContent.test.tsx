@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeFetch, type FakeFetch } from '../../jest/fakeFetch';
 import { ApiService } from '../api/ApiService';
@@ -9,6 +9,10 @@ import { usePushRegistration } from '../services/pushRegistration';
 import { checkAppVersion } from '../services/versionCheck';
 import AppContent, { chooseRootView, type GateState } from './AppContent';
 import * as lazyScreens from './lazyScreens';
+
+// The root gate loads its views as the app does, a chunk at a time: on a loaded machine (a cold jest cache in CI)
+// that can take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // The gate is tested against stand-ins; the real screens have their own tests.
 function mockMarker(name: string) {
