@@ -4,8 +4,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Easing } from 'react-native';
 
 import { useReducedMotion } from '../../hooks/useReducedMotion';
+import { slideStart, type SlideDirection } from './SlideIn3DStart';
 
-export type SlideDirection = 'up' | 'down' | 'left' | 'right';
+export { slideStart, type SlideDirection } from './SlideIn3DStart';
 
 export type SlideIn3DProps = {
   children?: ReactNode;
@@ -15,21 +16,6 @@ export type SlideIn3DProps = {
   direction?: SlideDirection | (string & {});
   style?: StyleProp<ViewStyle>;
 };
-
-type Start = { axis: 'x' | 'y'; angle: number; offset: number };
-
-const STARTS: Record<SlideDirection, Start> = {
-  left: { axis: 'y', angle: -60, offset: -40 },
-  right: { axis: 'y', angle: 60, offset: 40 },
-  down: { axis: 'x', angle: 30, offset: -40 },
-  up: { axis: 'x', angle: -30, offset: 40 },
-};
-
-export function slideStart(direction: string | undefined): Start {
-  return direction !== undefined && Object.prototype.hasOwnProperty.call(STARTS, direction)
-    ? STARTS[direction as SlideDirection]
-    : STARTS.up;
-}
 
 /**
  * Swings its content into place in perspective while it fades in and grows from 92 %; under reduced motion it only

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Easing } from 'react-native';
+
+import { useReducedMotion } from '../../hooks/useReducedMotion';
+import { drawnView, useEntrance, type Entrance } from './FadeInMotion';
+
+export type FadeInProps = {
+  children?: ReactNode;
+  /** Wait before the entrance starts, in ms. */
+  delay?: number;
+  duration?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+const EASING = Easing.inOut(Easing.ease);
+const styleAt = (progress: number, still: boolean): ViewStyle =>
+  still ? { opacity: progress } : { opacity: progress, transform: [{ translateY: 20 - 20 * progress }] };
+
+/** Fades its content in while it rises 20 px into place; under reduced motion it only fades, with the same timing. */
+export function FadeIn({ children, delay = 0, duration = 500, style }: FadeInProps) {
+  const element = useRef<HTMLDivElement>(null);
+  // The entrance plays once, with the timing it was first shown with.
+  const entrance = useRef<Entrance>({ delay, duration, easing: EASING, styleAt }).current;
+  const still = useReducedMotion();
+  const progress = useEntrance(element, entrance, still);
+  const drawn = drawnView(styleAt(progress(), still), style);
+  return (
+    <div ref={element} className={drawn.className} style={drawn.style}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import { useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import type { EasingFunction, ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { viewClass } from '../lists/webClasses';
+
+// The browser's entrances (FadeIn, SlideIn3D) are drawn as one plain element moved by the browser's own animation
+// (element.animate), not by React Native's animation library: that library re-renders its view on every frame and
+// resolves its styles anew, which made the wrappers a large part of the frames that show a screen. The element
+// carries the very classes and inline style react-native-web gives the native wrapper, at its start and at rest.
+
+/** react-native-web's style sheet, called as a function: styles → [class names, inline style]. */
+const resolveStyle = StyleSheet as unknown as (
+  styles: unknown,
+  options: { writingDirection: 'ltr' | 'rtl' },
+) => [string, CSSProperties | undefined];
+
+/** The class names and inline style react-native-web gives a View with these styles. */
+export function drawnView(...styles: unknown[]): { className: string; style: CSSProperties | undefined } {
+  return { className: viewClass(...styles), style: resolveStyle(styles, { writingDirection: 'ltr' })[1] };
+}
+
+/** The animation's moments: where it starts, what it is drawn as at a given progress. */
+export type Entrance = {
+  delay: number;
+  duration: number;
+  easing: EasingFunction;
+  /** The wrapper's own animated style at a progress from 0 to 1, as the native wrapper builds it. */
+  styleAt: (progress: number, still: boolean) => ViewStyle;
+};
+
+/** Points of an easing curve as a CSS `linear()` easing: exact at each point, straight between them. */
+const STEPS = 48;
+function cssEasing(easing: EasingFunction): string {
+  const points: string[] = [];
+  for (let i = 0; i <= STEPS; i += 1) points.push(String(Number(easing(i / STEPS).toFixed(5))));
+  return `linear(${points.join(', ')})`;
+}
+
+const ANIMATED = ['opacity', 'transform'] as const;
+
+/** The inline values of the animated properties at a progress, as react-native-web writes them. */
+function keyframe(entrance: Entrance, progress: number, still: boolean): Keyframe {
+  const inline = resolveStyle([entrance.styleAt(progress, still)], { writingDirection: 'ltr' })[1] ?? {};
+  const frame: Keyframe = {};
+  for (const name of ANIMATED) {
+    const value = inline[name];
+    if (value !== undefined) frame[name] = String(value);
+  }
+  return frame;
+}
+
+/** Writes the animated properties' values into the element's inline style (a missing one is removed). */
+function writeInline(node: HTMLElement, frame: Keyframe) {
+  for (const name of ANIMATED) {
+    const value = frame[name];
+    if (value === undefined || value === null) node.style.removeProperty(name);
+    else node.style.setProperty(name, String(value));
+  }
+}
+
+/**
+ * Plays an entrance on the element once, from its first showing; returns the progress to draw it at (0 until the
+ * entrance has finished, then 1). A change of the reduced-motion setting while it plays keeps its timing and only
+ * adds or drops the movement, as the native wrapper does.
+ */
+export function useEntrance(
+  element: RefObject<HTMLElement | null>,
+  entrance: Entrance,
+  still: boolean,
+): () => number {
+  const settled = useRef(false);
+  const startTime = useRef<CSSNumberish | null>(null);
+  const easing = useRef<string | null>(null);
+  const stillNow = useRef(still);
+  useLayoutEffect(() => {
+    stillNow.current = still;
+  }, [still]);
+
+  // Written before the page is painted, so the first frame already holds the entrance's start.
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node || settled.current) return undefined;
+    const settle = () => {
+      settled.current = true;
+      writeInline(node, keyframe(entrance, 1, stillNow.current));
+    };
+    if (typeof node.animate !== 'function') {
+      settle();
+      return undefined;
+    }
+    easing.current ??= cssEasing(entrance.easing);
+    const animation = node.animate([keyframe(entrance, 0, still), keyframe(entrance, 1, still)], {
+      delay: entrance.delay,
+      duration: entrance.duration,
+      easing: easing.current,
+    });
+    // A replay after the setting changed continues the first one's clock.
+    if (startTime.current !== null) animation.startTime = startTime.current;
+    else startTime.current = node.ownerDocument.timeline?.currentTime ?? null;
+    let done = false;
+    animation.onfinish = () => {
+      done = true;
+      settle();
+      animation.cancel();
+    };
+    return () => {
+      if (!done) animation.cancel();
+    };
+  }, [element, entrance, still]);
+
+  return () => (settled.current ? 1 : 0);
+}
