@@ -15,17 +15,27 @@ type Finding = {
 };
 
 /**
- * Waits until no element's inline opacity or transform changes between two looks (entrances have ended), for at
- * most about three seconds: endless loops (a pulsing dot, a breathing glow) never settle and are judged as they are.
+ * Waits until no element's inline opacity or transform changes between two looks and no browser animation with an
+ * end is running (entrances have ended), for at most about three seconds: endless loops (a pulsing dot, a
+ * breathing glow) never settle and are judged as they are.
  */
 async function settle(page: Page): Promise<void> {
   let last = '';
   for (let look = 0; look < 25; look += 1) {
-    const now = await page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+    const now = await page.evaluate(() => {
+      const styles = Array.from(document.querySelectorAll<HTMLElement>('[style]'))
         .map((element) => `${element.style.opacity}|${element.style.transform}`)
-        .join(','),
-    );
+        .join(',');
+      const ending = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            Number.isFinite(animation.effect?.getComputedTiming().endTime),
+        );
+      // A running entrance never equals an earlier look.
+      return ending.length > 0 ? `${styles} ${performance.now()}` : styles;
+    });
     if (now === last) return;
     last = now;
     await page.waitForTimeout(120);
