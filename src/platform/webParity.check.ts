@@ -23,6 +23,7 @@ export type WebParity = AllTrue<{
   origin: Exact<typeof import('./origin'), typeof import('./origin.web')>;
   reducedMotion: Exact<typeof import('./reducedMotion'), typeof import('./reducedMotion.web')>;
   refreshHint: Exact<typeof import('./refreshHint'), typeof import('./refreshHint.web')>;
+  renderNow: Exact<typeof import('./renderNow'), typeof import('./renderNow.web')>;
   safeArea: Exact<typeof import('./safeArea'), typeof import('./safeArea.web')>;
   secureToken: Exact<typeof import('./secureToken'), typeof import('./secureToken.web')>;
   share: Exact<typeof import('./share'), typeof import('./share.web')>;

@@ -20,6 +20,7 @@ import {
 import { useModal } from '../context/ModalContext';
 import { useSingleFlight } from '../hooks';
 import { logWarn } from '../lib/log';
+import { renderNow } from '../platform/renderNow';
 import { markMoment } from '../platform/timing';
 import type { TransactionView } from '../lib/transfer';
 import {
@@ -75,10 +76,13 @@ export default function WalletScreen(_props: ScreenProps) {
         const next = answer;
         if (!current()) return;
         markMoment('wallet-answer');
-        setWallet(next);
-        setFailure(null);
-        setReloading(false);
-        setRefreshing(false);
+        // The balance and the first rows are what the user waits for: drawn in the next frame, not after it.
+        renderNow(() => {
+          setWallet(next);
+          setFailure(null);
+          setReloading(false);
+          setRefreshing(false);
+        });
       },
       (err: unknown) => {
         logWarn('wallet', 'wallet unavailable:', errorText(err, 'unknown error'));
@@ -107,8 +111,24 @@ export default function WalletScreen(_props: ScreenProps) {
   const balance = wallet?.balance ?? 0;
   const transactions = wallet?.transactions;
 
-  const views = useMemo(() => (transactions ?? []).map(transactionView), [transactions]);
-  const shown = useMemo(() => (showAll ? views : views.slice(0, TRANSACTIONS_PREVIEW)), [showAll, views]);
+  const total = transactions?.length ?? 0;
+  // Only the rows on show are prepared: the answer's frame builds the first ones, "Show all" the rest (the first
+  // ones kept, so their rows do not redraw).
+  const preview = useMemo(
+    () => (transactions ?? []).slice(0, TRANSACTIONS_PREVIEW).map(transactionView),
+    [transactions],
+  );
+  const shown = useMemo(
+    () =>
+      showAll && transactions
+        ? preview.concat(
+            transactions
+              .slice(TRANSACTIONS_PREVIEW)
+              .map((row, i) => transactionView(row, i + TRANSACTIONS_PREVIEW)),
+          )
+        : preview,
+    [preview, showAll, transactions],
+  );
 
   const openTransfer = useCallback(() => {
     // The card offers no transfer before the backend has told the balance.
@@ -223,15 +243,15 @@ export default function WalletScreen(_props: ScreenProps) {
   );
 
   const footer =
-    !showAll && views.length > TRANSACTIONS_PREVIEW ? (
+    !showAll && total > TRANSACTIONS_PREVIEW ? (
       <Pressable
         onPress={() => setShowAll(true)}
         accessibilityRole="button"
-        accessibilityLabel={`Show all (${views.length})`}
+        accessibilityLabel={`Show all (${total})`}
         style={({ pressed }) => [styles.showAll, pressed && styles.pressed]}
         testID="transactions-show-all"
       >
-        <Text style={styles.showAllText}>Show all ({views.length})</Text>
+        <Text style={styles.showAllText}>Show all ({total})</Text>
       </Pressable>
     ) : (
       <View style={styles.footerSpace} />

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { memo } from 'react';
 import Svg, { Circle, Line, Path, Polygon, Polyline, Rect } from 'react-native-svg';
 
 import { HIDDEN_DRAWING } from '../platform/hiddenDrawing';
@@ -17,7 +18,8 @@ const STROKE = 1.8;
 type Draw = (color: string) => ReactNode;
 
 // Every icon shares the 24-unit canvas; only its drawing and default colour differ. An icon stands beside a word
-// or inside a named control, so readers skip the drawing itself.
+// or inside a named control, so readers skip the drawing itself. Icons are memoised: a screen that redraws does not
+// redraw its drawings, whose size and colour rarely change.
 function makeIcon(displayName: string, defaultColor: string, draw: Draw): ComponentType<IconProps> {
   function Icon({ size = DEFAULT_SIZE, color }: IconProps) {
     const c = color ?? defaultColor;
@@ -27,8 +29,9 @@ function makeIcon(displayName: string, defaultColor: string, draw: Draw): Compon
       </Svg>
     );
   }
-  Icon.displayName = displayName;
-  return Icon;
+  const Memoised = memo(Icon);
+  Memoised.displayName = displayName;
+  return Memoised;
 }
 
 export const IconTarget = makeIcon('IconTarget', COLORS.primary, (c) => (

@@ -3,6 +3,9 @@ import { Text } from 'react-native';
 
 import { RowList } from './RowList.web';
 
+// The class names come from react-native-web's style sheet (their markup has a test of its own).
+jest.mock('./webClasses', () => ({ viewClass: () => 'view', textClass: () => 'text', classOf: () => '' }));
+
 type Item = { id: string };
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 const items = (count: number): Item[] => Array.from({ length: count }, (_, i) => ({ id: `r${i}` }));
@@ -58,6 +61,18 @@ describe('RowList in the browser', () => {
     expect(rowCount()).toBe(30);
   });
 
+  it('brings the footer a frame after the rows that first come, and at once without rows', async () => {
+    const { rerender } = render(<List data={[]} />);
+    expect(screen.getByText('Footer')).toBeTruthy();
+    rerender(<List data={items(30)} />);
+    expect(rowCount()).toBe(20);
+    expect(screen.queryByText('Footer')).toBeNull();
+    await nextFrame();
+    expect(screen.getByText('Footer')).toBeTruthy();
+    rerender(<List data={items(31)} />);
+    expect(screen.getByText('Footer')).toBeTruthy();
+  });
+
   it('keeps the rows it drew when handed more', async () => {
     const { rerender } = render(<List data={items(20)} />);
     rerender(<List data={items(60)} />);
@@ -66,11 +81,15 @@ describe('RowList in the browser', () => {
     expect(rowCount()).toBe(50);
   });
 
-  it('puts the rows in blocks the browser may skip off screen, each sized by its rows', async () => {
-    render(<List data={items(40)} />);
+  it('puts the rows after the first block in blocks the browser may skip off screen, each sized by its rows', async () => {
+    render(<List data={items(70)} />);
     await nextFrame();
-    const blocks = screen.UNSAFE_root.findAll((node: ReactTestInstance) => node.type === 'div');
+    await nextFrame();
+    const blocks = screen.UNSAFE_root.findAll(
+      (node: ReactTestInstance) => node.type === 'div' && node.props.style !== undefined,
+    );
     expect(blocks.map((block: ReactTestInstance) => block.props.style)).toEqual([
+      expect.not.objectContaining({ contentVisibility: expect.anything() }),
       expect.objectContaining({ contentVisibility: 'auto', containIntrinsicSize: 'auto 1500px' }),
       expect.objectContaining({ contentVisibility: 'auto', containIntrinsicSize: 'auto 500px' }),
     ]);

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { Fragment, memo, startTransition, useEffect, useState } from 'react';
-import { ScrollView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { pullToRefresh } from './pullToRefresh';
 import type { RowListProps } from './RowList';
+import { viewClass } from './webClasses';
 
 export type { RowListProps } from './RowList';
 
@@ -11,12 +11,30 @@ export type { RowListProps } from './RowList';
 // (new rows re-render only their own block). A block is mounted per frame after the first rows.
 const ROWS_PER_BLOCK = 30;
 
+// react-native-web's vertical scroll view without its scroll bar, copied as it is so that it compiles to the very class
+// names ScrollView draws: the scroller and its content are plain page elements that a new row does not re-render.
+const SCROLL = StyleSheet.create({
+  baseVertical: {
+    flexGrow: 1,
+    flexShrink: 1,
+    transform: 'translateZ(0)',
+    WebkitOverflowScrolling: 'touch',
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+  },
+  hideScrollbar: { scrollbarWidth: 'none' },
+} as never) as Record<'baseVertical' | 'hideScrollbar', object>;
+const SCROLLER = viewClass(SCROLL.baseVertical, SCROLL.hideScrollbar);
+const CONTENT = viewClass();
+
 /**
  * In the browser the list is a plain scroll view holding every row: virtualising it cost more than it saved
  * (each cell measured in JS, rows mounted and unmounted while scrolling). The rows sit in blocks the browser
  * skips styling, laying out and painting while they are off screen (`content-visibility: auto`), each sized by
  * its last drawn height or else by `rowHeight` a row. The first rows come with the list, the rest a block per
- * frame after.
+ * frame after, and the footer (below them) a frame after the first rows. A pull does nothing in the browser, so
+ * `refreshing` and `onRefresh` are left to the screen's refresh button.
  */
 export function RowList<T>({
   data,
@@ -27,11 +45,10 @@ export function RowList<T>({
   footer,
   firstRows,
   rowHeight,
-  refreshing,
-  onRefresh,
   testID,
 }: RowListProps<T>) {
   const mounted = useMountedRows(data.length, firstRows);
+  const footerShown = useAfterRows(data.length > 0);
   const blocks: ReactElement[] = [];
   for (let start = 0; start < mounted; start += ROWS_PER_BLOCK) {
     blocks.push(
@@ -47,15 +64,13 @@ export function RowList<T>({
     );
   }
   return (
-    <ScrollView
-      showsVerticalScrollIndicator={false}
-      refreshControl={pullToRefresh(refreshing, onRefresh)}
-      testID={testID}
-    >
-      {header}
-      {data.length === 0 ? empty : blocks}
-      {footer}
-    </ScrollView>
+    <div className={SCROLLER} data-testid={testID}>
+      <div className={CONTENT}>
+        {header}
+        {data.length === 0 ? empty : blocks}
+        {footerShown ? footer : null}
+      </div>
+    </div>
   );
 }
 
@@ -78,14 +93,17 @@ const RowBlock = memo(function RowBlock({
   for (let i = start; i < end; i += 1) {
     rows.push(<Fragment key={keyOf(data[i])}>{renderRow(data[i], i)}</Fragment>);
   }
-  const style: CSSProperties = {
-    contentVisibility: 'auto',
-    containIntrinsicSize: `auto ${rowHeight * (end - start)}px`,
-    display: 'flex',
-    flexDirection: 'column',
-    flexShrink: 0,
-  };
-  return <div style={style}>{rows}</div>;
+  return <div style={start === 0 ? FIRST_BLOCK : skippedOffScreen(rowHeight * (end - start))}>{rows}</div>;
+});
+
+const BLOCK: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
+// The first block starts within the first screenful: skipping it off screen would only make the browser lay the page
+// out twice in the frame that shows it (once without its rows, once more when it finds them on screen).
+const FIRST_BLOCK = BLOCK;
+const skippedOffScreen = (height: number): CSSProperties => ({
+  ...BLOCK,
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto ${height}px`,
 });
 
 /** How many of `count` rows are mounted: `first` at once, then `ROWS_PER_BLOCK` more each frame. */
@@ -102,4 +120,18 @@ function useMountedRows(count: number, first: number): number {
     return () => cancelAnimationFrame(frame);
   }, [count, shown]);
   return shown;
+}
+
+/**
+ * False in the frame that first brings rows (the list had none), true from the next frame on and whenever there
+ * are no rows: what comes after the rows waits a frame, so the frame that shows them builds only them.
+ */
+function useAfterRows(hasRows: boolean): boolean {
+  const [after, setAfter] = useState(hasRows);
+  useEffect(() => {
+    if (!hasRows || after) return undefined;
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, [hasRows, after]);
+  return after || !hasRows;
 }

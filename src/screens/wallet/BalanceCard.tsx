@@ -32,7 +32,7 @@ export const BalanceCard = memo(function BalanceCard({
     <GoldCard>
       <View style={styles.top}>
         <View style={styles.texts}>
-          <Text style={goldCardStyles.caption}>Available Balance</Text>
+          {CAPTION}
           {loading ? (
             <ActivityIndicator size="small" color="#000000" style={goldCardStyles.spinner} />
           ) : (
@@ -41,9 +41,7 @@ export const BalanceCard = memo(function BalanceCard({
             </Text>
           )}
         </View>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-          <IconWallet size={40} color="#000000" />
-        </View>
+        {WALLET_MARK}
       </View>
       {/* Nothing to transfer from until the balance is known. */}
       <Pressable
@@ -96,3 +94,11 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
   },
 });
+
+// The parts that never change are built once: when the balance comes, only the figure and the button redraw.
+const CAPTION = <Text style={goldCardStyles.caption}>Available Balance</Text>;
+const WALLET_MARK = (
+  <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+    <IconWallet size={40} color="#000000" />
+  </View>
+);
