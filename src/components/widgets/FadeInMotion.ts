@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import type { EasingFunction, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
@@ -31,10 +31,16 @@ export type Entrance = {
 
 /** Points of an easing curve as a CSS `linear()` easing: exact at each point, straight between them. */
 const STEPS = 48;
+const EASINGS = new WeakMap<EasingFunction, string>();
 function cssEasing(easing: EasingFunction): string {
-  const points: string[] = [];
-  for (let i = 0; i <= STEPS; i += 1) points.push(String(Number(easing(i / STEPS).toFixed(5))));
-  return `linear(${points.join(', ')})`;
+  let css = EASINGS.get(easing);
+  if (css === undefined) {
+    const points: string[] = [];
+    for (let i = 0; i <= STEPS; i += 1) points.push(String(Number(easing(i / STEPS).toFixed(5))));
+    css = `linear(${points.join(', ')})`;
+    EASINGS.set(easing, css);
+  }
+  return css;
 }
 
 const ANIMATED = ['opacity', 'transform'] as const;
@@ -71,14 +77,18 @@ export function useEntrance(
 ): () => number {
   const settled = useRef(false);
   const startTime = useRef<CSSNumberish | null>(null);
-  const easing = useRef<string | null>(null);
   const stillNow = useRef(still);
   useLayoutEffect(() => {
     stillNow.current = still;
   }, [still]);
-
-  // Written before the page is painted, so the first frame already holds the entrance's start.
+  // The entrance's clock starts with the frame that first shows the element (its start is in the inline style).
   useLayoutEffect(() => {
+    startTime.current = element.current?.ownerDocument.timeline?.currentTime ?? null;
+  }, [element]);
+
+  // The animation itself is made after that frame is painted, on the clock started above, so making it adds
+  // nothing to the first frame.
+  useEffect(() => {
     const node = element.current;
     if (!node || settled.current) return undefined;
     const settle = () => {
@@ -89,15 +99,13 @@ export function useEntrance(
       settle();
       return undefined;
     }
-    easing.current ??= cssEasing(entrance.easing);
     const animation = node.animate([keyframe(entrance, 0, still), keyframe(entrance, 1, still)], {
       delay: entrance.delay,
       duration: entrance.duration,
-      easing: easing.current,
+      easing: cssEasing(entrance.easing),
     });
-    // A replay after the setting changed continues the first one's clock.
+    // A replay after the setting changed continues on the same clock.
     if (startTime.current !== null) animation.startTime = startTime.current;
-    else startTime.current = node.ownerDocument.timeline?.currentTime ?? null;
     let done = false;
     animation.onfinish = () => {
       done = true;
