@@ -4,8 +4,16 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { IconTrendDown, IconTrendUp } from '../../theme/icons';
-import { FONTS } from '../../theme/tokens';
 import { withAlpha } from './colors';
+import {
+  BREATH_MS,
+  BUY_FILL,
+  FADE_MS,
+  OFFSET_SPRING,
+  SCALE_SPRING,
+  SELL_FILL,
+  styles,
+} from './SignalDirectionAnimationParts';
 
 export type SignalDirectionAnimationProps = {
   /** Buy side (BUY/LONG) rather than sell side. */
@@ -14,10 +22,6 @@ export type SignalDirectionAnimationProps = {
   color: string;
 };
 
-const BUY_FILL = ['rgba(16,185,129,0.22)', 'rgba(16,185,129,0.04)'] as const;
-const SELL_FILL = ['rgba(239,68,68,0.22)', 'rgba(239,68,68,0.04)'] as const;
-const BREATH_MS = 900;
-const FADE_MS = 400;
 // The breathing never counts as an interaction: endless, it would hold back work queued after interactions for good.
 const DECORATION = { useNativeDriver: true, isInteraction: false } as const;
 
@@ -40,8 +44,8 @@ function SignalDirectionAnimationBase({ isBuy, color }: SignalDirectionAnimation
     const entrance = faded
       ? Animated.timing(appear, { toValue: 1, duration: FADE_MS, useNativeDriver: true })
       : Animated.parallel([
-          Animated.spring(scale, { toValue: 1, friction: 5, tension: 110, useNativeDriver: true }),
-          Animated.spring(offset, { toValue: 0, friction: 6, tension: 90, useNativeDriver: true }),
+          Animated.spring(scale, { toValue: 1, ...SCALE_SPRING, useNativeDriver: true }),
+          Animated.spring(offset, { toValue: 0, ...OFFSET_SPRING, useNativeDriver: true }),
         ]);
     entrance.start();
     return () => entrance.stop();
@@ -105,37 +109,3 @@ function SignalDirectionAnimationBase({ isBuy, color }: SignalDirectionAnimation
 }
 
 export const SignalDirectionAnimation = memo(SignalDirectionAnimationBase);
-
-const styles = StyleSheet.create({
-  block: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingTop: 18,
-    paddingBottom: 10,
-  },
-  glow: {
-    position: 'absolute',
-    top: 18,
-    width: 150,
-    height: 64,
-    borderRadius: 32,
-  },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 64,
-    paddingHorizontal: 26,
-    borderRadius: 32,
-    borderWidth: 1.5,
-    overflow: 'hidden',
-  },
-  word: {
-    // White, not the direction colour: over the glow at its brightest the direction colour fell to 1.8:1, white
-    // keeps 4.6:1 (BUY) and 6.6:1 (SELL). The icon, border, fill and glow carry the colour.
-    color: '#FFFFFF',
-    fontSize: 22,
-    fontWeight: FONTS.bold,
-    letterSpacing: 2,
-  },
-});

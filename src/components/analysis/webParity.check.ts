@@ -1,16 +1,18 @@
-// The browser's result card exports exactly what the native one does (the same check as
-// src/platform/webParity.check.ts, for a web sibling outside src/platform). Never imported at run time.
+// The browser's result card and direction badge export exactly what the native ones do (the same check as
+// src/platform/webParity.check.ts, for web siblings outside src/platform). Never imported at run time.
 
 type Same<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
 type Exports<M> = { -readonly [K in keyof M]: M[K] };
 
-export type SignalResultTableWebParity =
+export type AnalysisWebParity = [
+  Same<Exports<typeof import('./SignalResultTable')>, Exports<typeof import('./SignalResultTable.web')>>,
   Same<
-    Exports<typeof import('./SignalResultTable')>,
-    Exports<typeof import('./SignalResultTable.web')>
-  > extends true
-    ? true
-    : never;
+    Exports<typeof import('./SignalDirectionAnimation')>,
+    Exports<typeof import('./SignalDirectionAnimation.web')>
+  >,
+] extends [true, true]
+  ? true
+  : never;
 
-// Fails the type-check when the two drift apart.
-export const signalResultTableWebParity: SignalResultTableWebParity = true;
+// Fails the type-check when a pair drifts apart.
+export const analysisWebParity: AnalysisWebParity = true;
