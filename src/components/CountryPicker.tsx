@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { searchCountries } from '../data/countries';
 import type { CountryEntry } from '../data/countries';
 import { Sheet } from './Sheet';
 import { CountryList } from './countryList/CountryList';
-import { COLORS, SIZES } from '../theme/tokens';
+import { SearchField } from './countryList/SearchField';
+import type { SearchFieldHandle } from './countryList/SearchField';
 
 export type CountryPickerProps = {
   visible: boolean;
@@ -56,7 +57,7 @@ type BodyProps = {
 
 function PickerBody({ visible, value, onPick }: BodyProps) {
   const [query, setQuery] = useState('');
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<SearchFieldHandle>(null);
 
   useEffect(() => {
     // Closed before the keyboard came up: it stays down while the sheet slides away.
@@ -71,22 +72,7 @@ function PickerBody({ visible, value, onPick }: BodyProps) {
 
   return (
     <>
-      <View style={styles.search}>
-        <Text style={styles.searchMark}>🔍</Text>
-        <TextInput
-          ref={inputRef}
-          style={styles.searchInput}
-          value={query}
-          onChangeText={setQuery}
-          placeholder="Search country..."
-          placeholderTextColor={COLORS.placeholder}
-          autoCorrect={false}
-          autoCapitalize="words"
-          returnKeyType="search"
-          accessibilityLabel="Search country"
-          testID="country-search"
-        />
-      </View>
+      <SearchField value={query} onChangeText={setQuery} handle={inputRef} testID="country-search" />
       <CountryList
         entries={results}
         selectedName={selectedName}
@@ -99,19 +85,3 @@ function PickerBody({ visible, value, onPick }: BodyProps) {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: SIZES.padding,
-    marginBottom: SIZES.paddingSm,
-    paddingHorizontal: SIZES.paddingSm,
-    borderRadius: SIZES.radius,
-    borderWidth: 1,
-    borderColor: COLORS.borderLight,
-    backgroundColor: COLORS.surface,
-  },
-  searchMark: { fontSize: SIZES.md, marginRight: 8 },
-  searchInput: { flex: 1, color: COLORS.text, fontSize: SIZES.base, paddingVertical: 10 },
-});

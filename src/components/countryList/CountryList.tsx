@@ -1,10 +1,12 @@
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
 import type { CountryEntry } from '../../data/countries';
 import { COLORS, SIZES } from '../../theme/tokens';
 import { CountryRow } from './CountryRow';
+import { CountryScroller } from './CountryScroller';
+import { warmRowTexts } from './textWarmup';
 import { rowHeightFor, rowWindow, slotCount } from './listWindow';
 
 export type CountryListProps = {
@@ -40,21 +42,18 @@ export function CountryList({
   const [viewport, setViewport] = useState<number | null>(null);
   const [measured, setMeasured] = useState(0);
   const [offset, setOffset] = useState(0);
+  // The rows a search can bring in are the ones the list opened with: their texts are readied in the background.
+  const [opened] = useState(entries);
+  useEffect(() => warmRowTexts(opened), [opened]);
 
   const rowHeight = Math.max(rowHeightFor(ROW_METRICS, fontScale), measured);
   const height = viewport ?? estimatedHeight;
   const slots = slotCount(height, rowHeight);
   const { first, end } = rowWindow(offset, height, rowHeight, entries.length);
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setViewport(event.nativeEvent.layout.height);
-  }, []);
   // Only the row a scroll moves past is of interest: the offset is kept in whole rows.
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const row = Math.floor(Math.max(0, event.nativeEvent.contentOffset.y) / rowHeight);
-      setOffset(row * rowHeight);
-    },
+  const onScrollY = useCallback(
+    (y: number) => setOffset(Math.floor(Math.max(0, y) / rowHeight) * rowHeight),
     [rowHeight],
   );
   const onMeasure = useCallback((event: LayoutChangeEvent) => {
@@ -80,22 +79,18 @@ export function CountryList({
   }
 
   return (
-    <ScrollView
-      style={styles.list}
-      contentContainerStyle={entries.length ? { height: entries.length * rowHeight } : undefined}
-      onLayout={onLayout}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      keyboardShouldPersistTaps="handled"
+    <CountryScroller
+      contentHeight={entries.length ? entries.length * rowHeight : undefined}
+      onHeight={setViewport}
+      onScrollY={onScrollY}
       testID={testID}
     >
       {entries.length ? rows : <Text style={styles.empty}>{emptyText}</Text>}
-    </ScrollView>
+    </CountryScroller>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   empty: {
     color: COLORS.textSecondary,
     fontSize: SIZES.md,

@@ -1,12 +1,10 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, MouseEvent } from 'react';
-import { StyleSheet } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { flagFor } from '../../data/countries';
 import type { CountryEntry } from '../../data/countries';
-import { viewClass, textClass } from '../lists/webClasses';
-import { rowStyles } from './rowStyles';
+import { CHECK, CODE, FLAG, NAME, ROW } from './webRowClasses';
 
 export type CountryRowProps = {
   entry: CountryEntry;
@@ -20,40 +18,19 @@ export type CountryRowProps = {
 
 // The browser's row is drawn with plain page elements: react-native-web's Pressable and Text resolve their
 // styles and props anew for every element on every render, which was most of a keystroke's cost in the search.
-// The class names are resolved once, here, by react-native-web's own style sheet, so the row keeps the exact
-// look of the native row it mirrors (the same atomic classes, the same element types and attributes).
+// The class names are resolved once (webRowClasses.ts) by react-native-web's own style sheet, so the row keeps
+// the exact look of the native row it mirrors (the same atomic classes, the same element types and attributes).
 
-// react-native-web's styles Pressable adds and its one-line text style, copied as they are so that they compile
-// to the very class names those components use.
-const BASE = StyleSheet.create({
-  pressable: { cursor: 'pointer', touchAction: 'manipulation' },
-  textOneLine: {
-    maxWidth: '100%',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    wordWrap: 'normal',
-  },
-} as never) as Record<'pressable' | 'textOneLine', object>;
-
-const view = (...styles: unknown[]) => viewClass(BASE.pressable, ...styles);
-const text = textClass;
-
-/** Row classes by [selected][pressed]. */
-const ROW = [
-  [view(rowStyles.row), view(rowStyles.row, rowStyles.rowPressed)],
-  [
-    view(rowStyles.row, rowStyles.rowSelected),
-    view(rowStyles.row, rowStyles.rowSelected, rowStyles.rowPressed),
-  ],
-] as const;
-const FLAG = text(rowStyles.flag);
-const NAME = [
-  text(BASE.textOneLine, rowStyles.name),
-  text(BASE.textOneLine, rowStyles.name, rowStyles.nameSelected),
-];
-const CODE = [text(rowStyles.code), text(rowStyles.code, rowStyles.codeSelected)];
-const CHECK = text(rowStyles.check);
+// The flags of the rows drawn so far: a keystroke redraws a dozen rows, and the flag is the same each time.
+const FLAGS = new Map<string, string>();
+const flagOf = (code: string) => {
+  let flag = FLAGS.get(code);
+  if (flag === undefined) {
+    flag = flagFor(code);
+    FLAGS.set(code, flag);
+  }
+  return flag;
+};
 
 /** A pointer press shows as pressed after this long, as Pressable does, so a scroll's touch does not flash rows. */
 const PRESS_DELAY_MS = 50;
@@ -135,7 +112,7 @@ export const CountryRow = memo(function CountryRow({
       onBlur={release}
     >
       <span dir="auto" aria-hidden className={FLAG}>
-        {flagFor(entry.code)}
+        {flagOf(entry.code)}
       </span>
       {/* The trailing space keeps name and code two words in the page's text, as in the row's name. */}
       <span dir="auto" className={NAME[s]}>{`${entry.name} `}</span>

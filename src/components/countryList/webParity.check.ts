@@ -11,3 +11,24 @@ export type CountryRowWebParity =
 
 // Fails the type-check when the two drift apart.
 export const countryRowWebParity: CountryRowWebParity = true;
+
+export type CountryScrollerWebParity =
+  Same<
+    Exports<typeof import('./CountryScroller')>,
+    Exports<typeof import('./CountryScroller.web')>
+  > extends true
+    ? true
+    : never;
+export const countryScrollerWebParity: CountryScrollerWebParity = true;
+
+export type SearchFieldWebParity =
+  Same<Exports<typeof import('./SearchField')>, Exports<typeof import('./SearchField.web')>> extends true
+    ? true
+    : never;
+export const searchFieldWebParity: SearchFieldWebParity = true;
+
+export type TextWarmupWebParity =
+  Same<Exports<typeof import('./textWarmup')>, Exports<typeof import('./textWarmup.web')>> extends true
+    ? true
+    : never;
+export const textWarmupWebParity: TextWarmupWebParity = true;
