@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService, errorText } from '../api/ApiService';
@@ -180,6 +180,10 @@ export default function WalletScreen(_props: ScreenProps) {
     [shown.length],
   );
 
+  // The refresh button turns busy at once, and its spinner stops in the render after the answer's: the frame that
+  // shows the balance and the first rows builds nothing else.
+  const busy = refreshing || loading;
+  const titleBusy = useDeferredValue(busy) || busy;
   // Only the balance card changes when the wallet arrives; the rest of the header is memoised apart so the first
   // rows share their frame with as little else as possible.
   const failed = wallet === null && failure !== null;
@@ -187,7 +191,7 @@ export default function WalletScreen(_props: ScreenProps) {
   const header = useMemo(
     () => (
       <View style={screenTop}>
-        <WalletTitle onRefresh={refresh} refreshing={refreshing || loading} />
+        <WalletTitle onRefresh={refresh} refreshing={titleBusy} />
         {failed ? (
           <GlassCard style={styles.errorCard}>
             <LoadErrorState
@@ -220,11 +224,11 @@ export default function WalletScreen(_props: ScreenProps) {
       loading,
       openTransfer,
       refresh,
-      refreshing,
       reload,
       reloading,
       screenTop,
       stale,
+      titleBusy,
     ],
   );
 

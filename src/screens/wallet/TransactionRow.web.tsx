@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet } from 'react-native';
 
@@ -48,9 +48,37 @@ const TITLE = text(BASE.textMultiLine, styles.title, IN_FLOW);
 const TWO_LINES = { WebkitLineClamp: 2 } as const;
 const DATE = text(styles.date, IN_FLOW);
 
+/** An element of the row: its tag is always `div`. */
+function part(className: string, { dir = true, text }: { dir?: boolean; text?: string } = {}): HTMLElement {
+  const element = document.createElement('div');
+  if (dir) element.dir = 'auto';
+  element.className = className;
+  if (text !== undefined) element.textContent = text;
+  return element;
+}
+
+// What a row holds, built once per kind (credit, debit) and cloned for every row: the browser copies an element with
+// its classes and attributes at once, where building it through React sets each attribute of each element anew.
+const insides: (HTMLElement | undefined)[] = [];
+function insideOf(credit: 0 | 1): HTMLElement {
+  const made = insides[credit];
+  if (made) return made;
+  const holder = document.createElement('div');
+  const badge = part(BADGE[credit], { text: credit ? '+' : '\u2212' });
+  badge.setAttribute('aria-hidden', 'true');
+  const texts = part(TEXTS, { dir: false });
+  const title = part(TITLE);
+  title.style.setProperty('-webkit-line-clamp', String(TWO_LINES.WebkitLineClamp));
+  texts.append(title, part(DATE));
+  holder.append(badge, texts, part(AMOUNT[credit]));
+  insides[credit] = holder;
+  return holder;
+}
+
 /**
- * One wallet movement; re-renders only when its own row changes. The browser's list does not measure its rows,
- * so `onLayout` is taken for the native row's sake and left unused.
+ * One wallet movement; re-renders only when its own row changes. React draws the row's box; what it holds is cloned
+ * from the prepared insides and given the row's texts before the frame is drawn (a layout effect). The browser's
+ * list does not measure its rows, so `onLayout` is taken for the native row's sake and left unused.
  */
 export const TransactionRow = memo(function TransactionRow({
   row,
@@ -62,23 +90,14 @@ export const TransactionRow = memo(function TransactionRow({
   last: boolean;
   onLayout?: (event: LayoutChangeEvent) => void;
 }) {
-  const credit = row.credit ? 1 : 0;
-  return (
-    <div className={ROW[first ? 1 : 0][last ? 1 : 0]} data-testid="transaction-row">
-      <div dir="auto" aria-hidden="true" className={BADGE[credit]}>
-        {row.credit ? '+' : '\u2212'}
-      </div>
-      <div className={TEXTS}>
-        <div dir="auto" className={TITLE} style={TWO_LINES}>
-          {row.title}
-        </div>
-        <div dir="auto" className={DATE}>
-          {fmtShortDate(row.date)}
-        </div>
-      </div>
-      <div dir="auto" className={AMOUNT[credit]}>
-        {row.amountText}
-      </div>
-    </div>
-  );
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const inside = insideOf(row.credit ? 1 : 0).cloneNode(true) as HTMLElement;
+    const [, texts, amount] = inside.children;
+    texts.children[0].textContent = row.title;
+    texts.children[1].textContent = fmtShortDate(row.date);
+    amount.textContent = row.amountText;
+    box.current?.replaceChildren(...inside.children);
+  }, [row]);
+  return <div ref={box} className={ROW[first ? 1 : 0][last ? 1 : 0]} data-testid="transaction-row" />;
 });
