@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
@@ -6,7 +6,6 @@ import type { CountryEntry } from '../../data/countries';
 import { COLORS, SIZES } from '../../theme/tokens';
 import { CountryRow } from './CountryRow';
 import { CountryScroller } from './CountryScroller';
-import { warmRowTexts } from './textWarmup';
 import { rowHeightFor, rowWindow, slotCount } from './listWindow';
 
 export type CountryListProps = {
@@ -42,9 +41,6 @@ export function CountryList({
   const [viewport, setViewport] = useState<number | null>(null);
   const [measured, setMeasured] = useState(0);
   const [offset, setOffset] = useState(0);
-  // The rows a search can bring in are the ones the list opened with: their texts are readied in the background.
-  const [opened] = useState(entries);
-  useEffect(() => warmRowTexts(opened), [opened]);
 
   const rowHeight = Math.max(rowHeightFor(ROW_METRICS, fontScale), measured);
   const height = viewport ?? estimatedHeight;

@@ -26,9 +26,3 @@ export type SearchFieldWebParity =
     ? true
     : never;
 export const searchFieldWebParity: SearchFieldWebParity = true;
-
-export type TextWarmupWebParity =
-  Same<Exports<typeof import('./textWarmup')>, Exports<typeof import('./textWarmup.web')>> extends true
-    ? true
-    : never;
-export const textWarmupWebParity: TextWarmupWebParity = true;
