@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { textClass, viewClass } from '../lists/webClasses';
 import { rowStyles } from './rowStyles';
 
-// The class names of the browser's plain-element country row (and of the texts readied ahead of it), resolved once
+// The class names of the browser's plain-element country row, resolved once
 // by react-native-web's own style sheet. Imported by the browser's files only.
 
 // react-native-web's styles Pressable adds and its one-line text style, copied as they are so that they compile
