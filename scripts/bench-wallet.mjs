@@ -10,8 +10,9 @@
 //      wallet answer is handed to the screen, just before its state is set. A MutationObserver installed by this
 //      script notices, in the microtask after React's commit, that the list holds its first 20 rows, forces style
 //      and layout (a layout read) and takes the time: the figure is answer → 20 rows committed and laid out (only
-//      the paint is left out). The start of the next animation frame is recorded beside it. Budget: one 16 ms
-//      frame. Two unmeasured rounds warm the JIT and caches; medians of 10 rounds are the figures.
+//      the paint is left out). The start of the next animation frame is recorded beside it, and the start of the
+//      frame after that one: the frame that drew the rows has ended by then, so it bounds answer → rows on the
+//      screen (to the display's next frame slot). Budget: one 16 ms frame. Two unmeasured rounds warm the JIT and caches; medians of 10 rounds are the figures.
 //   2. Scrolling. "Show all (500)" is pressed and the list is scrolled from top to bottom by a requestAnimationFrame
 //      loop that moves it 48 px per frame (about 2900 px/s, a brisk fling), then back up. Each frame's interval is
 //      recorded; the figures are the median and 95th percentile interval, the number of missed frames (an interval
@@ -87,11 +88,15 @@ function installProbe() {
       const laidOut = performance.now();
       requestAnimationFrame(() => {
         const frame = performance.now();
-        const [answer] = performance.getEntriesByName('wallet-answer', 'mark').slice(-1);
-        probe.rows.push({
-          committed: answer ? committed - answer.startTime : Number.NaN,
-          laidOut: answer ? laidOut - answer.startTime : Number.NaN,
-          frame: answer ? frame - answer.startTime : Number.NaN,
+        requestAnimationFrame(() => {
+          const drawn = performance.now();
+          const [answer] = performance.getEntriesByName('wallet-answer', 'mark').slice(-1);
+          probe.rows.push({
+            committed: answer ? committed - answer.startTime : Number.NaN,
+            laidOut: answer ? laidOut - answer.startTime : Number.NaN,
+            frame: answer ? frame - answer.startTime : Number.NaN,
+            drawn: answer ? drawn - answer.startTime : Number.NaN,
+          });
         });
       });
     });
@@ -191,6 +196,7 @@ try {
   const laidOut = stats(rounds.map((r) => r.laidOut));
   const frame = stats(rounds.map((r) => r.frame));
   const committed = stats(rounds.map((r) => r.committed));
+  const drawn = stats(rounds.map((r) => r.drawn));
 
   await page.getByRole('button', { name: `Show all (${TRANSACTIONS})`, exact: true }).click();
   await page.waitForTimeout(300);
@@ -209,6 +215,7 @@ try {
   console.log(`  answer → first 20 rows committed:             ${fmt(committed)}`);
   console.log(`  answer → first 20 rows committed and laid out: ${fmt(laidOut)}`);
   console.log(`  answer → next animation frame:                 ${fmt(frame)}`);
+  console.log(`  answer → the frame after (rows on the screen): ${fmt(drawn)}`);
   console.log(
     `  scrolling "Show all (${TRANSACTIONS})" down and up (${run.intervals.length} frames in ${run.seconds.toFixed(1)} s): ` +
       `${fps.toFixed(1)} fps, frame interval median ${frames.median.toFixed(1)} ms, p95 ${frames.p95.toFixed(1)} ms, ` +
