@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import type { EasingFunction } from 'react-native';
 import { Easing, StyleSheet } from 'react-native';
 
 import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { IconTrendDown, IconTrendUp } from '../../theme/icons';
+import { cssEasing } from '../widgets/FadeInMotion';
 import { textClass, viewClass } from '../lists/webClasses';
 import { withAlpha } from './colors';
 import {
@@ -100,14 +100,8 @@ function springEntrance(isBuy: boolean): { keyframes: Keyframe[]; duration: numb
 }
 const ENTRANCES = { buy: springEntrance(true), sell: springEntrance(false) };
 
-/** Points of an easing curve as a CSS `linear()` easing: exact at each point, straight between them. */
-function cssEasing(easing: EasingFunction, steps = 48): string {
-  const points: string[] = [];
-  for (let i = 0; i <= steps; i += 1) points.push(String(Number(easing(i / steps).toFixed(5))));
-  return `linear(${points.join(', ')})`;
-}
-const FADE_EASING = cssEasing(Easing.inOut(Easing.ease));
-const BREATH_EASING = cssEasing(Easing.inOut(Easing.sin));
+const FADE_EASING = Easing.inOut(Easing.ease);
+const BREATH_EASING = Easing.inOut(Easing.sin);
 
 /** The glow and the icon at a point of the breath (0 out, 1 in). */
 const glowAt = (breath: number) => ({
@@ -147,7 +141,10 @@ function SignalDirectionAnimationBase({ isBuy, color }: SignalDirectionAnimation
     }
     const entrance = ENTRANCES[side ? 'buy' : 'sell'];
     const animation = faded
-      ? node.animate([{ opacity: '0' }, { opacity: '1' }], { duration: FADE_MS, easing: FADE_EASING })
+      ? node.animate([{ opacity: '0' }, { opacity: '1' }], {
+          duration: FADE_MS,
+          easing: cssEasing(FADE_EASING),
+        })
       : node.animate(entrance.keyframes, { duration: entrance.duration, easing: 'linear' });
     if (shownAt.current !== null) animation.startTime = shownAt.current;
     let done = false;
@@ -169,7 +166,7 @@ function SignalDirectionAnimationBase({ isBuy, color }: SignalDirectionAnimation
     if (still || !glowNode || !iconNode || typeof glowNode.animate !== 'function') return undefined;
     const timing: KeyframeAnimationOptions = {
       duration: BREATH_MS,
-      easing: BREATH_EASING,
+      easing: cssEasing(BREATH_EASING),
       direction: 'alternate',
       iterations: Infinity,
     };

@@ -170,6 +170,31 @@ describe('the entrance wrappers in the browser', () => {
     expect(played[1].keyframes.map((frame) => frame.opacity)).toEqual(['0', '1']);
   });
 
+  it('takes a named curve where the browser has no linear() easing', () => {
+    fakeAnimate();
+    const supports = jest.fn(() => false);
+    (globalThis as { CSS?: unknown }).CSS = { supports };
+    try {
+      draw(element(Web, 'FadeIn', {}));
+    } finally {
+      delete (globalThis as { CSS?: unknown }).CSS;
+    }
+    expect(supports).toHaveBeenCalledWith('animation-timing-function', 'linear(0, 1)');
+    expect(played[0].timing.easing).toBe('ease-in-out');
+  });
+
+  it('rests at once where the browser refuses the animation', () => {
+    HTMLElement.prototype.animate = () => {
+      throw new TypeError('invalid easing');
+    };
+    draw(element(Web, 'SlideIn3D', {}));
+    const drawn = host.firstElementChild as HTMLElement;
+    expect([drawn.style.opacity, drawn.style.transform]).toEqual([
+      '1',
+      'perspective(900px) rotateX(0deg) translateY(0px) scale(1)',
+    ]);
+  });
+
   it('rests at once where the browser has no element animations', () => {
     draw(element(Web, 'FadeIn', {}));
     expect((host.firstElementChild as HTMLElement).style.opacity).toBe('1');

@@ -29,10 +29,26 @@ export type Entrance = {
   styleAt: (progress: number, still: boolean) => ViewStyle;
 };
 
-/** Points of an easing curve as a CSS `linear()` easing: exact at each point, straight between them. */
+/**
+ * Whether the browser takes `linear()` easings (Chromium 113, Safari 17.2 and Firefox 112 on): an older one refuses
+ * the animation with an error. A browser that cannot be asked (no `CSS.supports`) has no animations to refuse.
+ */
+function takesLinearEasing(): boolean {
+  return (
+    typeof CSS === 'undefined' ||
+    typeof CSS.supports !== 'function' ||
+    CSS.supports('animation-timing-function', 'linear(0, 1)')
+  );
+}
+
+/**
+ * Points of an easing curve as a CSS `linear()` easing: exact at each point, straight between them. Where the
+ * browser has no `linear()`, the nearest named curve of the app's entrances (ease-in-out).
+ */
 const STEPS = 48;
 const EASINGS = new WeakMap<EasingFunction, string>();
-function cssEasing(easing: EasingFunction): string {
+export function cssEasing(easing: EasingFunction): string {
+  if (!takesLinearEasing()) return 'ease-in-out';
   let css = EASINGS.get(easing);
   if (css === undefined) {
     const points: string[] = [];
@@ -99,11 +115,18 @@ export function useEntrance(
       settle();
       return undefined;
     }
-    const animation = node.animate([keyframe(entrance, 0, still), keyframe(entrance, 1, still)], {
-      delay: entrance.delay,
-      duration: entrance.duration,
-      easing: cssEasing(entrance.easing),
-    });
+    let animation: Animation;
+    try {
+      animation = node.animate([keyframe(entrance, 0, still), keyframe(entrance, 1, still)], {
+        delay: entrance.delay,
+        duration: entrance.duration,
+        easing: cssEasing(entrance.easing),
+      });
+    } catch {
+      // A browser that refuses the animation shows the element as it rests.
+      settle();
+      return undefined;
+    }
     // A replay after the setting changed continues on the same clock.
     if (startTime.current !== null) animation.startTime = startTime.current;
     let done = false;
