@@ -4,6 +4,8 @@
 import { act } from 'react';
 import type { ReactNode } from 'react';
 
+import { domRoot } from '../../../jest/domRoot';
+
 // Both badges drawn as the browser draws them: React Native is react-native-web here.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('expo-linear-gradient/build/NativeLinearGradient', () =>
@@ -33,9 +35,7 @@ const { SignalDirectionAnimation: WebBadge } = jest.requireActual<
   typeof import('./SignalDirectionAnimation.web')
 >('./SignalDirectionAnimation.web');
 
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
 // The project carries no types for react-dom: the calls used here.
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
 const { renderToStaticMarkup } = jest.requireActual<{ renderToStaticMarkup: (node: ReactNode) => string }>(
   'react-dom/server.node',
 );
@@ -60,21 +60,12 @@ function fakeAnimate() {
   };
 }
 
-let host: HTMLElement;
-let root: Root;
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
+const page = domRoot();
 beforeEach(() => {
   mockStill = false;
   played = [];
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
 });
 
@@ -107,8 +98,8 @@ const markup = (node: ReactNode) => {
   return shape(holder);
 };
 function draw(node: ReactNode) {
-  act(() => root.render(node));
-  return shape(host);
+  act(() => page.render(node));
+  return shape(page.host);
 }
 
 const SIDES = [
@@ -129,15 +120,14 @@ describe('the direction badge in the browser', () => {
     (isBuy, color) => {
       mockStill = true;
       const native = draw(<NativeBadge isBuy={isBuy} color={color} />);
-      act(() => root.unmount());
-      root = createRoot(host);
+      page.remount();
       fakeAnimate();
       draw(<WebBadge isBuy={isBuy} color={color} />);
       expect(played).toHaveLength(1);
       expect(played[0].keyframes.map((frame) => frame.opacity)).toEqual(['0', '1']);
       expect(played[0].timing.duration).toBe(400);
       act(() => played[0].finish());
-      expect(shape(host)).toEqual(native);
+      expect(shape(page.host)).toEqual(native);
     },
   );
 
@@ -166,7 +156,7 @@ describe('the direction badge in the browser', () => {
       isBuy ? ['translateY(4px)', 'translateY(-4px)'] : ['translateY(-4px)', 'translateY(4px)'],
     );
     act(() => spring.finish());
-    const block = host.firstElementChild as HTMLElement;
+    const block = page.host.firstElementChild as HTMLElement;
     expect([block.style.opacity, block.style.transform]).toEqual(['1', 'translateX(0px) scale(1)']);
   });
 
@@ -181,7 +171,7 @@ describe('the direction badge in the browser', () => {
     expect(played[1].cancel).toHaveBeenCalled();
     expect(played[2].cancel).toHaveBeenCalled();
     expect(played[0].cancel).not.toHaveBeenCalled();
-    const glow = host.firstElementChild!.firstElementChild as HTMLElement;
+    const glow = page.host.firstElementChild!.firstElementChild as HTMLElement;
     expect([glow.style.opacity, glow.style.transform]).toEqual(['0.425', 'scale(1.075)']);
   });
 });

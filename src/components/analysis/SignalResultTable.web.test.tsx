@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 
 import type { AnalysisResult } from '../../lib/analysis';
 
+import { domRoot, shape } from '../../../jest/domRoot';
+
 // Both cards drawn as the browser draws them: React Native is react-native-web here.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The icons are the same drawings in both cards: a marker with each one's name and colour stands in for them.
@@ -31,44 +33,14 @@ const { SignalResultTable: NativeCard } =
 const { SignalResultTable: WebCard } =
   jest.requireActual<typeof import('./SignalResultTable.web')>('./SignalResultTable.web');
 
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-// The project carries no types for react-dom: the two calls used here.
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
-
 const LEVELS = { entryZoneLow: 1.0845, entryZoneHigh: 1.0855, stopLoss: 1.08, tp1: 1.095 };
 const IMAGE = ['data:image/jpeg;base64,AAAA'];
 
-let host: HTMLElement;
-let root: Root;
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-type Shape = { tag: string; attributes: Record<string, string>; text: string | null; children: Shape[] };
-
-// An element's tag, attributes and text, its children likewise; attribute order does not count.
-function shape(element: Element): Shape {
-  const attributes = Object.fromEntries([...element.attributes].map(({ name, value }) => [name, value]));
-  return {
-    tag: element.tagName,
-    attributes,
-    text: element.children.length ? null : element.textContent,
-    children: [...element.children].map(shape),
-  };
-}
+const page = domRoot();
 
 function draw(node: ReactNode) {
-  act(() => root.render(node));
-  return shape(host);
+  act(() => page.render(node));
+  return shape(page.host);
 }
 
 describe('the result card in the browser', () => {
@@ -106,16 +78,14 @@ describe('the result card in the browser', () => {
     ],
   ])('draws what the react-native-web card draws: %s', (_name, result, images) => {
     const native = draw(<NativeCard result={result} capturedImages={images} />);
-    act(() => root.unmount());
-    root = createRoot(host);
+    page.remount();
     expect(draw(<WebCard result={result} capturedImages={images} />)).toEqual(native);
   });
 
   it.each([null, 120])('mounts the rows when asked, as the native card does (late by %p)', (lateBy) => {
     const result: AnalysisResult = { signal: 'BUY', pair: 'EURUSD', ...LEVELS };
     const native = draw(<NativeCard result={result} rowsLateBy={lateBy} />);
-    act(() => root.unmount());
-    root = createRoot(host);
+    page.remount();
     expect(draw(<WebCard result={result} rowsLateBy={lateBy} />)).toEqual(native);
   });
 

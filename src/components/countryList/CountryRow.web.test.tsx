@@ -2,9 +2,10 @@
  * @jest-environment jsdom
  */
 import { act } from 'react';
-import type { ReactNode } from 'react';
 
 import type { CountryEntry } from '../../data/countries';
+
+import { domRoot } from '../../../jest/domRoot';
 
 // Both rows drawn as the browser draws them: React Native is react-native-web here.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -12,30 +13,13 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 const { CountryRow: NativeRow } = jest.requireActual<typeof import('./CountryRow')>('./CountryRow');
 const { CountryRow: WebRow } = jest.requireActual<typeof import('./CountryRow.web')>('./CountryRow.web');
 
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-// The project carries no types for react-dom: the two calls used here.
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
-
 const ENTRY = { name: 'Albania', code: 'AL' } as CountryEntry;
 
-let host: HTMLElement;
-let root: Root;
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const page = domRoot();
 
 function draw(Row: typeof WebRow, selected: boolean, onPick = jest.fn()) {
-  act(() => root.render(<Row entry={ENTRY} selected={selected} top={104} height={52} onPick={onPick} />));
-  return host.firstElementChild as HTMLElement;
+  act(() => page.render(<Row entry={ENTRY} selected={selected} top={104} height={52} onPick={onPick} />));
+  return page.host.firstElementChild as HTMLElement;
 }
 
 type Shape = { tag: string; attributes: Record<string, string>; text: string | null; children: Shape[] };

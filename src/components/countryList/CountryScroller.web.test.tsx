@@ -2,8 +2,9 @@
  * @jest-environment jsdom
  */
 import { act } from 'react';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
+
+import { domRoot } from '../../../jest/domRoot';
 
 // Both scrollers drawn as the browser draws them: React Native is react-native-web here.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -14,34 +15,17 @@ const { CountryScroller: WebScroller } =
   jest.requireActual<typeof import('./CountryScroller.web')>('./CountryScroller.web');
 const { classOf } = jest.requireActual<typeof import('../lists/webClasses')>('../lists/webClasses');
 
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-// The project carries no types for react-dom: the two calls used here.
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
-
-let host: HTMLElement;
-let root: Root;
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const page = domRoot();
 
 function draw(Scroller: typeof WebScroller, contentHeight?: number, onScrollY = jest.fn()) {
   act(() =>
-    root.render(
+    page.render(
       <Scroller contentHeight={contentHeight} onHeight={() => {}} onScrollY={onScrollY} testID="list">
         <span>row</span>
       </Scroller>,
     ),
   );
-  return host.firstElementChild as HTMLElement;
+  return page.host.firstElementChild as HTMLElement;
 }
 
 const markup = (element: Element) => element.outerHTML;

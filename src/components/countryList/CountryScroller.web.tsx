@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { viewClass } from '../lists/webClasses';
+import { SCROLL_VIEW, viewClass } from '../lists/webClasses';
 import type { CountryScrollerProps } from './CountryScroller';
 import { scrollerStyles } from './scrollerStyles';
 
@@ -11,18 +11,7 @@ export type { CountryScrollerProps } from './CountryScroller';
 // The browser's scroller is drawn with two plain page elements: react-native-web's ScrollView (a class, its base
 // and two Views) re-renders on every keystroke, as the content's height follows the number of matches, and that
 // was a large part of a keystroke's time. Its class names come from react-native-web's own style sheet, so it keeps
-// the ScrollView's exact look: these are the ScrollView's vertical base styles, copied as they are.
-const BASE = StyleSheet.create({
-  vertical: {
-    flexGrow: 1,
-    flexShrink: 1,
-    transform: 'translateZ(0)',
-    WebkitOverflowScrolling: 'touch',
-    flexDirection: 'column',
-    overflowX: 'hidden',
-    overflowY: 'auto',
-  },
-} as never) as Record<'vertical', object>;
+// the ScrollView's exact look.
 
 /**
  * Added in the browser only: the scroller's size never depends on its rows (it fills the sheet) and nothing in it
@@ -30,7 +19,7 @@ const BASE = StyleSheet.create({
  */
 const CONTAINED = StyleSheet.create({ strict: { contain: 'strict' } } as never) as Record<'strict', object>;
 
-const OUTER = viewClass(BASE.vertical, scrollerStyles.list, CONTAINED.strict);
+const OUTER = viewClass(SCROLL_VIEW.vertical, scrollerStyles.list, CONTAINED.strict);
 const CONTENT = viewClass();
 
 export function CountryScroller({

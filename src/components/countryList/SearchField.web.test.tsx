@@ -2,9 +2,10 @@
  * @jest-environment jsdom
  */
 import { act, createRef } from 'react';
-import type { ReactNode } from 'react';
 
 import type { SearchFieldHandle } from './SearchField';
+
+import { domRoot } from '../../../jest/domRoot';
 
 // Both fields drawn as the browser draws them: React Native is react-native-web here.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -12,31 +13,18 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 const { SearchField: NativeField } = jest.requireActual<typeof import('./SearchField')>('./SearchField');
 const { SearchField: WebField } = jest.requireActual<typeof import('./SearchField.web')>('./SearchField.web');
 
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-// The project carries no types for react-dom: the two calls used here.
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
-
-let host: HTMLElement;
-let root: Root;
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const page = domRoot();
 
 function draw(Field: typeof WebField, value: string, onChangeText = jest.fn()) {
   const handle = createRef<SearchFieldHandle>();
   act(() =>
-    root.render(<Field value={value} onChangeText={onChangeText} handle={handle} testID="country-search" />),
+    page.render(<Field value={value} onChangeText={onChangeText} handle={handle} testID="country-search" />),
   );
-  return { box: host.firstElementChild as HTMLElement, input: host.querySelector('input')!, handle };
+  return {
+    box: page.host.firstElementChild as HTMLElement,
+    input: page.host.querySelector('input')!,
+    handle,
+  };
 }
 
 // Attribute order does not count; the rest of the markup does.

@@ -4,34 +4,19 @@
 import { act } from 'react';
 import type { ReactNode } from 'react';
 
+import { domRoot } from '../../../jest/domRoot';
+
 // Both lists drawn as the browser draws them: React Native is react-native-web here.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
 const { ScrollView, Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
 const { RowList } = jest.requireActual<typeof import('./RowList.web')>('./RowList.web');
 
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-// The project carries no types for react-dom: the two calls used here.
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
-
-let host: HTMLElement;
-let root: Root;
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const page = domRoot();
 
 function markup(node: ReactNode): string {
-  act(() => root.render(node));
-  return host.innerHTML;
+  act(() => page.render(node));
+  return page.host.innerHTML;
 }
 
 it('draws the scroller and its content as react-native-web draws a scroll view without a scroll bar', () => {

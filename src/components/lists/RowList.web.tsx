@@ -1,9 +1,8 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { Fragment, memo, startTransition, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { RowListProps } from './RowList';
-import { viewClass } from './webClasses';
+import { SCROLL_VIEW, viewClass } from './webClasses';
 
 export type { RowListProps } from './RowList';
 
@@ -11,21 +10,9 @@ export type { RowListProps } from './RowList';
 // (new rows re-render only their own block). A block is mounted per frame after the first rows.
 const ROWS_PER_BLOCK = 30;
 
-// react-native-web's vertical scroll view without its scroll bar, copied as it is so that it compiles to the very class
-// names ScrollView draws: the scroller and its content are plain page elements that a new row does not re-render.
-const SCROLL = StyleSheet.create({
-  baseVertical: {
-    flexGrow: 1,
-    flexShrink: 1,
-    transform: 'translateZ(0)',
-    WebkitOverflowScrolling: 'touch',
-    flexDirection: 'column',
-    overflowX: 'hidden',
-    overflowY: 'auto',
-  },
-  hideScrollbar: { scrollbarWidth: 'none' },
-} as never) as Record<'baseVertical' | 'hideScrollbar', object>;
-const SCROLLER = viewClass(SCROLL.baseVertical, SCROLL.hideScrollbar);
+// The scroller and its content are plain page elements with react-native-web's ScrollView class names (without its
+// scroll bar), which a new row does not re-render.
+const SCROLLER = viewClass(SCROLL_VIEW.vertical, SCROLL_VIEW.hideScrollbar);
 const CONTENT = viewClass();
 
 /**

@@ -41,6 +41,23 @@ const BASE = StyleSheet.create({
   },
 } as never) as Record<'view$raw' | 'text$raw', object>;
 
+/**
+ * react-native-web's vertical ScrollView, copied as it is: its base style and the style that hides its scroll bar,
+ * for scrollers drawn as plain elements with the ScrollView's class names.
+ */
+export const SCROLL_VIEW = StyleSheet.create({
+  vertical: {
+    flexGrow: 1,
+    flexShrink: 1,
+    transform: 'translateZ(0)',
+    WebkitOverflowScrolling: 'touch',
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+  },
+  hideScrollbar: { scrollbarWidth: 'none' },
+} as never) as Record<'vertical' | 'hideScrollbar', object>;
+
 /** react-native-web's style sheet, called as a function: styles → [class names, inline style]. */
 const resolveStyle = StyleSheet as unknown as (
   styles: unknown,

@@ -4,6 +4,8 @@
 import { act } from 'react';
 import type { ReactNode } from 'react';
 
+import { domRoot } from '../../../jest/domRoot';
+
 // Both wrappers drawn as the browser draws them: React Native is react-native-web here.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 let mockStill = false;
@@ -18,9 +20,6 @@ const Web = {
   SlideIn3D: jest.requireActual<typeof import('./SlideIn3D.web')>('./SlideIn3D.web').SlideIn3D,
 };
 
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-// The project carries no types for react-dom: the two calls used here.
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
 const { renderToStaticMarkup } = jest.requireActual<{ renderToStaticMarkup: (node: ReactNode) => string }>(
   'react-dom/server.node',
 );
@@ -46,21 +45,12 @@ type Played = { keyframes: Keyframe[]; timing: KeyframeAnimationOptions; animati
 type FakeAnimation = { onfinish: (() => void) | null; cancel: jest.Mock; startTime: number | null };
 let played: Played[] = [];
 
-let host: HTMLElement;
-let root: Root;
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
+const page = domRoot();
 beforeEach(() => {
   mockStill = false;
   played = [];
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
 });
 
@@ -81,8 +71,8 @@ const CHILD = <span>content</span>;
 const STYLE = { marginHorizontal: 16, paddingTop: 4 };
 
 function draw(node: ReactNode) {
-  act(() => root.render(node));
-  return host.innerHTML;
+  act(() => page.render(node));
+  return page.host.innerHTML;
 }
 
 type Kind = 'FadeIn' | 'SlideIn3D';
@@ -112,17 +102,16 @@ describe('the entrance wrappers in the browser', () => {
       // The native wrapper's first render, and (jsdom runs its animation to the end at once) its rest.
       const nativeStart = markup(renderToStaticMarkup(element(Native, kind, props)));
       draw(element(Native, kind, props));
-      const nativeRest = shape(host);
-      act(() => root.unmount());
-      root = createRoot(host);
+      const nativeRest = shape(page.host);
+      page.remount();
 
       fakeAnimate();
       expect(markup(renderToStaticMarkup(element(Web, kind, props)))).toEqual(nativeStart);
       draw(element(Web, kind, props));
-      expect(shape(host)).toEqual(nativeStart);
+      expect(shape(page.host)).toEqual(nativeStart);
       expect(played).toHaveLength(1);
       act(() => played[0].animation.onfinish?.());
-      expect(shape(host)).toEqual(nativeRest);
+      expect(shape(page.host)).toEqual(nativeRest);
       expect(played[0].animation.cancel).toHaveBeenCalled();
     },
   );
@@ -188,7 +177,7 @@ describe('the entrance wrappers in the browser', () => {
       throw new TypeError('invalid easing');
     };
     draw(element(Web, 'SlideIn3D', {}));
-    const drawn = host.firstElementChild as HTMLElement;
+    const drawn = page.host.firstElementChild as HTMLElement;
     expect([drawn.style.opacity, drawn.style.transform]).toEqual([
       '1',
       'perspective(900px) rotateX(0deg) translateY(0px) scale(1)',
@@ -197,6 +186,6 @@ describe('the entrance wrappers in the browser', () => {
 
   it('rests at once where the browser has no element animations', () => {
     draw(element(Web, 'FadeIn', {}));
-    expect((host.firstElementChild as HTMLElement).style.opacity).toBe('1');
+    expect((page.host.firstElementChild as HTMLElement).style.opacity).toBe('1');
   });
 });

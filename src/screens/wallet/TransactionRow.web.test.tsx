@@ -2,9 +2,10 @@
  * @jest-environment jsdom
  */
 import { act } from 'react';
-import type { ReactNode } from 'react';
 
 import type { TransactionView } from '../../lib/transfer';
+
+import { domRoot, shape } from '../../../jest/domRoot';
 
 // Both rows drawn as the browser draws them: React Native is react-native-web here.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -13,10 +14,6 @@ const { TransactionRow: NativeRow } =
   jest.requireActual<typeof import('./TransactionRow')>('./TransactionRow');
 const { TransactionRow: WebRow } =
   jest.requireActual<typeof import('./TransactionRow.web')>('./TransactionRow.web');
-
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-// The project carries no types for react-dom: the two calls used here.
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
 
 const CREDIT: TransactionView = {
   key: 't1',
@@ -33,37 +30,11 @@ const DEBIT: TransactionView = {
   amountText: '-5.00',
 };
 
-let host: HTMLElement;
-let root: Root;
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const page = domRoot();
 
 function draw(Row: typeof WebRow, row: TransactionView, first: boolean, last: boolean) {
-  act(() => root.render(<Row row={row} first={first} last={last} />));
-  return host.firstElementChild as HTMLElement;
-}
-
-type Shape = { tag: string; attributes: Record<string, string>; text: string | null; children: Shape[] };
-
-// An element's tag, attributes and text, its children likewise; attribute order does not count.
-function shape(element: Element): Shape {
-  const attributes = Object.fromEntries([...element.attributes].map(({ name, value }) => [name, value]));
-  return {
-    tag: element.tagName,
-    attributes,
-    text: element.children.length ? null : element.textContent,
-    children: [...element.children].map(shape),
-  };
+  act(() => page.render(<Row row={row} first={first} last={last} />));
+  return page.host.firstElementChild as HTMLElement;
 }
 
 describe('TransactionRow in the browser', () => {
