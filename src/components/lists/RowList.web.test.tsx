@@ -4,7 +4,12 @@ import { Text } from 'react-native';
 import { RowList } from './RowList.web';
 
 // The class names come from react-native-web's style sheet (their markup has a test of its own).
-jest.mock('./webClasses', () => ({ viewClass: () => 'view', textClass: () => 'text', classOf: () => '' }));
+jest.mock('./webClasses', () => ({
+  viewClass: () => 'view',
+  textClass: () => 'text',
+  classOf: () => '',
+  SCROLL_VIEW: { vertical: {}, hideScrollbar: {} },
+}));
 
 type Item = { id: string };
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
