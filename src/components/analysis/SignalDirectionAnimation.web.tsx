@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Easing, StyleSheet } from 'react-native';
 
 import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { IconTrendDown, IconTrendUp } from '../../theme/icons';
 import { cssEasing } from '../widgets/FadeInMotion';
-import { textClass, viewClass } from '../lists/webClasses';
+import { inlineOf, textClass, viewClass } from '../lists/webClasses';
 import { withAlpha } from './colors';
 import {
   BREATH_MS,
@@ -16,25 +16,15 @@ import {
   SELL_FILL,
   styles,
 } from './SignalDirectionAnimationParts';
+import type { SignalDirectionAnimationProps } from './SignalDirectionAnimation';
+
+// (A type only: the import is gone from the bundle, where './SignalDirectionAnimation' is this file.)
+export type { SignalDirectionAnimationProps } from './SignalDirectionAnimation';
 
 // The browser's direction badge is drawn with plain page elements and moved by the browser's own animations
 // (element.animate): React Native's animation library re-renders each of its views on every frame, and the badge
 // breathes for as long as the result is shown. The springs and curves are React Native's own, sampled; the
 // elements carry the classes and inline styles react-native-web gives the native badge.
-
-export type SignalDirectionAnimationProps = {
-  /** Buy side (BUY/LONG) rather than sell side. */
-  isBuy: boolean;
-  /** The direction colour. */
-  color: string;
-};
-
-/** react-native-web's style sheet, called as a function: styles → [class names, inline style]. */
-const resolveStyle = StyleSheet as unknown as (
-  styles: unknown,
-  options: { writingDirection: 'ltr' | 'rtl' },
-) => [string, CSSProperties | undefined];
-const inline = (...list: unknown[]) => resolveStyle(list, { writingDirection: 'ltr' })[1];
 
 const C = {
   block: viewClass(styles.block),
@@ -190,18 +180,18 @@ function SignalDirectionAnimationBase({ isBuy, color }: SignalDirectionAnimation
       aria-label={word}
       className={C.block}
       data-testid="signal-direction-animation"
-      style={inline(styles.block, start)}
+      style={inlineOf(styles.block, start)}
     >
       <div
         ref={glow}
         className={C.glow}
-        style={inline(
+        style={inlineOf(
           styles.glow,
           { backgroundColor: color },
           { opacity: glowStyle.opacity, transform: [{ scale: 1 + 0.15 * breath }] },
         )}
       />
-      <div className={C.pill} style={inline(styles.pill, { borderColor: withAlpha(color, '55') })}>
+      <div className={C.pill} style={inlineOf(styles.pill, { borderColor: withAlpha(color, '55') })}>
         <LinearGradient
           colors={isBuy ? BUY_FILL : SELL_FILL}
           start={START}
@@ -211,7 +201,7 @@ function SignalDirectionAnimationBase({ isBuy, color }: SignalDirectionAnimation
         <div
           ref={icon}
           className={C.icon}
-          style={inline({ transform: [{ translateY: (isBuy ? 4 : -4) + (isBuy ? -8 : 8) * breath }] })}
+          style={inlineOf({ transform: [{ translateY: (isBuy ? 4 : -4) + (isBuy ? -8 : 8) * breath }] })}
         >
           <Icon size={30} color={color} />
         </div>

@@ -1,11 +1,10 @@
-import { memo, useMemo, type CSSProperties } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { AnalysisResult } from '../../lib/analysis';
 import { EM_DASH } from '../../lib/format';
 import { IconCheckCircle, IconStopCircle, IconTarget } from '../../theme/icons';
 import { COLORS, textColor } from '../../theme/tokens';
-import { textClass, viewClass } from '../lists/webClasses';
+import { inlineOf, textClass, viewClass } from '../lists/webClasses';
 import { FadeIn } from '../widgets/FadeIn';
 import { AnimatedRow } from './AnimatedRow';
 import { CapturedImagesStrip } from './CapturedImagesStrip';
@@ -19,6 +18,10 @@ import {
   styles,
   type Row,
 } from './SignalResultTableParts';
+import type { SignalResultTableProps } from './SignalResultTable';
+
+// (A type only: the import is gone from the bundle, where './SignalResultTable' is this file.)
+export type { SignalResultTableProps } from './SignalResultTable';
 
 export { NOT_READY_FALLBACK } from './SignalResultTableParts';
 
@@ -27,27 +30,6 @@ export { NOT_READY_FALLBACK } from './SignalResultTableParts';
 // made up most of the frame that shows the answer. The class names are resolved once, by react-native-web's own
 // style sheet, so the card keeps the exact look and markup of the native card; the pieces that move (the images,
 // the direction badge, the parameter rows, the entrance) stay the shared components.
-
-export type SignalResultTableProps = {
-  result: AnalysisResult | null | undefined;
-  /** Images that were analysed; may be empty. */
-  capturedImages?: readonly string[];
-  /** Label of each image, by position. */
-  capturedLabels?: readonly string[];
-  /**
-   * When the parameter rows are mounted: left out, with the card; `null`, not yet; a number, that many ms after the
-   * card. The rows are still transparent in the card's first frame, so a caller that wants that frame short mounts
-   * them a frame later; their entrances are shortened by the given time, so each still starts at its own moment.
-   */
-  rowsLateBy?: number | null;
-};
-
-/** react-native-web's style sheet, called as a function: styles → [class names, inline style]. */
-const resolveStyle = StyleSheet as unknown as (
-  styles: unknown,
-  options: { writingDirection: 'ltr' | 'rtl' },
-) => [string, CSSProperties | undefined];
-const inline = (...list: unknown[]) => resolveStyle(list, { writingDirection: 'ltr' })[1];
 
 // react-native-web's one-line text style, copied as it is so that it compiles to the very class name Text uses.
 const BASE = StyleSheet.create({
@@ -93,13 +75,13 @@ const C = {
   action: textClass(styles.body, styles.action),
 };
 const WASH = {
-  grey: inline(styles.header, wash(GREY_WASH)),
-  buy: inline(styles.header, wash(BUY_WASH)),
-  sell: inline(styles.header, wash(SELL_WASH)),
+  grey: inlineOf(styles.header, wash(GREY_WASH)),
+  buy: inlineOf(styles.header, wash(BUY_WASH)),
+  sell: inlineOf(styles.header, wash(SELL_WASH)),
 };
 const BADGE = {
-  buy: inline(styles.badge, { backgroundColor: COLORS.bullishBg }),
-  sell: inline(styles.badge, { backgroundColor: COLORS.bearishBg }),
+  buy: inlineOf(styles.badge, { backgroundColor: COLORS.bullishBg }),
+  sell: inlineOf(styles.badge, { backgroundColor: COLORS.bearishBg }),
 };
 
 function RowIcon({ kind, color }: { kind: Row['icon']; color: string }) {

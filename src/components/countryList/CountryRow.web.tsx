@@ -3,18 +3,11 @@ import type { KeyboardEvent, MouseEvent } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { flagFor } from '../../data/countries';
-import type { CountryEntry } from '../../data/countries';
 import { CHECK, CODE, FLAG, NAME, ROW } from './webRowClasses';
+import type { CountryRowProps } from './CountryRow';
 
-export type CountryRowProps = {
-  entry: CountryEntry;
-  selected: boolean;
-  top: number;
-  height: number;
-  onPick: (entry: CountryEntry) => void;
-  /** Set on one row only: it reports its real height, in case the text came out taller than reckoned. */
-  onMeasure?: (event: LayoutChangeEvent) => void;
-};
+// (A type only: the import is gone from the bundle, where './CountryRow' is this file.)
+export type { CountryRowProps } from './CountryRow';
 
 // The browser's row is drawn with plain page elements: react-native-web's Pressable and Text resolve their
 // styles and props anew for every element on every render, which was most of a keystroke's cost in the search.

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
 // Rows drawn as plain page elements on the web (`*.web.tsx`) take their class names from react-native-web's own
@@ -62,10 +63,13 @@ export const SCROLL_VIEW = StyleSheet.create({
 const resolveStyle = StyleSheet as unknown as (
   styles: unknown,
   options: { writingDirection: 'ltr' | 'rtl' },
-) => [string, unknown];
+) => [string, CSSProperties | undefined];
 
 /** The class names react-native-web gives these styles (left to right, the app's only direction on the web). */
 export const classOf = (...styles: unknown[]): string => resolveStyle(styles, { writingDirection: 'ltr' })[0];
+/** The inline style react-native-web writes for these styles (what it does not turn into classes), if any. */
+export const inlineOf = (...styles: unknown[]): CSSProperties | undefined =>
+  resolveStyle(styles, { writingDirection: 'ltr' })[1];
 
 /** The classes of a View with these styles. */
 export const viewClass = (...styles: unknown[]) => classOf(BASE.view$raw, ...styles);

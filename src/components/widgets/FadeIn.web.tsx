@@ -1,18 +1,13 @@
-import type { ReactNode } from 'react';
 import { useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { Easing } from 'react-native';
 
 import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { drawnView, useEntrance, type Entrance } from './FadeInMotion';
+import type { FadeInProps } from './FadeIn';
 
-export type FadeInProps = {
-  children?: ReactNode;
-  /** Wait before the entrance starts, in ms. */
-  delay?: number;
-  duration?: number;
-  style?: StyleProp<ViewStyle>;
-};
+// (A type only: the import is gone from the bundle, where './FadeIn' is this file.)
+export type { FadeInProps } from './FadeIn';
 
 const EASING = Easing.inOut(Easing.ease);
 const styleAt = (progress: number, still: boolean): ViewStyle =>

@@ -1,23 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import type { EasingFunction, ViewStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
 
-import { viewClass } from '../lists/webClasses';
+import { inlineOf, viewClass } from '../lists/webClasses';
 
 // The browser's entrances (FadeIn, SlideIn3D) are drawn as one plain element moved by the browser's own animation
 // (element.animate), not by React Native's animation library: that library re-renders its view on every frame and
 // resolves its styles anew, which made the wrappers a large part of the frames that show a screen. The element
 // carries the very classes and inline style react-native-web gives the native wrapper, at its start and at rest.
 
-/** react-native-web's style sheet, called as a function: styles → [class names, inline style]. */
-const resolveStyle = StyleSheet as unknown as (
-  styles: unknown,
-  options: { writingDirection: 'ltr' | 'rtl' },
-) => [string, CSSProperties | undefined];
-
 /** The class names and inline style react-native-web gives a View with these styles. */
 export function drawnView(...styles: unknown[]): { className: string; style: CSSProperties | undefined } {
-  return { className: viewClass(...styles), style: resolveStyle(styles, { writingDirection: 'ltr' })[1] };
+  return { className: viewClass(...styles), style: inlineOf(...styles) };
 }
 
 /** The animation's moments: where it starts, what it is drawn as at a given progress. */
@@ -63,7 +56,7 @@ const ANIMATED = ['opacity', 'transform'] as const;
 
 /** The inline values of the animated properties at a progress, as react-native-web writes them. */
 function keyframe(entrance: Entrance, progress: number, still: boolean): Keyframe {
-  const inline = resolveStyle([entrance.styleAt(progress, still)], { writingDirection: 'ltr' })[1] ?? {};
+  const inline = inlineOf(entrance.styleAt(progress, still)) ?? {};
   const frame: Keyframe = {};
   for (const name of ANIMATED) {
     const value = inline[name];

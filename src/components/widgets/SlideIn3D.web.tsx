@@ -1,22 +1,16 @@
-import type { ReactNode } from 'react';
 import { useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { Easing } from 'react-native';
 
 import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { drawnView, useEntrance, type Entrance } from './FadeInMotion';
-import { slideStart, type SlideDirection } from './SlideIn3DStart';
+import { slideStart } from './SlideIn3DStart';
+import type { SlideIn3DProps } from './SlideIn3D';
+
+// (A type only: the import is gone from the bundle, where './SlideIn3D' is this file.)
+export type { SlideIn3DProps } from './SlideIn3D';
 
 export { slideStart, type SlideDirection } from './SlideIn3DStart';
-
-export type SlideIn3DProps = {
-  children?: ReactNode;
-  delay?: number;
-  duration?: number;
-  /** Side the content comes from; anything unknown behaves as "up". */
-  direction?: SlideDirection | (string & {});
-  style?: StyleProp<ViewStyle>;
-};
 
 const EASING = Easing.out(Easing.cubic);
 
