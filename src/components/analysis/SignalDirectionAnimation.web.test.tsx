@@ -5,6 +5,7 @@ import { act } from 'react';
 import type { ReactNode } from 'react';
 
 import { domRoot } from '../../../jest/domRoot';
+import { heldFrames } from '../../../jest/frames';
 
 // Both badges drawn as the browser draws them: React Native is react-native-web here.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -61,6 +62,7 @@ function fakeAnimate() {
 }
 
 const page = domRoot();
+const frames = heldFrames();
 beforeEach(() => {
   mockStill = false;
   played = [];
@@ -97,8 +99,10 @@ const markup = (node: ReactNode) => {
   holder.innerHTML = renderToStaticMarkup(node);
   return shape(holder);
 };
+/** Renders, then lets the next frame through (where the browser's animations are made). */
 function draw(node: ReactNode) {
   act(() => page.render(node));
+  act(() => frames.next());
   return shape(page.host);
 }
 

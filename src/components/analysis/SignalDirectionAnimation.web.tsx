@@ -4,7 +4,7 @@ import { Easing, StyleSheet } from 'react-native';
 
 import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { IconTrendDown, IconTrendUp } from '../../theme/icons';
-import { cssEasing } from '../widgets/FadeInMotion';
+import { atNextFrame, cssEasing } from '../widgets/FadeInMotion';
 import { inlineOf, textClass, viewClass } from '../lists/webClasses';
 import { withAlpha } from './colors';
 import {
@@ -119,53 +119,62 @@ function SignalDirectionAnimationBase({ isBuy, color }: SignalDirectionAnimation
     shownAt.current = block.current?.ownerDocument.timeline?.currentTime ?? null;
   }, []);
 
-  // The entrance runs once, on the clock of the frame that first showed the badge.
-  useEffect(() => {
-    const node = block.current;
-    if (!node || typeof node.animate !== 'function') {
-      if (node) {
-        node.style.opacity = '1';
-        node.style.transform = blockTransform(0, 1);
-      }
-      return undefined;
-    }
-    const entrance = ENTRANCES[side ? 'buy' : 'sell'];
-    const animation = faded
-      ? node.animate([{ opacity: '0' }, { opacity: '1' }], {
-          duration: FADE_MS,
-          easing: cssEasing(FADE_EASING),
-        })
-      : node.animate(entrance.keyframes, { duration: entrance.duration, easing: 'linear' });
-    if (shownAt.current !== null) animation.startTime = shownAt.current;
-    let done = false;
-    animation.onfinish = () => {
-      done = true;
-      node.style.opacity = '1';
-      node.style.transform = blockTransform(0, 1);
-      animation.cancel();
-    };
-    return () => {
-      if (!done) animation.cancel();
-    };
-  }, [faded, side]);
+  // The entrance runs once, on the clock of the frame that first showed the badge; it is made a frame later, like
+  // the entrances around it, to keep that first frame short.
+  useEffect(
+    () =>
+      atNextFrame(() => {
+        const node = block.current;
+        if (!node || typeof node.animate !== 'function') {
+          if (node) {
+            node.style.opacity = '1';
+            node.style.transform = blockTransform(0, 1);
+          }
+          return undefined;
+        }
+        const entrance = ENTRANCES[side ? 'buy' : 'sell'];
+        const animation = faded
+          ? node.animate([{ opacity: '0' }, { opacity: '1' }], {
+              duration: FADE_MS,
+              easing: cssEasing(FADE_EASING),
+            })
+          : node.animate(entrance.keyframes, { duration: entrance.duration, easing: 'linear' });
+        if (shownAt.current !== null) animation.startTime = shownAt.current;
+        let done = false;
+        animation.onfinish = () => {
+          done = true;
+          node.style.opacity = '1';
+          node.style.transform = blockTransform(0, 1);
+          animation.cancel();
+        };
+        return () => {
+          if (!done) animation.cancel();
+        };
+      }),
+    [faded, side],
+  );
 
   // Breathing in and out for as long as the badge shows, from the start of a breath; none under reduced motion.
-  useEffect(() => {
-    const glowNode = glow.current;
-    const iconNode = icon.current;
-    if (still || !glowNode || !iconNode || typeof glowNode.animate !== 'function') return undefined;
-    const timing: KeyframeAnimationOptions = {
-      duration: BREATH_MS,
-      easing: cssEasing(BREATH_EASING),
-      direction: 'alternate',
-      iterations: Infinity,
-    };
-    const breaths = [
-      glowNode.animate([glowAt(0), glowAt(1)], timing),
-      iconNode.animate([iconAt(isBuy, 0), iconAt(isBuy, 1)], timing),
-    ];
-    return () => breaths.forEach((breath) => breath.cancel());
-  }, [isBuy, still]);
+  useEffect(
+    () =>
+      atNextFrame(() => {
+        const glowNode = glow.current;
+        const iconNode = icon.current;
+        if (still || !glowNode || !iconNode || typeof glowNode.animate !== 'function') return undefined;
+        const timing: KeyframeAnimationOptions = {
+          duration: BREATH_MS,
+          easing: cssEasing(BREATH_EASING),
+          direction: 'alternate',
+          iterations: Infinity,
+        };
+        const breaths = [
+          glowNode.animate([glowAt(0), glowAt(1)], timing),
+          iconNode.animate([iconAt(isBuy, 0), iconAt(isBuy, 1)], timing),
+        ];
+        return () => breaths.forEach((breath) => breath.cancel());
+      }),
+    [isBuy, still],
+  );
 
   const Icon = isBuy ? IconTrendUp : IconTrendDown;
   const word = isBuy ? 'BUY' : 'SELL';

@@ -5,6 +5,7 @@ import { act } from 'react';
 import type { ReactNode } from 'react';
 
 import { domRoot } from '../../../jest/domRoot';
+import { heldFrames } from '../../../jest/frames';
 
 // Both wrappers drawn as the browser draws them: React Native is react-native-web here.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -46,6 +47,7 @@ type FakeAnimation = { onfinish: (() => void) | null; cancel: jest.Mock; startTi
 let played: Played[] = [];
 
 const page = domRoot();
+const frames = heldFrames();
 beforeEach(() => {
   mockStill = false;
   played = [];
@@ -70,8 +72,10 @@ function fakeAnimate() {
 const CHILD = <span>content</span>;
 const STYLE = { marginHorizontal: 16, paddingTop: 4 };
 
+/** Renders, then lets the next frame through (where the browser's animation is made). */
 function draw(node: ReactNode) {
   act(() => page.render(node));
+  act(() => frames.next());
   return page.host.innerHTML;
 }
 
@@ -158,6 +162,24 @@ describe('the entrance wrappers in the browser', () => {
     expect(played[1].keyframes.map((frame) => frame.transform)).toEqual([undefined, undefined]);
     expect(played[1].keyframes.map((frame) => frame.opacity)).toEqual(['0', '1']);
   });
+
+  it.each(['FadeIn', 'SlideIn3D'] as const)(
+    '%s makes its animation in the frame after the one that shows it, and none once it is gone',
+    (kind) => {
+      fakeAnimate();
+      act(() => page.render(element(Web, kind, {})));
+      expect(played).toHaveLength(0);
+      act(() => frames.next());
+      expect(played).toHaveLength(1);
+
+      page.remount();
+      act(() => page.render(element(Web, kind, {})));
+      page.remount();
+      expect(frames.pending).toBe(0);
+      act(() => frames.next());
+      expect(played).toHaveLength(1);
+    },
+  );
 
   it('takes a named curve where the browser has no linear() easing', () => {
     fakeAnimate();

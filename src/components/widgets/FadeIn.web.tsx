@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import type { ViewStyle } from 'react-native';
 import { Easing } from 'react-native';
 
@@ -19,8 +19,9 @@ export function FadeIn({ children, delay = 0, duration = 500, style }: FadeInPro
   // The entrance plays once, with the timing it was first shown with.
   const entrance = useRef<Entrance>({ delay, duration, easing: EASING, styleAt }).current;
   const still = useReducedMotion();
-  const progress = useEntrance(element, entrance, still);
-  const drawn = drawnView(styleAt(progress(), still), style);
+  const at = useEntrance(element, entrance, still)();
+  // Resolved again only when what it draws changes (the parent re-rendering leaves it as it is).
+  const drawn = useMemo(() => drawnView(styleAt(at, still), style), [at, still, style]);
   return (
     <div ref={element} className={drawn.className} style={drawn.style}>
       {children}

@@ -52,6 +52,22 @@ export function cssEasing(easing: EasingFunction): string {
   return css;
 }
 
+/**
+ * Runs `start` at the next frame, before that frame is drawn; the function returned cancels it, or undoes what it
+ * started. Making a browser animation resolves its element's style: done in the frame that first shows a screen,
+ * it lengthens that frame.
+ */
+export function atNextFrame(start: () => (() => void) | undefined): () => void {
+  let undo: (() => void) | undefined;
+  const frame = requestAnimationFrame(() => {
+    undo = start();
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    undo?.();
+  };
+}
+
 const ANIMATED = ['opacity', 'transform'] as const;
 
 /** The inline values of the animated properties at a progress, as react-native-web writes them. */
@@ -95,42 +111,44 @@ export function useEntrance(
     startTime.current = element.current?.ownerDocument.timeline?.currentTime ?? null;
   }, [element]);
 
-  // The animation itself is made after that frame is painted, on the clock started above, so making it adds
-  // nothing to the first frame.
+  // The animation itself is made in the frame after that one, on the clock started above, so making it adds
+  // nothing to the first frame (even when that frame's effects run before it is painted).
   useEffect(() => {
     const node = element.current;
     if (!node || settled.current) return undefined;
-    const settle = () => {
-      settled.current = true;
-      writeInline(node, keyframe(entrance, 1, stillNow.current));
-    };
-    if (typeof node.animate !== 'function') {
-      settle();
-      return undefined;
-    }
-    let animation: Animation;
-    try {
-      animation = node.animate([keyframe(entrance, 0, still), keyframe(entrance, 1, still)], {
-        delay: entrance.delay,
-        duration: entrance.duration,
-        easing: cssEasing(entrance.easing),
-      });
-    } catch {
-      // A browser that refuses the animation shows the element as it rests.
-      settle();
-      return undefined;
-    }
-    // A replay after the setting changed continues on the same clock.
-    if (startTime.current !== null) animation.startTime = startTime.current;
-    let done = false;
-    animation.onfinish = () => {
-      done = true;
-      settle();
-      animation.cancel();
-    };
-    return () => {
-      if (!done) animation.cancel();
-    };
+    return atNextFrame(() => {
+      const settle = () => {
+        settled.current = true;
+        writeInline(node, keyframe(entrance, 1, stillNow.current));
+      };
+      if (typeof node.animate !== 'function') {
+        settle();
+        return undefined;
+      }
+      let animation: Animation;
+      try {
+        animation = node.animate([keyframe(entrance, 0, still), keyframe(entrance, 1, still)], {
+          delay: entrance.delay,
+          duration: entrance.duration,
+          easing: cssEasing(entrance.easing),
+        });
+      } catch {
+        // A browser that refuses the animation shows the element as it rests.
+        settle();
+        return undefined;
+      }
+      // A replay after the setting changed continues on the same clock.
+      if (startTime.current !== null) animation.startTime = startTime.current;
+      let done = false;
+      animation.onfinish = () => {
+        done = true;
+        settle();
+        animation.cancel();
+      };
+      return () => {
+        if (!done) animation.cancel();
+      };
+    });
   }, [element, entrance, still]);
 
   return () => (settled.current ? 1 : 0);

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import type { ViewStyle } from 'react-native';
 import { Easing } from 'react-native';
 
@@ -45,8 +45,10 @@ export function SlideIn3D({ children, delay = 0, duration = 650, direction = 'up
     };
   }
   const still = useReducedMotion();
-  const progress = useEntrance(element, entrance.current, still);
-  const drawn = drawnView(entrance.current.styleAt(progress(), still), style);
+  const { styleAt } = entrance.current;
+  const at = useEntrance(element, entrance.current, still)();
+  // Resolved again only when what it draws changes (the parent re-rendering leaves it as it is).
+  const drawn = useMemo(() => drawnView(styleAt(at, still), style), [styleAt, at, still, style]);
   return (
     <div ref={element} className={drawn.className} style={drawn.style}>
       {children}

@@ -13,6 +13,7 @@ import type { AnalysisResult } from '../../lib/analysis';
 import { logError } from '../../lib/log';
 import { haptic } from '../../platform/haptics';
 import { pickFromGallery, takePhoto, type PickOutcome } from '../../platform/imagePicker';
+import { renderNow } from '../../platform/renderNow';
 import { markMoment } from '../../platform/timing';
 import { pickFailureReason, prepareUpload, type Picked } from './prepareUpload';
 
@@ -85,7 +86,8 @@ export function useUploadAnalysis() {
         const answer = await ApiService.analyzeChart(base64, signalType);
         markMoment('analysis-answer');
         if (!isMounted()) return;
-        setResult(answer);
+        // At once, in the answer's own task: the browser would often draw a frame of the analysing view first.
+        renderNow(() => setResult(answer));
         void haptic('success');
         if (scrollTimer.current) clearTimeout(scrollTimer.current);
         scrollTimer.current = setTimeout(() => {
