@@ -1,4 +1,4 @@
-// The browser's result card and direction badge export exactly what the native ones do (the same check as
+// The browser's result card, direction badge and analysed-images strip export exactly what the native ones do (the same check as
 // src/platform/webParity.check.ts, for web siblings outside src/platform). Never imported at run time.
 
 type Same<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
@@ -10,7 +10,8 @@ export type AnalysisWebParity = [
     Exports<typeof import('./SignalDirectionAnimation')>,
     Exports<typeof import('./SignalDirectionAnimation.web')>
   >,
-] extends [true, true]
+  Same<Exports<typeof import('./CapturedImagesStrip')>, Exports<typeof import('./CapturedImagesStrip.web')>>,
+] extends [true, true, true]
   ? true
   : never;
 

@@ -1,11 +1,12 @@
 import type { ComponentRef, Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Title } from '../../components/widgets';
 import { IconRefresh } from '../../theme/icons';
-import { COLORS, FONTS, SIZES } from '../../theme/tokens';
+import { COLORS } from '../../theme/tokens';
+import { uploadHeaderStyles as styles } from './uploadHeaderStyles';
 
-type UploadHeaderProps = {
+export type UploadHeaderProps = {
   /** Shows "Analysis Complete" and the "New Analysis" pill instead of the invitation. */
   complete: boolean;
   onNewAnalysis: () => void;
@@ -44,27 +45,3 @@ export function UploadHeader({ complete, onNewAnalysis, completeRef, titleRef }:
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: SIZES.padding,
-    marginBottom: SIZES.padding,
-  },
-  headerText: { flex: 1 },
-  titleAccent: { color: COLORS.primary },
-  subtitle: { color: COLORS.textSecondary, fontSize: SIZES.md, marginTop: 4 },
-  newPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: SIZES.radiusFull,
-    backgroundColor: COLORS.accentGlow,
-    borderWidth: 1,
-    borderColor: 'rgba(6, 182, 212, 0.3)',
-  },
-  newPillText: { color: COLORS.accent, fontSize: SIZES.sm, fontWeight: FONTS.semiBold },
-});
