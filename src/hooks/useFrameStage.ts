@@ -25,3 +25,19 @@ export function useOpenedOnce(open: boolean): boolean {
   if (open && !opened) setOpened(true);
   return opened || open;
 }
+
+/**
+ * True while `shown` is, and for one frame after it turns false: a large view that makes way for another is taken
+ * out of the page a frame later (hidden in the meantime), so the frame that shows the new one does not also pay for
+ * tearing the old one down.
+ */
+export function useGoneAFrameLater(shown: boolean): boolean {
+  const [held, setHeld] = useState(shown);
+  if (shown && !held) setHeld(true);
+  useEffect(() => {
+    if (shown || !held) return undefined;
+    const frame = requestAnimationFrame(() => setHeld(false));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, held]);
+  return shown || held;
+}

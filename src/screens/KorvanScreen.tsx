@@ -7,6 +7,7 @@ import { AnalysisResultArea } from '../components/analysis/AnalysisResultArea';
 import { FadeIn, Screen, useScreenTop } from '../components/widgets';
 import { TIPS_SECTIONS, TIPS_UPDATED } from '../data/documents';
 import { useFocusOnChange } from '../hooks/useFocusOnChange';
+import { useGoneAFrameLater } from '../hooks/useFrameStage';
 import type { ScreenProps } from '../lib/screenProps';
 import { SIZES } from '../theme/tokens';
 import { AnalysingView, ReadyUpload, UploadBox, UploadHeader, useUploadAnalysis } from './korvan';
@@ -47,6 +48,8 @@ const UploadContent = memo(function UploadContent({ onOpenTips }: { onOpenTips: 
   const pickedFocus = useFocusOnChange<ComponentRef<typeof Image>>(view === 'ready' ? image?.uri : null);
   const resultFocus = useFocusOnChange<ComponentRef<typeof Text>>(result);
   const titleFocus = useFocusOnChange<ComponentRef<typeof Text>>(view === 'empty');
+  // The analysing view makes way for the result a frame after the result shows.
+  const analysingShown = useGoneAFrameLater(view === 'analysing');
 
   return (
     <ScrollView
@@ -82,7 +85,7 @@ const UploadContent = memo(function UploadContent({ onOpenTips }: { onOpenTips: 
         </FadeIn>
       ) : null}
 
-      {view === 'analysing' ? <AnalysingView uri={image!.uri} /> : null}
+      {analysingShown && image ? <AnalysingView uri={image.uri} hidden={view !== 'analysing'} /> : null}
 
       {view === 'result' && result ? (
         <AnalysisResultArea
