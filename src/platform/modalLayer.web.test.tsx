@@ -10,8 +10,13 @@ import { showPath } from './webAddress.web';
 // The web build resolves the address adapter to its web file; so does this test.
 jest.mock('./webAddress', () => jest.requireActual('./webAddress.web'));
 
-// The browser's history moves asynchronously; a short wait lets its popstate arrive.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+// The browser's history moves asynchronously: jsdom queues each traversal, and then its popstate, as zero-delay
+// timers, and the layer answers some of them with a timer or a move of its own. Waiting out a chain of zero-delay
+// timers lets each of those steps run in turn, however late the machine runs them (a fixed wait did not, under load).
+const settle = () =>
+  act(async () => {
+    for (let step = 0; step < 12; step += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
 let navigatorMoves: string[];
 const follow = () => navigatorMoves.push(window.location.pathname);
