@@ -7,7 +7,7 @@ const frames = heldFrames();
 
 describe('a view that makes way a frame later', () => {
   it('stays for the frame after it is no longer shown, then goes', () => {
-    const { result, rerender } = renderHook(({ shown }) => useGoneAFrameLater(shown), {
+    const { result, rerender } = renderHook(({ shown }: { shown: boolean }) => useGoneAFrameLater(shown), {
       initialProps: { shown: true },
     });
     rerender({ shown: false });
@@ -17,7 +17,7 @@ describe('a view that makes way a frame later', () => {
   });
 
   it('is not taken out when it is shown again within that frame', () => {
-    const { result, rerender } = renderHook(({ shown }) => useGoneAFrameLater(shown), {
+    const { result, rerender } = renderHook(({ shown }: { shown: boolean }) => useGoneAFrameLater(shown), {
       initialProps: { shown: true },
     });
     rerender({ shown: false });
