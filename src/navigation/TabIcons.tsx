@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import Svg, { Circle, Path, Polyline, Rect } from 'react-native-svg';
+import { Circle, Path, Polyline, Rect, Svg } from '../theme/svgShapes';
 
 import type { TabKey } from '../lib/places';
 

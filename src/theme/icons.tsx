@@ -1,8 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { memo } from 'react';
-import Svg, { Circle, Line, Path, Polygon, Polyline, Rect } from 'react-native-svg';
 
 import { HIDDEN_DRAWING } from '../platform/hiddenDrawing';
+import { Circle, Line, Path, Polygon, Polyline, Rect, Svg } from './svgShapes';
 import { COLORS } from './tokens';
 
 export type IconProps = {
