@@ -48,6 +48,29 @@ function render(list) {
   ].join('\n');
 }
 
+/**
+ * Web siblings anywhere in src whose native file has the other extension (`x.ts` beside `x.web.tsx`): the bundler
+ * tries `x.web.ts` and then `x.ts` before `x.web.tsx`, so such a web file would never be used.
+ */
+function mismatchedSiblings(dir = join(root, 'src')) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return mismatchedSiblings(path);
+    const match = /^(.*)\.web\.(tsx?)$/.exec(entry.name);
+    if (!match) return [];
+    const other = `${match[1]}.${match[2] === 'ts' ? 'tsx' : 'ts'}`;
+    return existsSync(join(dir, other)) ? [`${path.slice(root.length + 1)} beside ${other}`] : [];
+  });
+}
+
+const mismatched = mismatchedSiblings();
+if (mismatched.length > 0) {
+  console.error(
+    `A web sibling must have its native file's extension, or the bundler never picks it:\n  ${mismatched.join('\n  ')}`,
+  );
+  process.exit(1);
+}
+
 const expected = render(pairs());
 if (process.argv.includes('--write')) {
   writeFileSync(checkFile, expected);
