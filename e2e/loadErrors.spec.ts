@@ -50,6 +50,34 @@ async function wheelTo(page: Page, list: Locator, element: Locator) {
   await expect(element).toBeInViewport();
 }
 
+/**
+ * The rows the list shows, top to bottom, as the mouse wheel scrolls it from its top to its end: the list draws only
+ * the rows near the screen, so a row counts once it has been in the page (rows are told apart by where they sit in
+ * the list, since two may read the same).
+ */
+async function rowsByScrolling(page: Page, list: Locator): Promise<string[]> {
+  const area = await list.boundingBox();
+  if (!area) throw new Error('the list is not on screen');
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await page.mouse.wheel(0, -100_000);
+  await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(0);
+  const seen = new Map<number, string>();
+  for (let turn = 0; turn < 100; turn += 1) {
+    const drawn = await list.evaluate((node) => {
+      const top = node.getBoundingClientRect().top - node.scrollTop;
+      return [...node.querySelectorAll('[data-testid="transaction-row"]')].map((row) => ({
+        at: Math.round(row.getBoundingClientRect().top - top),
+        text: row.textContent ?? '',
+      }));
+    });
+    for (const { at, text } of drawn) seen.set(at, text);
+    if (await list.evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1)) break;
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  return [...seen].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
+
 /** A sponsor whose wallet holds `purchases` plan credits and one sign-up credit, each with a distinct amount. */
 async function sponsorWithCredits(request: APIRequestContext, purchases: number) {
   const sponsor = await createUser(request);
@@ -94,13 +122,15 @@ test('a wallet that fails to load says so, offers no transfer, and shows every r
   await expect(failed).toHaveCount(0);
   const list = page.getByTestId('wallet-list');
   const rows = page.getByTestId('transaction-row');
-  // From nothing to 30 rows: the first 20 are drawn at once and the last of them is reached by scrolling.
-  await expect(rows).toHaveCount(20);
-  await wheelTo(page, list, rows.nth(19));
+  // From nothing to 30 rows: the first 20 show, each reached by scrolling, then every row after "Show all".
+  await expect(rows.first()).toBeVisible();
+  expect(await rowsByScrolling(page, list)).toHaveLength(20);
   await button(page, 'Show all (30)').click();
+  const every = await rowsByScrolling(page, list);
+  expect(every).toHaveLength(30);
+  expect(every[29]).toContain('Free Signup');
   const oldest = rows.filter({ hasText: 'Free Signup' });
-  await wheelTo(page, list, oldest);
-  await expect(rows).toHaveCount(30);
+  await expect(oldest).toBeInViewport();
   await inspect(page, 'Wallet with every row');
 });
 

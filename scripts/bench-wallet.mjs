@@ -7,21 +7,28 @@
 //
 //   1. First rows. Each round opens the "Wallet" tab afresh (the tab is created anew each time it is shown, so it
 //      asks the backend again). The app names the moment "wallet-answer" on the performance timeline when the
-//      wallet answer is handed to the screen, just before its state is set. A MutationObserver installed by this
-//      script notices, in the microtask after React's commit, that the list holds its first 20 rows, forces style
-//      and layout (a layout read) and takes the time: the figure is answer → 20 rows committed and laid out (only
-//      the paint is left out). The start of the next animation frame is recorded beside it, and the start of the
-//      frame after that one: the frame that drew the rows has ended by then, so it bounds answer → rows on the
-//      screen (to the display's next frame slot). Budget: one 16 ms frame. Two unmeasured rounds warm the JIT and caches; medians of 10 rounds are the figures.
+//      wallet answer is handed to the screen, just before its state is set. The list draws only the rows near the
+//      screen, and in the frame that brings them only those on the screen (at 412×915 the few under the balance
+//      card); the rest of its first window comes a frame later. A MutationObserver installed by this script notices,
+//      in the microtask after React's commit, the first rows in the page, forces style and layout (a layout read)
+//      and takes the time: the budget figure is answer → the rows on screen committed and laid out (only the paint
+//      is left out). It also checks that those rows reach the list's bottom edge (no part of the screen is left
+//      without rows) and counts the rounds where they do not: such a round fails the budget. The start of the next
+//      animation frame is recorded beside it, and the start of the frame after that one: the frame that drew the
+//      rows has ended by then, so it bounds answer → rows on the screen (to the display's next frame slot). The old
+//      figure, answer → first 20 rows laid out, is printed too: the time the list holds 20 rows, or its whole first
+//      window where that holds fewer (the count is printed), i.e. a frame or more after the rows on screen. Two
+//      unmeasured rounds warm the JIT and caches; medians of 10 rounds are the figures. A list that lays its page
+//      out within React's commit (to learn where its rows start) shows the same committed and laid-out figures.
 //   2. Scrolling. "Show all (500)" is pressed and the list is scrolled from top to bottom by a requestAnimationFrame
 //      loop that moves it 48 px per frame (about 2900 px/s, a brisk fling), then back up. Each frame's interval is
 //      recorded; the figures are the median and 95th percentile interval, the number of missed frames (an interval
 //      of 25 ms or more, i.e. a vsync slot skipped), the average frame rate over the run, how far it scrolled, and
 //      how many rows the page holds at the end (the list is virtualised, so it holds far fewer than 500).
 //
-// Budgets. Unslowed (1×): first rows in one 16 ms frame, scrolling at 58 frames per second or more. With the CPU
-// slowed 4 times or more (`--cpu 4`, a low-end phone): first rows still in one frame, scrolling at 55 frames per
-// second or more and no frame interval of 50 ms or more. The exit code is 1 when a budget is missed.
+// Budgets. Unslowed (1×): the rows on screen in one 16 ms frame, scrolling at 58 frames per second or more. With
+// the CPU slowed 4 times or more (`--cpu 4`, a low-end phone): the rows on screen still in one frame, scrolling at 55
+// frames per second or more and no frame interval of 50 ms or more. The exit code is 1 when a budget is missed.
 //
 // Usage: node scripts/bench-wallet.mjs [--rounds 10] [--cpu 1] [--profile DIR] [--reuse-build]
 //   --cpu N slows the page's CPU N times (CDP); --profile DIR writes wallet-first-rows.cpuprofile (one more
@@ -78,27 +85,56 @@ async function seedWallet(baseURL) {
 function installProbe() {
   const probe = { rows: [] };
   window.__walletBench = probe;
+  const since = (t) => {
+    const [answer] = performance.getEntriesByName('wallet-answer', 'mark').slice(-1);
+    return answer ? t - answer.startTime : Number.NaN;
+  };
   probe.watchRows = () => {
+    let first = null;
     const observer = new MutationObserver(() => {
-      if (document.querySelectorAll('[data-testid="transaction-row"]').length < 20) return;
-      observer.disconnect();
+      const rows = document.querySelectorAll('[data-testid="transaction-row"]');
+      if (rows.length === 0 || (first && rows.length === first.held)) return;
       const committed = performance.now();
-      void document.querySelector('[data-testid="wallet-list"]')?.getBoundingClientRect().height;
+      const list = document.querySelector('[data-testid="wallet-list"]');
+      // A layout read: style and layout of what was committed, done here rather than in the frame.
+      const area = list.getBoundingClientRect();
       void document.body.offsetHeight;
       const laidOut = performance.now();
-      requestAnimationFrame(() => {
-        const frame = performance.now();
+      if (!first) {
+        const boxes = [...rows].map((row) => row.getBoundingClientRect());
+        first = {
+          committed: since(committed),
+          laidOut: since(laidOut),
+          held: rows.length,
+          onScreen: boxes.filter((box) => box.bottom > area.top && box.top < area.bottom).length,
+          // The rows reach the list's bottom edge: nothing below them shows blank.
+          covered: boxes[boxes.length - 1].bottom >= area.bottom - 0.5,
+        };
         requestAnimationFrame(() => {
-          const drawn = performance.now();
-          const [answer] = performance.getEntriesByName('wallet-answer', 'mark').slice(-1);
-          probe.rows.push({
-            committed: answer ? committed - answer.startTime : Number.NaN,
-            laidOut: answer ? laidOut - answer.startTime : Number.NaN,
-            frame: answer ? frame - answer.startTime : Number.NaN,
-            drawn: answer ? drawn - answer.startTime : Number.NaN,
+          const frame = performance.now();
+          requestAnimationFrame(() => {
+            first.frame = since(frame);
+            first.drawn = since(performance.now());
+            // A list whose first rows are all it draws: the old figure is theirs.
+            setTimeout(() => {
+              if (first.pushed) return;
+              observer.disconnect();
+              first.pushed = true;
+              probe.rows.push({ ...first, twenty: { laidOut: first.laidOut, held: first.held } });
+            }, 1000);
           });
         });
-      });
+      }
+      // The old figure: 20 rows, or the list's whole first window where it holds fewer (the second batch of rows).
+      if (rows.length < 20 && rows.length === first.held) return;
+      observer.disconnect();
+      const twenty = { laidOut: since(laidOut), held: rows.length };
+      const done = () => {
+        if (first.drawn === undefined) return requestAnimationFrame(done);
+        if (!first.pushed) probe.rows.push({ ...first, twenty });
+        first.pushed = true;
+      };
+      done();
     });
     observer.observe(document.body, { childList: true, subtree: true });
   };
@@ -197,6 +233,11 @@ try {
   const frame = stats(rounds.map((r) => r.frame));
   const committed = stats(rounds.map((r) => r.committed));
   const drawn = stats(rounds.map((r) => r.drawn));
+  const twenty = stats(rounds.map((r) => r.twenty.laidOut));
+  const onScreen = stats(rounds.map((r) => r.onScreen));
+  const held = stats(rounds.map((r) => r.held));
+  const twentyHeld = stats(rounds.map((r) => r.twenty.held));
+  const uncovered = rounds.filter((r) => !r.covered).length;
 
   await page.getByRole('button', { name: `Show all (${TRANSACTIONS})`, exact: true }).click();
   await page.waitForTimeout(300);
@@ -212,10 +253,17 @@ try {
   const long = run.intervals.filter((ms) => ms >= 50).length;
 
   console.log(`Wallet with ${TRANSACTIONS} transactions, Chromium headless, 412×915, ${cpuLabel(CPU)}`);
-  console.log(`  answer → first 20 rows committed:             ${fmt(committed)}`);
-  console.log(`  answer → first 20 rows committed and laid out: ${fmt(laidOut)}`);
-  console.log(`  answer → next animation frame:                 ${fmt(frame)}`);
-  console.log(`  answer → the frame after (rows on the screen): ${fmt(drawn)}`);
+  const count = (figures) =>
+    `${figures.median}${figures.min === figures.max ? '' : ` (${figures.min}–${figures.max})`}`;
+  console.log(
+    `  first rows: ${count(held)} rows drawn, ${count(onScreen)} of them on the screen; ` +
+      `${uncovered} of ${rounds.length} rounds left part of the screen without rows`,
+  );
+  console.log(`  answer → rows on screen committed:             ${fmt(committed)}`);
+  console.log(`  answer → rows on screen committed and laid out: ${fmt(laidOut)}`);
+  console.log(`  answer → next animation frame:                  ${fmt(frame)}`);
+  console.log(`  answer → the frame after (rows on the screen):  ${fmt(drawn)}`);
+  console.log(`  answer → first 20 rows laid out (${count(twentyHeld)} rows): ${fmt(twenty)}`);
   console.log(
     `  scrolling "Show all (${TRANSACTIONS})" down and up (${run.intervals.length} frames in ${run.seconds.toFixed(1)} s): ` +
       `${fps.toFixed(1)} fps, frame interval median ${frames.median.toFixed(1)} ms, p95 ${frames.p95.toFixed(1)} ms, ` +
@@ -224,12 +272,13 @@ try {
       `${run.rowsInPage} of ${TRANSACTIONS} rows in the page at the end; ` +
       `scrolled to ${Math.round(run.deepest)} px of about ${Math.round(run.rowHeight * TRANSACTIONS)} px of rows`,
   );
-  const rowsOk = laidOut.median <= FRAME_BUDGET_MS;
+  const rowsOk = laidOut.median <= FRAME_BUDGET_MS && uncovered === 0;
   const scrollOk = fps >= SCROLL_BUDGET.fps && frames.max < SCROLL_BUDGET.longFrameMs;
   console.log(
     budgetLine(
       rowsOk,
-      `answer → first 20 rows laid out, median ${laidOut.median.toFixed(1)} ms against ${FRAME_BUDGET_MS} ms`,
+      `answer → rows on screen laid out, median ${laidOut.median.toFixed(1)} ms against ${FRAME_BUDGET_MS} ms` +
+        (uncovered ? `, but ${uncovered} rounds left part of the screen without rows` : ''),
       { rate: CPU, at: SCROLL_BUDGET.at },
     ),
   );

@@ -78,7 +78,8 @@ function insideOf(credit: 0 | 1): HTMLElement {
 /**
  * One wallet movement; re-renders only when its own row changes. React draws the row's box; what it holds is cloned
  * from the prepared insides and given the row's texts before the frame is drawn (a layout effect). The browser's
- * list does not measure its rows, so `onLayout` is taken for the native row's sake and left unused.
+ * list measures its rows itself (a ResizeObserver on each row it draws), so `onLayout` is taken for the native
+ * row's sake and left unused.
  */
 export const TransactionRow = memo(function TransactionRow({
   row,
