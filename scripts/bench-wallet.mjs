@@ -24,7 +24,10 @@
 //      loop that moves it 48 px per frame (about 2900 px/s, a brisk fling), then back up. Each frame's interval is
 //      recorded; the figures are the median and 95th percentile interval, the number of missed frames (an interval
 //      of 25 ms or more, i.e. a vsync slot skipped), the average frame rate over the run, how far it scrolled, and
-//      how many rows the page holds at the end (the list is virtualised, so it holds far fewer than 500).
+//      how many rows the page holds at the end (the list draws only the rows near the screen, so far fewer than
+//      500), and how many frames would show part of the list's rows blank (checked in the frame callback, after
+//      the scroll and before the frame is drawn; the list follows the scroll's event, which comes a frame later, so
+//      its rows above and below the screen must cover the move). A blank frame fails the scrolling budget.
 //
 // Budgets. Unslowed (1×): the rows on screen in one 16 ms frame, scrolling at 58 frames per second or more. With
 // the CPU slowed 4 times or more (`--cpu 4`, a low-end phone): the rows on screen still in one frame, scrolling at 55
@@ -155,12 +158,29 @@ async function scrollRun(page) {
         let stalls = 0;
         let deepest = 0;
         let rowsAtBottom = 0;
+        let blank = 0;
+        // Whether the frame about to be drawn shows part of the list's rows without a row in it: the visible
+        // stretch between the header (the content's first element) and the footer (its last) must lie within the
+        // rows in the page.
+        const blankOnScreen = (node) => {
+          const area = node.getBoundingClientRect();
+          const content = node.firstElementChild;
+          const from = Math.max(area.top, content.firstElementChild.getBoundingClientRect().bottom);
+          const to = Math.min(area.bottom, content.lastElementChild.getBoundingClientRect().top);
+          if (to <= from) return false;
+          const rows = node.querySelectorAll('[data-testid="transaction-row"]');
+          if (rows.length === 0) return true;
+          const first = rows[0].getBoundingClientRect();
+          const last = rows[rows.length - 1].getBoundingClientRect();
+          return first.top > from + 0.5 || last.bottom < to - 0.5;
+        };
         const step = (now) => {
           intervals.push(now - last);
           last = now;
           const before = list.scrollTop;
           list.scrollTop = before + 48 * direction;
           const bottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+          if (blankOnScreen(list)) blank += 1;
           // The list grows as it renders further rows, so the bottom is only final once it stops moving.
           stalls = list.scrollTop === before ? stalls + 1 : 0;
           if (direction === 1 && bottom && stalls > 30) {
@@ -174,6 +194,7 @@ async function scrollRun(page) {
               seconds: (now - started) / 1000,
               deepest,
               rowsAtBottom,
+              blank,
               rowHeight,
               rowsInPage: document.querySelectorAll('[data-testid="transaction-row"]').length,
             });
@@ -268,12 +289,12 @@ try {
     `  scrolling "Show all (${TRANSACTIONS})" down and up (${run.intervals.length} frames in ${run.seconds.toFixed(1)} s): ` +
       `${fps.toFixed(1)} fps, frame interval median ${frames.median.toFixed(1)} ms, p95 ${frames.p95.toFixed(1)} ms, ` +
       `max ${frames.max.toFixed(1)} ms, ${slow} of ${run.intervals.length} frames missed (interval ≥ 25 ms), ` +
-      `${long} of 50 ms or more; ` +
+      `${long} of 50 ms or more; ${run.blank} frames showed part of the list without rows; ` +
       `${run.rowsInPage} of ${TRANSACTIONS} rows in the page at the end; ` +
       `scrolled to ${Math.round(run.deepest)} px of about ${Math.round(run.rowHeight * TRANSACTIONS)} px of rows`,
   );
   const rowsOk = laidOut.median <= FRAME_BUDGET_MS && uncovered === 0;
-  const scrollOk = fps >= SCROLL_BUDGET.fps && frames.max < SCROLL_BUDGET.longFrameMs;
+  const scrollOk = fps >= SCROLL_BUDGET.fps && frames.max < SCROLL_BUDGET.longFrameMs && run.blank === 0;
   console.log(
     budgetLine(
       rowsOk,
@@ -286,10 +307,15 @@ try {
     ? `, longest frame ${frames.max.toFixed(1)} ms against < ${SCROLL_BUDGET.longFrameMs} ms`
     : '';
   console.log(
-    budgetLine(scrollOk, `scrolling ${fps.toFixed(1)} fps against ≥ ${SCROLL_BUDGET.fps}${longBudget}`, {
-      rate: CPU,
-      at: SCROLL_BUDGET.at,
-    }),
+    budgetLine(
+      scrollOk,
+      `scrolling ${fps.toFixed(1)} fps against ≥ ${SCROLL_BUDGET.fps}${longBudget}` +
+        (run.blank ? `, but ${run.blank} frames showed part of the list without rows` : ''),
+      {
+        rate: CPU,
+        at: SCROLL_BUDGET.at,
+      },
+    ),
   );
   process.exitCode = rowsOk && scrollOk ? 0 : 1;
 } finally {
