@@ -164,6 +164,37 @@ describe('the direction badge in the browser', () => {
     expect([block.style.opacity, block.style.transform]).toEqual(['1', 'translateX(0px) scale(1)']);
   });
 
+  it("turns the pill's fill to the box's proportions once the browser reports its size", () => {
+    const observed: { callback: () => void; node: Element }[] = [];
+    const Observer = class {
+      constructor(private callback: () => void) {}
+      observe(node: Element) {
+        observed.push({ callback: this.callback, node });
+      }
+      disconnect() {}
+    };
+    (globalThis as { ResizeObserver?: unknown }).ResizeObserver = Observer;
+    try {
+      fakeAnimate();
+      draw(<WebBadge isBuy={false} color="#EF4444" />);
+      const [{ callback, node }] = observed;
+      // (jsdom's style object drops gradients: a plain one stands in to read what is written.)
+      const written = { backgroundImage: '' };
+      Object.defineProperties(node, {
+        offsetWidth: { value: 200 },
+        offsetHeight: { value: 50 },
+        style: { value: written },
+      });
+      callback();
+      // From the top left to the bottom right corner of a 200 × 50 box: 90° + atan(50 / 200), where the first
+      // drawing (before the size is known) takes a square's 135°.
+      const angle = Number(/^linear-gradient\(([\d.]+)deg, /.exec(written.backgroundImage)![1]);
+      expect(angle).toBeCloseTo(90 + (Math.atan2(50, 200) * 180) / Math.PI, 5);
+    } finally {
+      delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+    }
+  });
+
   it('stops breathing when reduced motion is asked for, its glow held at the middle', () => {
     fakeAnimate();
     draw(<WebBadge isBuy color="#10B981" />);

@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { getLinearGradientBackgroundImage } from 'expo-linear-gradient/build/NativeLinearGradient.web';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Easing, StyleSheet } from 'react-native';
 
@@ -32,9 +32,45 @@ const C = {
   pill: viewClass(styles.pill),
   icon: viewClass(),
   word: textClass(styles.word),
+  fill: viewClass(StyleSheet.absoluteFill),
 };
-const START = { x: 0, y: 0 };
-const END = { x: 1, y: 1 };
+// The fill runs corner to corner: from the top left to the bottom right.
+const START: [number, number] = [0, 0];
+const END: [number, number] = [1, 1];
+
+/**
+ * The pill's gradient fill, drawn as expo-linear-gradient draws it in the browser (the same background image, whose
+ * angle follows the box's proportions) without its view: that one measures itself through react-native-web and then
+ * renders again. Here the first drawing takes a square's angle, as that view's does, and the measured one is written
+ * straight into the element's style when the browser reports the box's size, before the box is painted.
+ */
+function PillFill({ colors }: { colors: readonly string[] }) {
+  const fill = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = fill.current;
+    if (!node || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      const image = getLinearGradientBackgroundImage(
+        colors,
+        null,
+        START,
+        END,
+        node.offsetWidth,
+        node.offsetHeight,
+      );
+      if (node.style.backgroundImage !== image) node.style.backgroundImage = image;
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [colors]);
+  return (
+    <div
+      ref={fill}
+      className={C.fill}
+      style={{ backgroundImage: getLinearGradientBackgroundImage(colors, null, START, END, 1, 1) }}
+    />
+  );
+}
 
 /** Frames of the entrance springs: a position per 60th of a second until both rest. */
 const FRAME_S = 1 / 60;
@@ -201,12 +237,7 @@ function SignalDirectionAnimationBase({ isBuy, color }: SignalDirectionAnimation
         )}
       />
       <div className={C.pill} style={inlineOf(styles.pill, { borderColor: withAlpha(color, '55') })}>
-        <LinearGradient
-          colors={isBuy ? BUY_FILL : SELL_FILL}
-          start={START}
-          end={END}
-          style={StyleSheet.absoluteFill}
-        />
+        <PillFill colors={isBuy ? BUY_FILL : SELL_FILL} />
         <div
           ref={icon}
           className={C.icon}
