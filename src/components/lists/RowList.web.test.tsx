@@ -93,10 +93,10 @@ function draw(data: Item[]) {
 
 /** The browser lays the page out: the observer reports every size it watches. */
 function layOut() {
-  const entries = [...observed].map((target) => ({
-    target,
-    borderBoxSize: [{ blockSize: Number((target as HTMLElement).dataset.h ?? 0), inlineSize: 0 }],
-  })) as unknown as ResizeObserverEntry[];
+  const entries = [...observed].map((target) => {
+    const height = Number((target as HTMLElement).dataset.h ?? 0);
+    return { target, borderBoxSize: [{ blockSize: height }], contentRect: { width: 360, height } };
+  }) as unknown as ResizeObserverEntry[];
   act(() => reports.forEach((report) => report(entries, {} as ResizeObserver)));
 }
 const nextFrame = () => act(() => frames.next());

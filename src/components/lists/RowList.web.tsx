@@ -32,10 +32,13 @@ type Geometry = {
   drawn: RowSpan;
   /** The rows in the page, by element, and their keys. */
   rows: Map<Element, string>;
-  /** The rows the next check computes its window from. */
-  offsets: () => Float64Array;
+  /** Where the rows start, as last drawn (null once a row's height changed), and how to work it out again. */
+  offsets: Float64Array | null;
+  rowOffsets: () => Float64Array;
   settled: boolean;
   observer: ResizeObserver | null;
+  /** The scroller's width when last seen: rows take other heights at another width. */
+  width: number;
 };
 
 /**
@@ -46,7 +49,8 @@ type Geometry = {
  * layout, never row by row), so rows above the screen swapped for a spacer leave everything on screen where it was;
  * estimates only move what is below. The frame that hands the list its rows draws those on screen; the rest of the
  * window and the footer come a frame later (the footer with every row above it drawn, where it shows). A pull does
- * nothing in the browser, so `refreshing` and `onRefresh` are left to the screen's refresh button.
+ * nothing in the browser, so `refreshing` and `onRefresh` are left to the screen's refresh button. A row is measured
+ * by its border box: its spacing belongs inside it (padding), not around it (margins).
  */
 export function RowList<T>({
   data,
@@ -97,7 +101,8 @@ export function RowList<T>({
       return;
     }
     geometry.current.view = readView();
-    const next = windowOf(geometry.current.offsets(), geometry.current.view, geometry.current.settled);
+    geometry.current.offsets ??= geometry.current.rowOffsets();
+    const next = windowOf(geometry.current.offsets, geometry.current.view, geometry.current.settled);
     if (!sameRows(next, geometry.current.drawn)) renderNow(redraw);
   };
   const checkRef = useRef(check);
@@ -118,6 +123,7 @@ export function RowList<T>({
             let changed = false;
             for (const entry of entries) {
               const key = geometry.current.rows.get(entry.target);
+              if (entry.target === node) forgetHeightsOnWidth(geometry.current, entry.contentRect.width);
               if (key === undefined) {
                 // The scroller or its content (the header, say) changed size.
                 changed = true;
@@ -127,6 +133,7 @@ export function RowList<T>({
                 entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
               if (height > 0 && geometry.current.heights.get(key) !== height) {
                 geometry.current.heights.set(key, height);
+                geometry.current.offsets = null;
                 changed = true;
               }
             }
@@ -138,6 +145,7 @@ export function RowList<T>({
           });
     observer?.observe(node);
     if (content.current) observer?.observe(content.current);
+    for (const row of geometry.current.rows.keys()) observer?.observe(row);
     geometry.current.observer = observer;
     const onScroll = () => checkRef.current();
     node.addEventListener('scroll', onScroll, { passive: true });
@@ -150,7 +158,8 @@ export function RowList<T>({
   }, []);
 
   useLayoutEffect(() => {
-    geometry.current.offsets = () => rowOffsets(data, keyOf, geometry.current.heights, rowHeight);
+    geometry.current.offsets = offsets;
+    geometry.current.rowOffsets = () => rowOffsets(data, keyOf, geometry.current.heights, rowHeight);
     geometry.current.settled = settled;
     geometry.current.hasRows = count > 0;
     geometry.current.drawn = span;
@@ -204,10 +213,26 @@ const newGeometry = (): Geometry => ({
   hasRows: false,
   drawn: NO_ROWS,
   rows: new Map(),
-  offsets: () => new Float64Array(1),
+  offsets: null,
+  rowOffsets: () => new Float64Array(1),
   settled: false,
   observer: null,
+  width: 0,
 });
+
+/**
+ * At another width the rows wrap otherwise: the heights of rows out of the page are forgotten (they count
+ * `rowHeight` until drawn again); those in the page are measured anew as they change.
+ */
+function forgetHeightsOnWidth(geometry: Geometry, width: number) {
+  if (width === geometry.width) return;
+  if (geometry.width !== 0) {
+    const inPage = new Set(geometry.rows.values());
+    for (const key of geometry.heights.keys()) if (!inPage.has(key)) geometry.heights.delete(key);
+    geometry.offsets = null;
+  }
+  geometry.width = width;
+}
 
 /** Whether `outer` holds every row of `inner`. */
 const covers = (outer: RowSpan, inner: RowSpan) =>
