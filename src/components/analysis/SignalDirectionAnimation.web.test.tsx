@@ -13,19 +13,9 @@ jest.mock('expo-linear-gradient/build/NativeLinearGradient', () =>
   jest.requireActual('expo-linear-gradient/build/NativeLinearGradient.web'),
 );
 // The icons are the same drawings in both badges: a marker with each one's name and colour stands in for them.
-jest.mock('../../theme/icons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return new Proxy(
-    {},
-    {
-      get: (_, name) =>
-        name === '__esModule'
-          ? true
-          : ({ color }: { color?: string }) =>
-              createElement('i', { 'data-icon': String(name), 'data-color': color }),
-    },
-  );
-});
+jest.mock('../../theme/icons', () =>
+  jest.requireActual<typeof import('../../../jest/iconMarkers')>('../../../jest/iconMarkers').iconMarkers(),
+);
 let mockStill = false;
 jest.mock('../../hooks/useReducedMotion', () => ({ useReducedMotion: () => mockStill }));
 

@@ -11,19 +11,9 @@ import { domRoot, shape } from '../../../jest/domRoot';
 // Both cards drawn as the browser draws them: React Native is react-native-web here.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The icons are the same drawings in both cards: a marker with each one's name and colour stands in for them.
-jest.mock('../../theme/icons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return new Proxy(
-    {},
-    {
-      get: (_, name) =>
-        name === '__esModule'
-          ? true
-          : ({ color }: { color?: string }) =>
-              createElement('i', { 'data-icon': String(name), 'data-color': color }),
-    },
-  );
-});
+jest.mock('../../theme/icons', () =>
+  jest.requireActual<typeof import('../../../jest/iconMarkers')>('../../../jest/iconMarkers').iconMarkers(),
+);
 jest.mock('expo-linear-gradient/build/NativeLinearGradient', () =>
   jest.requireActual('expo-linear-gradient/build/NativeLinearGradient.web'),
 );

@@ -8,19 +8,9 @@ import { domRoot, shape } from '../../../jest/domRoot';
 // Both headers drawn as the browser draws them: React Native is react-native-web here.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The icon is the same drawing in both headers: a marker with its name and colour stands in for it.
-jest.mock('../../theme/icons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return new Proxy(
-    {},
-    {
-      get: (_, name) =>
-        name === '__esModule'
-          ? true
-          : ({ color }: { color?: string }) =>
-              createElement('i', { 'data-icon': String(name), 'data-color': color }),
-    },
-  );
-});
+jest.mock('../../theme/icons', () =>
+  jest.requireActual<typeof import('../../../jest/iconMarkers')>('../../../jest/iconMarkers').iconMarkers(),
+);
 
 const { UploadHeader: NativeHeader } = jest.requireActual<typeof import('./UploadHeader')>('./UploadHeader');
 const { UploadHeader: WebHeader } =
