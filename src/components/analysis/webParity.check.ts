@@ -1,19 +1,20 @@
-// The browser's result card, direction badge and analysed-images strip export exactly what the native ones do (the same check as
-// src/platform/webParity.check.ts, for web siblings outside src/platform). Never imported at run time.
-
-type Same<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
-type Exports<M> = { -readonly [K in keyof M]: M[K] };
-
-export type AnalysisWebParity = [
-  Same<Exports<typeof import('./SignalResultTable')>, Exports<typeof import('./SignalResultTable.web')>>,
-  Same<
-    Exports<typeof import('./SignalDirectionAnimation')>,
-    Exports<typeof import('./SignalDirectionAnimation.web')>
-  >,
-  Same<Exports<typeof import('./CapturedImagesStrip')>, Exports<typeof import('./CapturedImagesStrip.web')>>,
-] extends [true, true, true]
-  ? true
-  : never;
+// The browser's result card, direction badge and analysed-images strip export exactly what the native
+// ones do (the same check as src/platform/webParity.check.ts, for web siblings outside src/platform). Never
+// imported at run time.
+import type { WebParity } from '../../lib/webParity';
 
 // Fails the type-check when a pair drifts apart.
-export const analysisWebParity: AnalysisWebParity = true;
+export const analysisWebParity: {
+  SignalResultTable: WebParity<
+    typeof import('./SignalResultTable'),
+    typeof import('./SignalResultTable.web')
+  >;
+  SignalDirectionAnimation: WebParity<
+    typeof import('./SignalDirectionAnimation'),
+    typeof import('./SignalDirectionAnimation.web')
+  >;
+  CapturedImagesStrip: WebParity<
+    typeof import('./CapturedImagesStrip'),
+    typeof import('./CapturedImagesStrip.web')
+  >;
+} = { SignalResultTable: true, SignalDirectionAnimation: true, CapturedImagesStrip: true };

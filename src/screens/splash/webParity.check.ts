@@ -1,13 +1,8 @@
-// The web splash exports exactly what the native one does (the same check as src/platform/webParity.check.ts,
-// for the one web sibling outside src/platform). Never imported at run time.
+// The web splash exports exactly what the native one does (the same check as src/platform/webParity.check.ts, for web siblings outside src/platform). Never
+// imported at run time.
+import type { WebParity } from '../../lib/webParity';
 
-type Same<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
-type Exports<M> = { -readonly [K in keyof M]: M[K] };
-
-export type SplashWebParity =
-  Same<Exports<typeof import('../SplashScreen')>, Exports<typeof import('../SplashScreen.web')>> extends true
-    ? true
-    : never;
-
-// Fails the type-check when the two drift apart.
-export const splashWebParity: SplashWebParity = true;
+// Fails the type-check when a pair drifts apart.
+export const splashWebParity: {
+  SplashScreen: WebParity<typeof import('../SplashScreen'), typeof import('../SplashScreen.web')>;
+} = { SplashScreen: true };

@@ -1,16 +1,8 @@
-// The browser's wallet row exports exactly what the native one does (the same check as
-// src/platform/webParity.check.ts, for a web sibling outside src/platform). Never imported at run time.
+// The browser's wallet row exports exactly what the native one does (the same check as src/platform/webParity.check.ts, for web siblings outside src/platform). Never
+// imported at run time.
+import type { WebParity } from '../../lib/webParity';
 
-type Same<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
-type Exports<M> = { -readonly [K in keyof M]: M[K] };
-
-export type TransactionRowWebParity =
-  Same<
-    Exports<typeof import('./TransactionRow')>,
-    Exports<typeof import('./TransactionRow.web')>
-  > extends true
-    ? true
-    : never;
-
-// Fails the type-check when the two drift apart.
-export const transactionRowWebParity: TransactionRowWebParity = true;
+// Fails the type-check when a pair drifts apart.
+export const transactionRowWebParity: {
+  TransactionRow: WebParity<typeof import('./TransactionRow'), typeof import('./TransactionRow.web')>;
+} = { TransactionRow: true };
