@@ -5,7 +5,7 @@ import { classOf, textClass, viewClass } from '../lists/webClasses';
 import { ChartTiles, ChartZoom, labelAt } from './CapturedImagesParts';
 import type { CapturedImagesStripProps } from './CapturedImagesStrip';
 import { capturedImagesStripStyles as styles } from './capturedImagesStripStyles';
-import { pressHandlers } from './plainButton';
+import { plainButton } from './plainButton';
 
 // (A type only: the import is gone from the bundle, where './CapturedImagesStrip' is this file.)
 export type { CapturedImagesStripProps } from './CapturedImagesStrip';
@@ -73,14 +73,7 @@ function CapturedImagesStripBase({ uris, labels }: CapturedImagesStripProps) {
       {several ? (
         <ChartTiles uris={uris} labels={labels} onZoom={setZoomed} />
       ) : (
-        <button
-          type="button"
-          role="button"
-          tabIndex={0}
-          aria-label="Zoom chart"
-          className={C.zoomButton}
-          {...pressHandlers(zoomFirst)}
-        >
+        <button aria-label="Zoom chart" className={C.zoomButton} {...plainButton(zoomFirst)}>
           <Picture uri={uris[0]} />
         </button>
       )}

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { pressHandlers } from '../../components/analysis/plainButton';
+import { plainButton } from '../../components/analysis/plainButton';
 import { classOf, textClass, viewClass } from '../../components/lists/webClasses';
 import { IconRefresh } from '../../theme/icons';
 import { COLORS, FONTS, SIZES } from '../../theme/tokens';
@@ -76,14 +76,7 @@ export function UploadHeader({ complete, onNewAnalysis, completeRef, titleRef }:
         )}
       </div>
       {complete ? (
-        <button
-          type="button"
-          role="button"
-          tabIndex={0}
-          aria-label="New Analysis"
-          className={C.newPill}
-          {...pressHandlers(onNewAnalysis)}
-        >
+        <button aria-label="New Analysis" className={C.newPill} {...plainButton(onNewAnalysis)}>
           <IconRefresh size={16} color={COLORS.accent} />
           <div dir="auto" className={C.newPillText}>
             New Analysis
