@@ -6,18 +6,22 @@
 export function heldFrames() {
   let queued = new Map<number, FrameRequestCallback>();
   let last = 0;
+  let spies: jest.SpyInstance[] = [];
   beforeEach(() => {
     queued = new Map();
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-      last += 1;
-      queued.set(last, callback);
-      return last;
-    });
-    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
-      if (typeof id === 'number') queued.delete(id);
-    });
+    spies = [
+      jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+        last += 1;
+        queued.set(last, callback);
+        return last;
+      }),
+      jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+        if (typeof id === 'number') queued.delete(id);
+      }),
+    ];
   });
-  afterEach(() => jest.restoreAllMocks());
+  // Only these two: the test file's own mocks stay as they are.
+  afterEach(() => spies.forEach((spy) => spy.mockRestore()));
   return {
     /** Runs the frame callbacks queued so far (those they queue wait for the next call). */
     next() {
